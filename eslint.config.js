@@ -1,0 +1,48 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import globals from 'globals';
+
+const zone = (target, from, except, message) => ({ target, from, except, message });
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'e2e/artifacts', 'android'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  reactHooks.configs.flat.recommended,
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: { allowDefaultProject: ['*.js', 'scripts/*.mjs', 'e2e/*.mjs'] } },
+    },
+    plugins: { 'import-x': importX },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            zone('./src/platform', './src', ['./platform'], 'platform imports nothing of ours'),
+            zone('./src/ui', './src', ['./ui', './platform'], 'ui imports only platform'),
+            ...['core', 'visitors', 'home', 'household', 'community'].map((name) =>
+              zone(
+                `./src/${name}`,
+                './src',
+                [...new Set(['./core', `./${name}`])].concat('./ui', './platform', './config.ts', './test'),
+                'a subsystem imports core, ui and platform, never a sibling',
+              ),
+            ),
+            zone('./dev-service', './src', [], 'the stand-in never imports the app'),
+            zone('./e2e', './src', [], 'browser tests never import the app'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    extends: [tseslint.configs.disableTypeChecked],
+  },
+);

@@ -1,0 +1,38 @@
+/**
+ * Build-time settings. Each reads a VITE_ variable and falls back to a documented default;
+ * the production build refuses to start without VITE_API_BASE_URL (see vite.config.ts).
+ */
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, unknown>)[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export const config = {
+  /** The society service's API; every service path is relative to it. Dev default: the local stand-in. */
+  apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787/api').replace(/\/+$/, ''),
+  appTitle: 'Velmarquin',
+  buildNumber: setting('VITE_BUILD_NUMBER', '202612031'),
+  updateChannel: setting('VITE_UPDATE_CHANNEL', 'direct'),
+  versionName: setting('VITE_VERSION_NAME', '1.0.11'),
+  /** The service's public web host; its www host is accepted too. */
+  webHost: setting('VITE_WEB_HOST', 'velmarquin.com'),
+  playStoreHost: setting('VITE_PLAY_STORE_HOST', 'play.google.com'),
+  appStoreHost: setting('VITE_APP_STORE_HOST', 'apps.apple.com'),
+  storeAppId: 'com.velmarquin.user',
+  /** The fixed one-time code of the registration's demo channel. */
+  demoCode: setting('VITE_DEMO_CODE', '123456'),
+  androidDownloadUrl: setting(
+    'VITE_ANDROID_DOWNLOAD_URL',
+    'https://play.google.com/store/apps/details?id=com.velmarquin.user',
+  ),
+  iosDownloadUrl: setting('VITE_IOS_DOWNLOAD_URL', 'https://apps.apple.com/app/velmarquin'),
+  /** The splash's credit line. */
+  credit: setting('VITE_CREDIT', 'Made by the Velmarquin team'),
+} as const;
+
+/** A path relative to the API base URL, e.g. "profile/". */
+export function apiUrl(path: string): string {
+  return `${config.apiBaseUrl}/${path}`;
+}

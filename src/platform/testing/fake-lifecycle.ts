@@ -1,0 +1,29 @@
+import type { LifecycleSource, LifecycleState } from '../lifecycle.ts';
+
+/** Lets a test move the app between foreground and background and press back. */
+export class FakeLifecycle implements LifecycleSource {
+  private stateListeners = new Set<(state: LifecycleState) => void>();
+  private backListeners = new Set<() => void>();
+
+  constructor(private initial: LifecycleState | null = 'resumed') {}
+
+  onState(listener: (state: LifecycleState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+  initialState(): LifecycleState | null {
+    return this.initial;
+  }
+  onBackButton(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+
+  emit(state: LifecycleState): void {
+    this.initial = state;
+    for (const listener of [...this.stateListeners]) listener(state);
+  }
+  pressBack(): void {
+    for (const listener of [...this.backListeners]) listener();
+  }
+}

@@ -1,0 +1,30 @@
+import { installPlatform, type Platform } from '../index.ts';
+import { FetchHttpClient } from '../http-client.ts';
+import { FakeStorage } from './fake-storage.ts';
+import { FakeLifecycle } from './fake-lifecycle.ts';
+
+export interface FakePlatform extends Platform {
+  storage: FakeStorage;
+  lifecycle: FakeLifecycle;
+}
+
+let current: FakePlatform | null = null;
+
+/** Installs in-memory fakes; HTTP stays the real fetch client, answered by MSW. */
+export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  current = {
+    os: 'web',
+    storage: new FakeStorage(),
+    http: new FetchHttpClient(),
+    lifecycle: new FakeLifecycle(),
+    ...overrides,
+  };
+  installPlatform(current);
+  return current;
+}
+
+/** The fakes installed for the running test. */
+export function fakePlatform(): FakePlatform {
+  if (!current) throw new Error('installFakePlatform() has not run');
+  return current;
+}

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { navigator, useRoute } from './navigator.tsx';
+
+export type Close<T> = (result?: T) => void;
+
+interface OverlayOptions {
+  /** Route name of the overlay, for "is this the current route" checks. */
+  route?: string;
+  /** Whether a back press or a tap outside closes it (with no result). Defaults to true. */
+  dismissible?: boolean;
+  maxWidth?: DialogProps['maxWidth'];
+  fullWidth?: boolean;
+}
+
+function OverlayRoute<T>({
+  kind,
+  build,
+  options,
+}: {
+  kind: 'dialog' | 'sheet';
+  build: (close: Close<T>) => ReactNode;
+  options: OverlayOptions;
+}) {
+  const { id } = useRoute();
+  const close: Close<T> = (result) => navigator.remove(id, result);
+  const onClose = options.dismissible === false ? undefined : () => close();
+  if (kind === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={onClose}
+        slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
+      >
+        {build(close)}
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      maxWidth={options.maxWidth ?? 'xs'}
+      fullWidth={options.fullWidth ?? true}
+    >
+      {build(close)}
+    </Dialog>
+  );
+}
+
+/** Shows a dialog as a route on the navigator; resolves with what it closed with. */
+export function showDialog<T = unknown>(
+  build: (close: Close<T>) => ReactNode,
+  options: OverlayOptions = {},
+): Promise<T | undefined> {
+  return navigator.push<T>({
+    route: options.route ?? 'dialog',
+    kind: 'dialog',
+    dismissible: options.dismissible ?? true,
+    element: <OverlayRoute kind="dialog" build={build} options={options} />,
+  });
+}
+
+/** Shows a modal bottom sheet as a route on the navigator. */
+export function showModalBottomSheet<T = unknown>(
+  build: (close: Close<T>) => ReactNode,
+  options: OverlayOptions = {},
+): Promise<T | undefined> {
+  return navigator.push<T>({
+    route: options.route ?? 'sheet',
+    kind: 'sheet',
+    dismissible: options.dismissible ?? true,
+    element: <OverlayRoute kind="sheet" build={build} options={options} />,
+  });
+}

@@ -1,0 +1,236 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import { addBackHandler } from './back-button.ts';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+/** What to show on the stack. `route` names the kind of screen; it never comes from code minification. */
+export interface Screen {
+  route: string;
+  element: ReactNode;
+  kind?: RouteKind;
+  /** Dialogs and sheets: whether a back press or a tap outside closes them. Defaults to true. */
+  dismissible?: boolean;
+}
+
+export interface RouteEntry {
+  id: number;
+  route: string;
+  kind: RouteKind;
+  element: ReactNode;
+  dismissible: boolean;
+  settle: (result: unknown) => void;
+}
+
+export interface PushOptions {
+  /** Do nothing when the current route already shows this kind of screen. */
+  unlessCurrent?: boolean;
+}
+
+type NamedRoute = (argument: unknown) => ReactNode;
+
+let entries: RouteEntry[] = [];
+let mounted = false;
+let nextId = 1;
+const listeners = new Set<() => void>();
+let namedRoutes: Record<string, NamedRoute> = {};
+
+function emit(next: RouteEntry[]): void {
+  entries = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function makeEntry(screen: Screen, settle: (result: unknown) => void): RouteEntry {
+  return {
+    id: nextId++,
+    route: screen.route,
+    kind: screen.kind ?? 'page',
+    element: screen.element,
+    dismissible: screen.dismissible ?? true,
+    settle,
+  };
+}
+
+function namedScreen(name: string, argument: unknown): Screen {
+  const build = namedRoutes[name];
+  if (!build) throw new Error(`No route named ${name}`);
+  return { route: name, element: build(argument) };
+}
+
+/** The process-wide handle to the one navigator. Every call does nothing while no navigator exists. */
+export const navigator = {
+  exists: (): boolean => {
+    return mounted;
+  },
+
+  push: <T = unknown>(screen: Screen, options: PushOptions = {}): Promise<T | undefined> => {
+    if (!mounted) return Promise.resolve(undefined);
+    if (options.unlessCurrent && entries.at(-1)?.route === screen.route) {
+      return Promise.resolve(undefined);
+    }
+    return new Promise<T | undefined>((resolve) => {
+      emit([...entries, makeEntry(screen, (result) => resolve(result as T | undefined))]);
+    });
+  },
+
+  pushNamed: <T = unknown>(name: string, argument?: unknown): Promise<T | undefined> => {
+    return navigator.push<T>(namedScreen(name, argument));
+  },
+
+  /** Pops the top route with a result; false when it is the only route. */
+  pop: (result?: unknown): boolean => {
+    return navigator.popRoute(entries.at(-1)?.id, result);
+  },
+
+  /** Pops the given route when it is the top one and not the only one. */
+  popRoute: (id: number | undefined, result?: unknown): boolean => {
+    const top = entries.at(-1);
+    if (!mounted || !top || top.id !== id || entries.length < 2) return false;
+    emit(entries.slice(0, -1));
+    top.settle(result);
+    return true;
+  },
+
+  /** Removes a route wherever it stands (a dialog closed from outside, say). */
+  remove: (id: number, result?: unknown): void => {
+    const entry = entries.find((e) => e.id === id);
+    if (!entry || entries.length < 2) return;
+    emit(entries.filter((e) => e.id !== id));
+    entry.settle(result);
+  },
+
+  canPop: (): boolean => {
+    return mounted && entries.length > 1;
+  },
+
+  replaceAll: (screen: Screen): void => {
+    if (!mounted) return;
+    const old = entries;
+    emit([makeEntry(screen, () => undefined)]);
+    for (const entry of old) entry.settle(undefined);
+  },
+
+  replaceAllNamed: (name: string, argument?: unknown): void => {
+    if (!mounted) return;
+    navigator.replaceAll(namedScreen(name, argument));
+  },
+
+  isCurrent: (id: number): boolean => {
+    return entries.at(-1)?.id === id;
+  },
+
+  currentRoute: (): string | undefined => {
+    return entries.at(-1)?.route;
+  },
+
+  entries: (): readonly RouteEntry[] => {
+    return entries;
+  },
+
+  subscribe: (listener: () => void): (() => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/** Tests: forget every route and the mounted state. */
+export function resetNavigator(): void {
+  entries = [];
+  mounted = false;
+  listeners.clear();
+}
+
+interface RouteInfo {
+  id: number;
+  route: string;
+}
+
+const RouteContext = createContext<RouteInfo | null>(null);
+
+/** The route the calling component stands on. */
+export function useRoute(): RouteInfo & { isCurrent: boolean; pop: (result?: unknown) => boolean } {
+  const info = useContext(RouteContext);
+  const isCurrent = useSyncExternalStore(navigator.subscribe, () =>
+    info ? navigator.isCurrent(info.id) : false,
+  );
+  return {
+    id: info?.id ?? 0,
+    route: info?.route ?? '',
+    isCurrent,
+    pop: (result?: unknown) => (info ? navigator.popRoute(info.id, result) : false),
+  };
+}
+
+function useEntries(): readonly RouteEntry[] {
+  return useSyncExternalStore(navigator.subscribe, () => entries);
+}
+
+export interface RootNavigatorProps {
+  home: Screen;
+  routes: Record<string, NamedRoute>;
+  /** What stands in for the navigator before it has a route. */
+  wrap?: (navigatorView: ReactNode) => ReactNode;
+}
+
+/** The app's one navigator. Pages stay mounted under the pages above them; only the top page shows. */
+export function RootNavigator({ home, routes, wrap }: RootNavigatorProps) {
+  useLayoutEffect(() => {
+    namedRoutes = routes;
+  }, [routes]);
+  useLayoutEffect(() => {
+    mounted = true;
+    emit([makeEntry(home, () => undefined)]);
+    const removeBack = addBackHandler(() => {
+      const top = entries.at(-1);
+      if (!top || entries.length < 2) return false;
+      if (top.kind !== 'page' && !top.dismissible) return true;
+      return navigator.popRoute(top.id);
+    });
+    return () => {
+      removeBack();
+      mounted = false;
+      emit([]);
+    };
+    // The home screen is taken once, when the navigator first mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const stack = useEntries();
+  let topPage = -1;
+  stack.forEach((entry, index) => {
+    if (entry.kind === 'page') topPage = index;
+  });
+  const view = (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      {stack.map((entry, index) => (
+        <RouteContext.Provider key={entry.id} value={{ id: entry.id, route: entry.route }}>
+          {entry.kind === 'page' ? (
+            <Box
+              data-route={entry.route}
+              aria-hidden={index !== topPage || undefined}
+              inert={index !== topPage || undefined}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: index === topPage ? 'flex' : 'none',
+                flexDirection: 'column',
+                overflow: 'hidden',
+              }}
+            >
+              {entry.element}
+            </Box>
+          ) : (
+            entry.element
+          )}
+        </RouteContext.Provider>
+      ))}
+    </Box>
+  );
+  if (stack.length === 0) return <>{wrap ? wrap(<Box sx={{ width: 0, height: 0 }} />) : null}</>;
+  return <>{wrap ? wrap(view) : view}</>;
+}

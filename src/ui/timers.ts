@@ -1,0 +1,44 @@
+import { TimeoutException } from './errors.ts';
+
+/** Rejects with `TimeoutException` when `promise` has not settled within `ms`. */
+export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutException(ms)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+const maxDelay = 2 ** 31 - 1;
+
+/**
+ * Runs `callback` once after `ms`. Delays beyond what `setTimeout` holds are waited out in
+ * steps, since a plain `setTimeout` fires at once for them. Returns a cancel function.
+ */
+export function oneShotTimer(ms: number, callback: () => void): () => void {
+  let handle: ReturnType<typeof setTimeout> | undefined;
+  const due = Date.now() + Math.max(0, ms);
+  const arm = () => {
+    const left = due - Date.now();
+    if (left > maxDelay) {
+      handle = setTimeout(arm, maxDelay);
+    } else {
+      handle = setTimeout(callback, Math.max(0, left));
+    }
+  };
+  arm();
+  return () => clearTimeout(handle);
+}
+
+/** Resolves after `ms`. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

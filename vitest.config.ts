@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}'],
+    exclude: ['src/**/*.browser.test.{ts,tsx}'],
+    setupFiles: ['src/test/setup.ts'],
+    env: { VITE_API_BASE_URL: 'https://api.test/api' },
+    testTimeout: 15000,
+  },
+});

@@ -7,7 +7,7 @@ import globals from 'globals';
 const zone = (target, from, except, message) => ({ target, from, except, message });
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'e2e/artifacts', 'android'] },
+  { ignores: ['dist', 'dist-e2e', 'node_modules', 'e2e/artifacts', 'android'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   reactHooks.configs.flat.recommended,
@@ -19,6 +19,8 @@ export default tseslint.config(
     plugins: { 'import-x': importX },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Contracts return promises; a stand-in that has nothing to await is still an async function.
+      '@typescript-eslint/require-await': 'off',
       'import-x/no-cycle': 'error',
       'import-x/no-restricted-paths': [
         'error',

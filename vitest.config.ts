@@ -10,5 +10,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     env: { VITE_API_BASE_URL: 'https://api.test/api' },
     testTimeout: 15000,
+    // Its ESM build has extension-less relative imports that Node's loader rejects; Vite resolves them.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

@@ -23,6 +23,8 @@ export const config = {
   storeAppId: 'com.velmarquin.user',
   /** The fixed one-time code of the registration's demo channel. */
   demoCode: setting('VITE_DEMO_CODE', '123456'),
+  /** Shared pass texts link here when the pass carries no link of its own. */
+  appDownloadUrl: setting('VITE_APP_DOWNLOAD_URL', 'https://velmarquin.com/download/'),
   androidDownloadUrl: setting(
     'VITE_ANDROID_DOWNLOAD_URL',
     'https://play.google.com/store/apps/details?id=com.velmarquin.user',

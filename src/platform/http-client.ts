@@ -31,35 +31,73 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-function toFormData(multipart: NonNullable<HttpRequest['multipart']>): FormData {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(multipart.fields)) form.append(name, value);
-  for (const file of multipart.files) {
-    const blob = new Blob([file.bytes as BlobPart], { type: file.contentType });
-    form.append(file.field, blob, file.fileName);
+function quoted(text: string): string {
+  return text.replace(/\r|\n/g, ' ').replace(/"/g, '%22');
+}
+
+/**
+ * Encodes a multipart form ourselves rather than through FormData, so that every runtime (the
+ * web view, Node in tests) sends the same bytes.
+ */
+export function encodeMultipart(multipart: NonNullable<HttpRequest['multipart']>): {
+  body: Uint8Array;
+  contentType: string;
+} {
+  const boundary = `----velmarquin${Math.random().toString(16).slice(2)}${Date.now().toString(16)}`;
+  const encoder = new TextEncoder();
+  const chunks: Uint8Array[] = [];
+  for (const [name, value] of Object.entries(multipart.fields)) {
+    chunks.push(
+      encoder.encode(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(name)}"\r\n\r\n${value}\r\n`,
+      ),
+    );
   }
-  return form;
+  for (const file of multipart.files) {
+    chunks.push(
+      encoder.encode(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(file.field)}"; filename="${quoted(file.fileName)}"\r\nContent-Type: ${file.contentType}\r\n\r\n`,
+      ),
+      file.bytes,
+      encoder.encode('\r\n'),
+    );
+  }
+  chunks.push(encoder.encode(`--${boundary}--\r\n`));
+  const body = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
 /** fetch-based client; also used inside the Android web view, where the service allows its origin. */
 export class FetchHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const headers = { ...request.headers };
+    let body: BodyInit | undefined = request.body;
+    if (request.multipart) {
+      const encoded = encodeMultipart(request.multipart);
+      headers['Content-Type'] = encoded.contentType;
+      body = encoded.body as BodyInit;
+    }
     const reply = await fetch(request.url, {
       method: request.method,
-      headers: request.headers,
-      body: request.multipart ? toFormData(request.multipart) : request.body,
+      headers,
+      body,
       redirect: request.followRedirects === false ? 'manual' : 'follow',
       signal: request.signal,
     });
-    const headers: Record<string, string> = {};
+    const replyHeaders: Record<string, string> = {};
     reply.headers.forEach((value, name) => {
-      headers[name.toLowerCase()] = value;
+      replyHeaders[name.toLowerCase()] = value;
     });
     // An opaque redirect reports status 0; present it as the redirect it was.
     const status = reply.type === 'opaqueredirect' ? 302 : reply.status;
     return {
       status,
-      headers,
+      headers: replyHeaders,
       text: () => reply.text(),
       bytes: async () => new Uint8Array(await reply.arrayBuffer()),
     };

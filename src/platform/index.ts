@@ -2,6 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import { BrowserStorage, CapacitorStorage, type SecureStorage } from './secure-storage.ts';
 import { FetchHttpClient, type HttpClient } from './http-client.ts';
 import { BrowserLifecycle, CapacitorLifecycle, type LifecycleSource } from './lifecycle.ts';
+import { BrowserUrlOpener, CapacitorUrlOpener, type UrlOpener } from './url-opener.ts';
+import { BrowserDeviceAuth, CapacitorDeviceAuth, type DeviceAuth } from './device-auth.ts';
+import { BrowserShareSheet, CapacitorShareSheet, type ShareSheet } from './share-sheet.ts';
+import { BrowserClipboard, CapacitorClipboard, type Clipboard } from './clipboard.ts';
+import { BrowserLoginSmsChannel, CapacitorLoginSmsChannel, type LoginSmsChannel } from './login-sms-channel.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -11,6 +16,11 @@ export interface Platform {
   storage: SecureStorage;
   http: HttpClient;
   lifecycle: LifecycleSource;
+  urlOpener: UrlOpener;
+  deviceAuth: DeviceAuth;
+  shareSheet: ShareSheet;
+  clipboard: Clipboard;
+  loginSms: LoginSmsChannel;
 }
 
 function nativePlatform(): Platform {
@@ -19,6 +29,11 @@ function nativePlatform(): Platform {
     storage: new CapacitorStorage(),
     http: new FetchHttpClient(),
     lifecycle: new CapacitorLifecycle(),
+    urlOpener: new CapacitorUrlOpener(),
+    deviceAuth: new CapacitorDeviceAuth(),
+    shareSheet: new CapacitorShareSheet(),
+    clipboard: new CapacitorClipboard(),
+    loginSms: new CapacitorLoginSmsChannel(),
   };
 }
 
@@ -28,6 +43,11 @@ function browserPlatform(): Platform {
     storage: new BrowserStorage(),
     http: new FetchHttpClient(),
     lifecycle: new BrowserLifecycle(),
+    urlOpener: new BrowserUrlOpener(),
+    deviceAuth: new BrowserDeviceAuth(),
+    shareSheet: new BrowserShareSheet(),
+    clipboard: new BrowserClipboard(),
+    loginSms: new BrowserLoginSmsChannel(),
   };
 }
 
@@ -44,4 +64,4 @@ export function installPlatform(overrides: Partial<Platform>): Platform {
   return current;
 }
 
-export type { SecureStorage, HttpClient, LifecycleSource };
+export type { SecureStorage, HttpClient, LifecycleSource, UrlOpener, ShareSheet, DeviceAuth, LoginSmsChannel, Clipboard };

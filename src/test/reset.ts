@@ -1,7 +1,17 @@
 import { resetNavigator } from '../ui/navigator.tsx';
 import { resetBackButton } from '../ui/back-button.ts';
 import { resetSnackBars } from '../ui/snack-bar.tsx';
+import { resetFloatingNotice } from '../ui/floating-notice.tsx';
 import { appLifecycle } from '../ui/lifecycle.ts';
+import { resetNeighbours } from '../core/neighbours.ts';
+import { resetAppLock } from '../core/app-lock.ts';
+import { resetAppearance } from '../core/appearance.ts';
+import { resetMediaFeatures } from '../ui/testing/fake-media.ts';
+import { resetFlatContext } from '../core/services/flat-context.ts';
+import { resetDeepLinks } from '../home/deep-links.ts';
+import { resetPush } from '../home/push.ts';
+import { resetVisitorAlert } from '../home/visitor-alert.ts';
+import { unreadCount } from '../home/unread-count.ts';
 
 /**
  * Process-wide state that one test must not leak into the next. Each module with such state
@@ -11,5 +21,15 @@ export function resetAppState(): void {
   resetNavigator();
   resetBackButton();
   resetSnackBars();
+  resetFloatingNotice();
   appLifecycle.set(null);
+  resetNeighbours();
+  resetAppLock();
+  resetAppearance();
+  resetMediaFeatures();
+  resetFlatContext();
+  resetDeepLinks();
+  resetPush();
+  resetVisitorAlert();
+  unreadCount.set(0);
 }

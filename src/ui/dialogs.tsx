@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { navigator, useRoute } from './navigator.tsx';
@@ -14,6 +14,18 @@ interface OverlayOptions {
   fullWidth?: boolean;
 }
 
+/**
+ * Whether a page was pushed over this overlay. The overlay then stays mounted with its state but
+ * hides and lets go of the focus, until the page above it closes.
+ */
+function useCoveredByPage(id: number): boolean {
+  return useSyncExternalStore(navigator.subscribe, () => {
+    const entries = navigator.entries();
+    const index = entries.findIndex((entry) => entry.id === id);
+    return index >= 0 && entries.slice(index + 1).some((entry) => entry.kind === 'page');
+  });
+}
+
 function OverlayRoute<T>({
   kind,
   build,
@@ -24,13 +36,15 @@ function OverlayRoute<T>({
   options: OverlayOptions;
 }) {
   const { id } = useRoute();
+  const covered = useCoveredByPage(id);
   const close: Close<T> = (result) => navigator.remove(id, result);
   const onClose = options.dismissible === false ? undefined : () => close();
   if (kind === 'sheet') {
     return (
       <Drawer
         anchor="bottom"
-        open
+        open={!covered}
+        ModalProps={{ keepMounted: true }}
         onClose={onClose}
         slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
       >
@@ -40,7 +54,8 @@ function OverlayRoute<T>({
   }
   return (
     <Dialog
-      open
+      open={!covered}
+      keepMounted
       onClose={onClose}
       maxWidth={options.maxWidth ?? 'xs'}
       fullWidth={options.fullWidth ?? true}

@@ -1,11 +1,13 @@
 import {
   createContext,
   useContext,
+  Suspense,
   useLayoutEffect,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { addBackHandler } from './back-button.ts';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -171,6 +173,15 @@ function useEntries(): readonly RouteEntry[] {
   return useSyncExternalStore(navigator.subscribe, () => entries);
 }
 
+/** Shown while a page's code is still loading. */
+function PageLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
 export interface RootNavigatorProps {
   home: Screen;
   routes: Record<string, NamedRoute>;
@@ -222,10 +233,10 @@ export function RootNavigator({ home, routes, wrap }: RootNavigatorProps) {
                 overflow: 'hidden',
               }}
             >
-              {entry.element}
+              <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
             </Box>
           ) : (
-            entry.element
+            <Suspense fallback={null}>{entry.element}</Suspense>
           )}
         </RouteContext.Provider>
       ))}

@@ -2,10 +2,20 @@ import { installPlatform, type Platform } from '../index.ts';
 import { FetchHttpClient } from '../http-client.ts';
 import { FakeStorage } from './fake-storage.ts';
 import { FakeLifecycle } from './fake-lifecycle.ts';
+import { FakeUrlOpener } from './fake-url-opener.ts';
+import { FakeDeviceAuth } from './fake-device-auth.ts';
+import { FakeShareSheet } from './fake-share-sheet.ts';
+import { FakeClipboard } from './fake-clipboard.ts';
+import { FakeLoginSmsChannel } from './fake-login-sms-channel.ts';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
   lifecycle: FakeLifecycle;
+  urlOpener: FakeUrlOpener;
+  deviceAuth: FakeDeviceAuth;
+  shareSheet: FakeShareSheet;
+  clipboard: FakeClipboard;
+  loginSms: FakeLoginSmsChannel;
 }
 
 let current: FakePlatform | null = null;
@@ -17,6 +27,11 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     storage: new FakeStorage(),
     http: new FetchHttpClient(),
     lifecycle: new FakeLifecycle(),
+    urlOpener: new FakeUrlOpener(),
+    deviceAuth: new FakeDeviceAuth(),
+    shareSheet: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
+    loginSms: new FakeLoginSmsChannel(),
     ...overrides,
   };
   installPlatform(current);

@@ -1,0 +1,275 @@
+import { hashPassword } from './accounts.ts';
+import { demoAccounts, demoPassword, type DemoAccount } from './demo-accounts.ts';
+import type { Account, Gate, JsonObject, World } from './model.ts';
+import { seedVisitorRecords } from './visitor-seed.ts';
+import { seedVisitorPasses } from './visitors.ts';
+import { addWalkIn, decideWalkIn } from './walkins.ts';
+
+const minute = 60_000;
+
+/** Hashing is slow on purpose; the demo accounts share one password, so hash it once. */
+let demoHash: string | undefined;
+function demoPasswordHash(): string {
+  demoHash ??= hashPassword(demoPassword);
+  return demoHash;
+}
+
+function disabledPolicy(): JsonObject {
+  return { enabled: false };
+}
+
+function account(demo: DemoAccount, names: [string, string], extra: Partial<Account>): Account {
+  return {
+    id: demo.id,
+    username: demo.username,
+    email: demo.email,
+    phone: demo.phone,
+    firstName: names[0],
+    lastName: names[1],
+    userType: demo.userType,
+    isActive: true,
+    passwordHash: demoPasswordHash(),
+    token: demo.token,
+    flats: [],
+    documents: {},
+    unreadNotifications: 0,
+    ...extra,
+  };
+}
+
+function gate(
+  id: string,
+  buildingId: string | null,
+  name: string,
+  online: boolean,
+  devIndex: number,
+): Gate {
+  return {
+    id,
+    societyId: '1',
+    buildingId,
+    name,
+    regNumber: `AMW-G${id}`,
+    device: { id: `3${id}`, name: `${name} reader`, devIndex, online, protocolType: 'wiegand' },
+  };
+}
+
+/** The society, its people and a little walk-in history. Times are relative to the reset. */
+function defaultWorld(now: Date): World {
+  const world: World = {
+    scenario: 'default',
+    societies: [
+      {
+        id: '1',
+        name: 'Amberwood Heights',
+        address: '14 Lakeview Road, Baner, Pune 411045',
+        email: 'office@amberwood.example',
+        phone: '02040001000',
+        totalMembers: 48,
+        flatCount: 120,
+        gateCount: 4,
+        elevatorCount: 6,
+        buildingCount: 2,
+      },
+    ],
+    buildings: [
+      {
+        id: '11',
+        societyId: '1',
+        name: 'Tower A',
+        totalFlats: 60,
+        totalGates: 1,
+        totalElevators: 3,
+        active: true,
+      },
+      {
+        id: '12',
+        societyId: '1',
+        name: 'Tower B',
+        totalFlats: 60,
+        totalGates: 1,
+        totalElevators: 3,
+        active: true,
+      },
+    ],
+    gates: [
+      gate('21', null, 'Main Gate', true, 1),
+      gate('22', null, 'Service Gate', false, 2),
+      gate('23', '11', 'Tower A Lobby', true, 3),
+      gate('24', '12', 'Tower B Lobby', true, 4),
+    ],
+    doors: [
+      { id: '41', gateId: '21', name: 'Pedestrian door' },
+      { id: '42', gateId: '21', name: 'Vehicle barrier' },
+      { id: '43', gateId: '22', name: 'Service door' },
+      { id: '44', gateId: '23', name: 'Tower A lobby door' },
+      { id: '45', gateId: '24', name: 'Tower B lobby door' },
+    ],
+    flats: [
+      { ownerId: '501', societyId: '1', buildingId: '11', number: 'A-1203' },
+      { ownerId: '502', societyId: '1', buildingId: '12', number: 'B-0402' },
+      { ownerId: '503', societyId: '1', buildingId: '11', number: 'A-0801' },
+      { ownerId: '504', societyId: '1', buildingId: '12', number: 'B-1104' },
+    ],
+    accounts: [
+      account(demoAccounts.owner, ['Asha', 'Menon'], {
+        flats: ['501', '502'],
+        owner: {
+          adharCard: 'XXXXXXXX4821',
+          nfcCard: 'NFC-0501',
+          hasFingerprint: true,
+          fingerprintCount: 2,
+        },
+        unreadNotifications: 2,
+      }),
+      account(demoAccounts.solo, ['Rohan', 'Kulkarni'], {
+        flats: ['503'],
+        owner: {
+          adharCard: 'XXXXXXXX1177',
+          nfcCard: 'NFC-0503',
+          hasFingerprint: false,
+          fingerprintCount: 0,
+        },
+      }),
+      account(demoAccounts.tenant, ['Meera', 'Iyer'], {
+        flats: ['504'],
+        tenant: {
+          id: '801',
+          permissions: 'visitors',
+          authorized: true,
+          fingerprintCount: 1,
+          agreementEnd: '2027-03-31T00:00:00Z',
+          rejectionReason: '',
+        },
+        unreadNotifications: 1,
+      }),
+      account(demoAccounts.family, ['Kabir', 'Menon'], {
+        flats: ['501'],
+        family: { id: '701', fingerprintCount: 1 },
+      }),
+      account(demoAccounts.registered, ['Dev', 'Sharma'], {}),
+    ],
+    walkIns: [],
+    decisions: [],
+    devices: [],
+    deletionRequests: [],
+    otpChallenges: [],
+    registrations: [],
+    signIns: [],
+    passwordResets: [],
+    invitations: [],
+    visitEvents: [],
+    accessLogs: [],
+    visitorPasses: [],
+    updatePolicies: { 'resident/android/direct': disabledPolicy() },
+    deletionTargetDays: 30,
+    phoneChannels: ['sms', 'whatsapp', 'demo'],
+    nextId: 9001,
+  };
+
+  const past = (minutes: number) => new Date(now.getTime() - minutes * minute);
+  const seedWalkIn = (
+    ownerId: string,
+    ago: number,
+    details: JsonObject,
+    photo: string | null = null,
+  ) => addWalkIn(world, String(world.nextId++), { ownerId, details, photo, createdAt: past(ago) });
+
+  const expired = seedWalkIn('501', 26 * 60, {
+    name: 'Suresh Patil',
+    phone: '9811122233',
+    purpose: 'Plumbing repair',
+    visitor_kind_label: 'Service',
+  });
+  expired.status = 'expired';
+
+  const denied = seedWalkIn('501', 3 * 60, {
+    name: 'Unknown caller',
+    phone: '9822233344',
+    purpose: 'Sales visit',
+    visitor_kind_label: 'Guest',
+  });
+  decideWalkIn(denied, 'reject', past(3 * 60 - 2));
+
+  const delivery = seedWalkIn('502', 40, {
+    name: 'Imran Shaikh',
+    phone: '9833344455',
+    purpose: 'Grocery delivery',
+    visitor_kind_label: 'Delivery',
+    category_name: 'Groceries',
+    company_name: 'QuickCart',
+    is_partner_delivery: true,
+    rider_id: 'QC-RDR-4471',
+    order_reference: 'QC-220931',
+    arrival_from: past(10).toISOString(),
+    arrival_until: new Date(now.getTime() + 50 * minute).toISOString(),
+  });
+  decideWalkIn(delivery, 'approve', past(38));
+
+  const guest = seedWalkIn(
+    '501',
+    25,
+    {
+      name: 'Nisha Rao',
+      phone: '9844455566',
+      purpose: 'Family visit',
+      visitor_kind_label: 'Guest',
+      accompanying_count: 1,
+      vehicle_registration: 'MH12AB1234',
+      vehicle_type: 4,
+      aadhaar_last4: '9034',
+    },
+    'guest',
+  );
+  decideWalkIn(guest, 'approve', past(20));
+
+  const courier = seedWalkIn('504', 90, {
+    name: 'Arjun Das',
+    phone: '9855566677',
+    purpose: 'Courier',
+    visitor_kind_label: 'Delivery',
+    company_name: 'SwiftParcel',
+    rider_id: 'SP-118',
+  });
+  decideWalkIn(courier, 'approve', past(88));
+  seedVisitorRecords(world, now);
+  seedVisitorPasses(world, now);
+  return world;
+}
+
+const scenarios: Record<string, (world: World, webHost: string) => void> = {
+  default: () => {},
+  /** The running build (202612031) is below the minimum: the app must be updated. */
+  'update-required': (world, webHost) => {
+    world.updatePolicies['resident/android/direct'] = {
+      enabled: true,
+      minimum_build: 202612040,
+      latest_build: 202612040,
+      version_name: '1.0.12',
+      update_url: `https://${webHost}/downloads/velmarquin-1.0.12.apk`,
+    };
+  },
+  /** A newer build is offered; the running one may go on. */
+  'update-optional': (world, webHost) => {
+    world.updatePolicies['resident/android/direct'] = {
+      enabled: true,
+      minimum_build: 202612001,
+      latest_build: 202612040,
+      version_name: '1.0.12',
+      update_url: `https://${webHost}/downloads/velmarquin-1.0.12.apk`,
+    };
+  },
+};
+
+export const scenarioNames: readonly string[] = Object.keys(scenarios);
+
+export class UnknownScenario extends Error {}
+
+export function buildWorld(scenario: string, config: { webHost: string }, now = new Date()): World {
+  const apply = Object.hasOwn(scenarios, scenario) ? scenarios[scenario] : undefined;
+  if (!apply) throw new UnknownScenario(`Unknown scenario "${scenario}".`);
+  const world = defaultWorld(now);
+  world.scenario = scenario;
+  apply(world, config.webHost);
+  return world;
+}

@@ -1,0 +1,24 @@
+import { visitEventJson } from '../data/visit-history.ts';
+import { apiPath, json, requireAccount, type RequestContext, type Router } from '../server.ts';
+import { requestedPage } from './paged.ts';
+
+const pageSize = 5;
+
+/** The account's own history as a visitor across societies, newest first. */
+function visitHistory(ctx: RequestContext) {
+  const account = requireAccount(ctx);
+  const mine = ctx.state.world.visitEvents
+    .filter((e) => e.accountId === account.id)
+    .sort((a, b) => b.at.getTime() - a.at.getTime());
+  const page = requestedPage(ctx, mine, pageSize);
+  return json(200, {
+    count: page.count,
+    next: page.next,
+    previous: page.previous,
+    results: page.items.map(visitEventJson),
+  });
+}
+
+export function registerVisitHistoryRoutes(router: Router): void {
+  router.get(apiPath('visit-history/'), visitHistory);
+}

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { appTest, demoAccounts, registerWalkIn, resetService } from './harness.ts';
+
+const shell = '[data-route="main-shell"]';
+
+appTest('a flat owner with two flats switches flats from the drawer', async (t) => {
+  await resetService();
+  const { owner } = demoAccounts;
+  const page = await t.open({ session: owner });
+  await page.locator(shell).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByText('Switch flat').click();
+  await page.getByText('Your flats').waitFor();
+  await page.getByText('B-0402').click();
+  await page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ timeout: 10_000 });
+  const stored = await page.evaluate(
+    (id) => localStorage.getItem(`velmarquin:selected_flat_${id}`),
+    owner.id,
+  );
+  assert.equal(stored, '502');
+});
+
+appTest('a family member sees the Visitors tab and a tenant does not', async (t) => {
+  await resetService();
+  const family = await t.open({ session: demoAccounts.family });
+  await family.locator(shell).waitFor({ timeout: 10_000 });
+  await family.getByRole('button', { name: 'Visitors' }).waitFor();
+  const tenant = await t.open({ session: demoAccounts.tenant });
+  await tenant.locator(shell).waitFor({ timeout: 10_000 });
+  await tenant.getByRole('button', { name: 'Invitations' }).waitFor();
+  assert.equal(await tenant.getByRole('button', { name: 'Visitors' }).count(), 0);
+});
+
+appTest('a walk-in registered at the gate opens the alert screen once', async (t) => {
+  await resetService();
+  const { family } = demoAccounts;
+  const page = await t.open({ session: family });
+  await page.locator(shell).waitFor({ timeout: 10_000 });
+  // Let the first poll set its baseline.
+  await page.waitForTimeout(7000);
+  await registerWalkIn({ owner_id: '501', name: 'Gate Visitor' });
+  await page.locator('[data-route="visitor-alert"]').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(7000);
+  assert.equal(await page.locator('[data-route="visitor-alert"]').count(), 1);
+});

@@ -1,0 +1,15 @@
+import assert from 'node:assert/strict';
+import { appTest, resetService } from './harness.ts';
+
+appTest('in the browser the update gate is open at once and asks for no policy', async (t) => {
+  await resetService('update-required');
+  const page = await t.open({ path: '' });
+  const policyRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('mobile/update-policy/')) policyRequests.push(request.url());
+  });
+  await page.reload();
+  await page.getByText('Secure Today. Protect Tomorrow.').waitFor({ timeout: 5000 });
+  await page.locator('[data-route="/login"]').waitFor({ timeout: 10_000 });
+  assert.deepEqual(policyRequests, []);
+});

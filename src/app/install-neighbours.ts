@@ -1,0 +1,62 @@
+import { lazy } from 'react';
+import { installNeighbours } from '../core/neighbours.ts';
+import { DeepLinks } from '../home/deep-links.ts';
+import { Push } from '../home/push.ts';
+import { refreshUnreadCount } from '../home/unread-count.ts';
+import { VisitorAlert } from '../home/visitor-alert.ts';
+
+/** Connects the areas of the app: what each needs of the others. */
+export function installAppNeighbours(): void {
+  installNeighbours({
+    services: {
+      deepLinks: DeepLinks,
+      push: Push,
+      visitorAlert: VisitorAlert,
+      refreshUnreadCount,
+    },
+    screens: {
+      HomeScreen: lazy(() =>
+        import('../home/home-screen.tsx').then((m) => ({ default: m.HomeScreen })),
+      ),
+      AccountDashboard: lazy(() =>
+        import('../home/account-dashboard.tsx').then((m) => ({ default: m.AccountDashboard })),
+      ),
+      ProfileScreen: lazy(() =>
+        import('../household/profile-screen.tsx').then((m) => ({ default: m.ProfileScreen })),
+      ),
+      AccessLogsScreen: lazy(() =>
+        import('../visitors/access-logs-screen.tsx').then((m) => ({ default: m.AccessLogsScreen })),
+      ),
+      InvitationsScreen: lazy(() =>
+        import('../visitors/invitations-screen.tsx').then((m) => ({
+          default: m.InvitationsScreen,
+        })),
+      ),
+      VisitHistoryScreen: lazy(() =>
+        import('../visitors/visit-history-screen.tsx').then((m) => ({
+          default: m.VisitHistoryScreen,
+        })),
+      ),
+      NotificationBell: lazy(() =>
+        import('../home/notification-bell.tsx').then((m) => ({ default: m.NotificationBell })),
+      ),
+      NotificationsScreen: lazy(() =>
+        import('../home/notifications-screen.tsx').then((m) => ({
+          default: m.NotificationsScreen,
+        })),
+      ),
+      ForgotPasswordScreen: lazy(() =>
+        import('../core/forgot-password-screen.tsx').then((m) => ({
+          default: m.ForgotPasswordScreen,
+        })),
+      ),
+      RegistrationScreen: lazy(() =>
+        import('../core/registration-screen.tsx').then((m) => ({ default: m.RegistrationScreen })),
+      ),
+      showFacePhotoSubmittedDialog: (confirmation) =>
+        import('../home/face-photo-submitted-dialog.tsx').then((m) =>
+          m.showFacePhotoSubmittedDialog(confirmation),
+        ),
+    },
+  });
+}

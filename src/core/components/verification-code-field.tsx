@@ -1,0 +1,80 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+
+const codeLength = 6;
+const incompleteText = 'Enter all six digits.';
+
+export interface VerificationCodeFieldProps {
+  /** The code text, held by the screen; setting it does not count as the user's entry. */
+  value: string;
+  onChange: (value: string) => void;
+  label: string;
+  enabled: boolean;
+  /** Runs whenever the user's entry leaves exactly six digits. */
+  onCompleted: (code: string) => void;
+  icon?: ReactNode;
+  errorText?: string | null;
+}
+
+/** The entry of a six-digit one-time code: digits only, at most six, offered to autofill. */
+export function VerificationCodeField({
+  value,
+  onChange,
+  label,
+  enabled,
+  onCompleted,
+  icon,
+  errorText,
+}: VerificationCodeFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  // Shown once an enclosing form's validation found the code incomplete.
+  const [validationError, setValidationError] = useState<string | null>(null);
+  const complete = value.length === codeLength;
+
+  useLayoutEffect(() => {
+    input.current?.setCustomValidity(complete ? '' : incompleteText);
+  }, [complete]);
+
+  const shownError = errorText ?? validationError;
+  return (
+    <TextField
+      fullWidth
+      inputRef={input}
+      autoFocus
+      label={label}
+      value={value}
+      disabled={!enabled}
+      error={shownError !== null}
+      helperText={shownError}
+      onChange={(event) => {
+        const next = event.target.value.replace(/[^0-9]/g, '').slice(0, codeLength);
+        if (next === value) return;
+        setValidationError(null);
+        onChange(next);
+        if (next.length === codeLength) onCompleted(next);
+      }}
+      onInvalid={(event) => {
+        event.preventDefault();
+        setValidationError(incompleteText);
+      }}
+      slotProps={{
+        input: {
+          startAdornment: icon ? (
+            <InputAdornment position="start">{icon}</InputAdornment>
+          ) : undefined,
+        },
+        // No maxLength: the browser would cut a pasted "123-456" before the digits are picked out.
+        htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' },
+        formHelperText: {
+          sx: {
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          },
+        },
+      }}
+    />
+  );
+}

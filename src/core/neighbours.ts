@@ -1,0 +1,163 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { AuthResponse, User } from './models/auth-models.ts';
+
+/**
+ * What the core and each feature area need of the other areas. Areas never import each other;
+ * the composition root (src/app/) installs the real services and screens here at start-up, and
+ * tests install the fakes they need. Until then every slot is inert.
+ */
+
+/** A submitted face photo, as the profile tab and the shell show it. */
+export interface FacePhotoConfirmation {
+  societyId: string;
+  societyName: string;
+  requestId: string;
+  status: string;
+}
+
+/** A household profile record: the visit details page passes a copy of a visit with `kind` "visitors". */
+export type HouseholdProfile = Record<string, unknown> & { id?: unknown; name?: unknown; kind?: unknown };
+
+export interface NeighbourServices {
+  deepLinks: {
+    setup(): Promise<void>;
+    sessionReady(): void;
+    sessionEnded(): void;
+  };
+  push: {
+    setup(): Promise<void>;
+    /** True when the service accepted the device; never raises. */
+    register(): Promise<boolean>;
+    deviceId(): Promise<string>;
+    sessionReady(): void;
+    sessionEnded(): Promise<void>;
+  };
+  visitorAlert: {
+    start(walkInId: string, options?: { forceOpen?: boolean }): Promise<void>;
+    syncPending(ids: readonly string[]): Promise<void>;
+    stop(): Promise<void>;
+  };
+  /** Sets the process-wide unread count; never raises. */
+  refreshUnreadCount(): Promise<void>;
+}
+
+export interface HomeScreenProps {
+  authResponse: AuthResponse;
+  onChooseFlat?: () => void;
+}
+
+export interface AccountDashboardProps {
+  user: User;
+  onRefresh: () => Promise<void>;
+  onOpenPasses: () => void;
+  onOpenVisits: () => void;
+}
+
+export interface ProfileScreenProps {
+  user: User;
+  onFacePhotoSubmitted?: (confirmation: FacePhotoConfirmation) => void;
+}
+
+export interface InvitationsScreenProps {
+  withoutSociety?: boolean;
+  invitationId?: string;
+}
+
+export interface VisitorStatusChipProps {
+  status: string;
+}
+
+export interface CommunityBannerProps {
+  label: string;
+  title: string;
+  message: string;
+  icon: ReactNode;
+}
+
+export interface WalkInApprovalsScreenProps {
+  alertMode?: boolean;
+}
+
+export interface NeighbourScreens {
+  HomeScreen: ComponentType<HomeScreenProps>;
+  AccountDashboard: ComponentType<AccountDashboardProps>;
+  ProfileScreen: ComponentType<ProfileScreenProps>;
+  AccessLogsScreen: ComponentType;
+  VisitorScreen: ComponentType;
+  InvitationsScreen: ComponentType<InvitationsScreenProps>;
+  VisitHistoryScreen: ComponentType;
+  WalkInApprovalsScreen: ComponentType<WalkInApprovalsScreenProps>;
+  NotificationsScreen: ComponentType;
+  LinkedActivityScreen: ComponentType<{ profile: HouseholdProfile }>;
+  NotificationBell: ComponentType;
+  VisitorStatusChip: ComponentType<VisitorStatusChipProps>;
+  CommunityBanner: ComponentType<CommunityBannerProps>;
+  ForgotPasswordScreen: ComponentType;
+  RegistrationScreen: ComponentType;
+  showFacePhotoSubmittedDialog(confirmation: FacePhotoConfirmation): Promise<void>;
+}
+
+function Nothing(): null {
+  return null;
+}
+
+function inertServices(): NeighbourServices {
+  return {
+    deepLinks: { setup: async () => {}, sessionReady: () => {}, sessionEnded: () => {} },
+    push: {
+      setup: async () => {},
+      register: async () => false,
+      deviceId: async () => String(Date.now() * 1000),
+      sessionReady: () => {},
+      sessionEnded: async () => {},
+    },
+    visitorAlert: { start: async () => {}, syncPending: async () => {}, stop: async () => {} },
+    refreshUnreadCount: async () => {},
+  };
+}
+
+function inertScreens(): NeighbourScreens {
+  return {
+    HomeScreen: Nothing,
+    AccountDashboard: Nothing,
+    ProfileScreen: Nothing,
+    AccessLogsScreen: Nothing,
+    VisitorScreen: Nothing,
+    InvitationsScreen: Nothing,
+    VisitHistoryScreen: Nothing,
+    WalkInApprovalsScreen: Nothing,
+    NotificationsScreen: Nothing,
+    LinkedActivityScreen: Nothing,
+    NotificationBell: Nothing,
+    VisitorStatusChip: Nothing,
+    CommunityBanner: Nothing,
+    ForgotPasswordScreen: Nothing,
+    RegistrationScreen: Nothing,
+    showFacePhotoSubmittedDialog: async () => {},
+  };
+}
+
+let services = inertServices();
+let screens = inertScreens();
+
+/** The installed services of the other areas. */
+export function neighbours(): NeighbourServices {
+  return services;
+}
+
+/** The installed screens and components of the other areas. */
+export function neighbourScreens(): NeighbourScreens {
+  return screens;
+}
+
+export function installNeighbours(
+  overrides: { services?: Partial<NeighbourServices>; screens?: Partial<NeighbourScreens> } = {},
+): void {
+  services = { ...services, ...overrides.services };
+  screens = { ...screens, ...overrides.screens };
+}
+
+export function resetNeighbours(): void {
+  services = inertServices();
+  screens = inertScreens();
+}

@@ -1,0 +1,4 @@
+/** The argument of the "/login" route. */
+export enum LoginNotice {
+  sessionEnded = 'sessionEnded',
+}

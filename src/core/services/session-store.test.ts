@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../test/msw-server.ts';
+import { api } from '../../test/api.ts';
+import { recordNeighbours } from '../../test/neighbour-log.ts';
+import { userJson } from '../../test/accounts.ts';
+import { fakePlatform } from '../../platform/testing/fake-platform.ts';
+import { AppException } from '../../ui/errors.ts';
+import { AuthService } from './auth-service.ts';
+import { FlatContext } from './flat-context.ts';
+import { User } from '../models/auth-models.ts';
+
+describe('AuthService', () => {
+  it('stores the token first, then the re-encoded account', async () => {
+    await AuthService.saveSession('t1', userJson({ id: '7', extra: 'dropped' }));
+    const { storage } = fakePlatform();
+    expect(storage.log.slice(0, 2)).toEqual(['write auth_token', 'write auth_response']);
+    const stored = JSON.parse(storage.values.get('auth_response') ?? '{}') as { token: string; user: Record<string, unknown> };
+    expect(stored.token).toBe('t1');
+    expect(stored.user.id).toBe(7);
+    expect(stored.user).not.toHaveProperty('extra');
+    expect(await AuthService.isLoggedIn()).toBe(true);
+    expect((await AuthService.getAuthResponse())?.user.username).toBe('asha');
+  });
+
+  it('writes nothing when the account cannot be read', async () => {
+    await expect(AuthService.saveSession('t1', userJson({ gates: 'none' }))).rejects.toThrow();
+    expect(fakePlatform().storage.values.size).toBe(0);
+  });
+
+  it('counts an empty stored token as a session', async () => {
+    fakePlatform().storage.values.set('auth_token', '');
+    expect(await AuthService.isLoggedIn()).toBe(true);
+  });
+
+  it('signs out even when the service is unreachable, keeping the flat choice', async () => {
+    await AuthService.saveSession('t1', userJson());
+    fakePlatform().storage.values.set('selected_flat_7', 'o-2');
+    const log = recordNeighbours();
+    let sent: Request | undefined;
+    server.use(
+      http.post(api('logout/'), ({ request }) => {
+        sent = request;
+        return HttpResponse.error();
+      }),
+    );
+    await AuthService.logout();
+    expect(log).toEqual(['deepLinks.sessionEnded', 'push.sessionEnded', 'visitorAlert.stop']);
+    expect(await AuthService.getToken()).toBeNull();
+    expect(await AuthService.getAuthResponse()).toBeNull();
+    expect(sent?.headers.get('authorization')).toBe('Token t1');
+    expect(sent?.headers.get('accept')).toBeNull();
+    expect(await FlatContext.restore(User.fromJson(userJson()))).toBe('o-2');
+  });
+
+  it('sends no sign-out request without a stored token', async () => {
+    recordNeighbours();
+    await AuthService.logout();
+  });
+
+  describe('changePassword', () => {
+    it('fails without a token and sends nothing', async () => {
+      await expect(AuthService.changePassword('a', 'b')).rejects.toEqual(new AppException('Not authenticated'));
+    });
+
+    it('posts old then new password', async () => {
+      fakePlatform().storage.values.set('auth_token', 't1');
+      let body = '';
+      server.use(
+        http.post(api('change-password/'), async ({ request }) => {
+          body = await request.text();
+          return HttpResponse.json({});
+        }),
+      );
+      await AuthService.changePassword('old pw', 'new pw');
+      expect(body).toBe('{"old_password":"old pw","new_password":"new pw"}');
+    });
+
+    it.each([
+      [{ detail: 'Wrong password.' }, 'Exception: Wrong password.'],
+      [{ message: 'Too short.', detail: 'ignored' }, 'Exception: Too short.'],
+      [{ message: null, detail: 'Second.' }, 'Exception: Second.'],
+      [{ errors: ['x'] }, 'Exception: Failed to change password'],
+    ])('reads the failure of %j', async (reply, text) => {
+      fakePlatform().storage.values.set('auth_token', 't1');
+      server.use(http.post(api('change-password/'), () => HttpResponse.json(reply, { status: 400 })));
+      const error = await AuthService.changePassword('a', 'b').catch((e: unknown) => e);
+      expect(String(error)).toBe(text);
+    });
+  });
+});
+
+describe('FlatContext', () => {
+  const owner = User.fromJson(userJson());
+
+  it.each([
+    ['o-2', 'o-2'],
+    ['gone', 'o-1'],
+    [null, 'o-1'],
+  ])('restores stored %s as %s without writing it back', async (stored, expected) => {
+    const { storage } = fakePlatform();
+    if (stored !== null) storage.values.set('selected_flat_7', stored);
+    expect(await FlatContext.restore(owner)).toBe(expected);
+    expect(FlatContext.headers()).toEqual({ 'X-Owner-Id': expected });
+    expect(storage.values.get('selected_flat_7') ?? null).toBe(stored);
+  });
+
+  it.each(['tenant', 'family_member', 'registered'])('selects no flat for a %s', async (type) => {
+    FlatContext.ownerId = 'o-1';
+    const user = User.fromJson(userJson({ user_type: type }));
+    expect(await FlatContext.restore(user)).toBeNull();
+    expect(FlatContext.headers()).toEqual({});
+  });
+
+  it('remembers a choice per user', async () => {
+    await FlatContext.remember(owner, 'o-2');
+    expect(FlatContext.ownerId).toBe('o-2');
+    expect(fakePlatform().storage.values.get('selected_flat_7')).toBe('o-2');
+  });
+});

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { server } from '../test/msw-server.ts';
+import { api } from '../test/api.ts';
+import { renderScreen } from '../test/render-screen.tsx';
+import { fakePlatform } from '../platform/testing/fake-platform.ts';
+import { navigator } from '../ui/navigator.tsx';
+import { NotificationBell } from './notification-bell.tsx';
+import { unreadCount } from './unread-count.ts';
+
+function serveWalkIns(reply: () => Response) {
+  const seen: (string | null)[] = [];
+  server.use(
+    http.get(api('walkins/'), ({ request }) => {
+      seen.push(request.headers.get('x-owner-id'));
+      return reply();
+    }),
+  );
+  return seen;
+}
+
+describe('NotificationBell', () => {
+  it('shows the unread count as a badge only from 1', () => {
+    renderScreen(<NotificationBell />);
+    const bell = screen.getByRole('button', { name: 'Notifications' });
+    expect(bell.querySelector('.MuiBadge-invisible')).not.toBeNull();
+    act(() => unreadCount.set(3));
+    expect(bell).toHaveTextContent('3');
+    expect(bell.querySelector('.MuiBadge-invisible')).toBeNull();
+  });
+
+  it.each([
+    ['a walk-in is pending', () => HttpResponse.json([{ status: 'approved' }, { status: 'pending' }]), 'visitor-alert'],
+    ['none is pending', () => HttpResponse.json([{ status: 'approved' }]), 'notifications'],
+    ['the reply is not a list', () => HttpResponse.json({ status: 'pending' }), 'notifications'],
+    ['the walk-ins fail', () => new HttpResponse(null, { status: 500 }), 'notifications'],
+  ])('opens the right page when %s, and refreshes the count when it closes', async (_, reply, route) => {
+    fakePlatform().storage.values.set('auth_token', 't1');
+    const owners = serveWalkIns(reply);
+    server.use(http.get(api('notifications/'), () => HttpResponse.json({ unread_count: 5 })));
+    const user = userEvent.setup();
+    renderScreen(<NotificationBell />);
+    await user.click(screen.getByRole('button', { name: 'Notifications' }));
+    await waitFor(() => expect(navigator.currentRoute()).toBe(route));
+    expect(owners).toEqual([null]);
+
+    act(() => void navigator.pop());
+    await waitFor(() => expect(unreadCount.get()).toBe(5));
+  });
+
+  it('opens the notifications without asking for walk-ins when no token is stored', async () => {
+    const user = userEvent.setup();
+    renderScreen(<NotificationBell />);
+    await user.click(screen.getByRole('button', { name: 'Notifications' }));
+    await waitFor(() => expect(navigator.currentRoute()).toBe('notifications'));
+  });
+});

@@ -1,0 +1,58 @@
+import Badge from '@mui/material/Badge';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import { apiUrl } from '../config.ts';
+import { AuthService } from '../core/services/auth-service.ts';
+import { get } from '../core/services/session-http.ts';
+import { isJsonObject, readValue } from '../ui/json-read.ts';
+import { navigator } from '../ui/navigator.tsx';
+import { useObservable } from '../ui/observable.ts';
+import { NotificationsScreen, notificationsRoute } from './notifications-screen.tsx';
+import { refreshUnreadCount, unreadCount } from './unread-count.ts';
+import { VisitorAlert } from './visitor-alert.ts';
+import { VisitorAlertScreen, visitorAlertRoute } from './visitor-alert-screen.tsx';
+
+/** Whether a walk-in waits at the gate for any of the user's flats. Never raises. */
+export async function hasWaitingVisitor(): Promise<boolean> {
+  try {
+    const token = await AuthService.getToken();
+    if (token === null) return false;
+    const response = await get(apiUrl('walkins/'), { Authorization: `Token ${token}` });
+    if (response.status !== 200) return false;
+    const body: unknown = JSON.parse(await response.text());
+    return (
+      Array.isArray(body) &&
+      body.some((entry) => isJsonObject(entry) && readValue(entry, 'status') === 'pending')
+    );
+  } catch {
+    return false;
+  }
+}
+
+async function openFromBell(): Promise<void> {
+  const waiting = await hasWaitingVisitor();
+  await navigator.push(
+    waiting
+      ? {
+          route: visitorAlertRoute,
+          element: <VisitorAlertScreen onStop={() => VisitorAlert.stop()} />,
+        }
+      : { route: notificationsRoute, element: <NotificationsScreen /> },
+  );
+  void refreshUnreadCount();
+}
+
+/** The app-bar bell: the unread count, and the way to a waiting visitor or the notifications. */
+export function NotificationBell() {
+  const count = useObservable(unreadCount);
+  return (
+    <Tooltip title="Notifications">
+      <IconButton aria-label="Notifications" onClick={() => void openFromBell()}>
+        <Badge badgeContent={count} color="error" invisible={count < 1}>
+          <NotificationsIcon />
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  );
+}

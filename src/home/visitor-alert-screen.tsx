@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import CloseIcon from '@mui/icons-material/Close';
+import VolumeOffIcon from '@mui/icons-material/VolumeOff';
+import { neighbourScreens } from '../core/neighbours.ts';
+import { appLifecycle } from '../ui/lifecycle.ts';
+import { useRoute } from '../ui/navigator.tsx';
+
+export const visitorAlertRoute = 'visitor-alert';
+
+export interface VisitorAlertScreenProps {
+  /** Silences the ringing; the alert service passes its own stop. */
+  onStop: () => Promise<void>;
+}
+
+/** The full-screen ringing alert: the waiting walk-ins on a dark background. */
+export function VisitorAlertScreen({ onStop }: VisitorAlertScreenProps) {
+  const route = useRoute();
+  const { WalkInApprovalsScreen } = neighbourScreens();
+
+  useEffect(() => {
+    const unsubscribe = appLifecycle.subscribe((state) => {
+      if (state !== 'resumed') void onStop();
+    });
+    return () => {
+      unsubscribe();
+      void onStop();
+    };
+  }, [onStop]);
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#15131E', color: '#fff' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', p: 1, gap: 1 }}>
+        <Button color="inherit" startIcon={<VolumeOffIcon />} onClick={() => void onStop()}>
+          Silence
+        </Button>
+        <Tooltip title="Close">
+          <IconButton color="inherit" aria-label="Close" onClick={() => route.pop()}>
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        <WalkInApprovalsScreen alertMode />
+      </Box>
+    </Box>
+  );
+}

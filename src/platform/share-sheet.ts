@@ -1,0 +1,125 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+
+/** A file handed to the share sheet from memory. */
+export interface ShareFile {
+  bytes: Uint8Array;
+  mimeType: string;
+  /** A plain file name, without folders. */
+  fileName: string;
+}
+
+/** Where on screen the pressed control sits, in CSS pixels. */
+export interface ShareOrigin {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ShareRequest {
+  text: string;
+  /** The subject, for mail apps. */
+  subject?: string;
+  /** The title of the chooser. */
+  title?: string;
+  origin?: ShareOrigin | null;
+  files?: readonly ShareFile[];
+}
+
+/**
+ * The system's share sheet. Resolves once the sheet is done, whether the user sent or dismissed
+ * it; rejects only when it could not be opened.
+ */
+export interface ShareSheet {
+  share(request: ShareRequest): Promise<void>;
+}
+
+function checkedFileName(name: string): string {
+  if (name === '' || /[/\\]/.test(name) || name === '.' || name === '..') {
+    throw new Error(`Not a plain file name: ${name}`);
+  }
+  return name;
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+/**
+ * Android's chooser through the share plugin. Files go to the app's cache folder first, since
+ * the chooser hands other apps a file address. The chooser has no origin to anchor to.
+ */
+export class CapacitorShareSheet implements ShareSheet {
+  async share(request: ShareRequest): Promise<void> {
+    const files: string[] = [];
+    for (const file of request.files ?? []) {
+      const written = await Filesystem.writeFile({
+        path: `shared/${checkedFileName(file.fileName)}`,
+        data: base64(file.bytes),
+        directory: Directory.Cache,
+        recursive: true,
+      });
+      files.push(written.uri);
+    }
+    try {
+      await Share.share({
+        text: request.text,
+        title: request.subject,
+        dialogTitle: request.title,
+        files: files.length > 0 ? files : undefined,
+      });
+    } catch (error) {
+      // Dismissing the chooser is an outcome, not a failure.
+      if (error instanceof Error && error.message === 'Share canceled') return;
+      throw error;
+    }
+  }
+}
+
+/**
+ * The Web Share API where the browser can share what is asked (files included); otherwise the
+ * files are downloaded and the text is put on the clipboard.
+ */
+export class BrowserShareSheet implements ShareSheet {
+  async share(request: ShareRequest): Promise<void> {
+    const files = (request.files ?? []).map(
+      (f) => new File([f.bytes as BlobPart], checkedFileName(f.fileName), { type: f.mimeType }),
+    );
+    const data: ShareData = {
+      text: request.text,
+      title: request.subject ?? request.title,
+      ...(files.length > 0 ? { files } : {}),
+    };
+    const web = window.navigator;
+    if (typeof web.share === 'function' && (web.canShare?.(data) ?? files.length === 0)) {
+      try {
+        await web.share(data);
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+        throw error;
+      }
+      return;
+    }
+    for (const file of files) download(file);
+    await web.clipboard.writeText(request.text);
+  }
+}
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // Revoked later rather than at once: some browsers read the address after the click returns.
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}

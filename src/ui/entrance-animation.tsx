@@ -1,0 +1,31 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
+import { useReducedMotion } from './reduced-motion.ts';
+
+const enter = keyframes`
+  from { opacity: 0; transform: translateY(10px); }
+  to { opacity: 1; transform: none; }
+`;
+
+/**
+ * Fades `child` in while it rises 10 px into place, once, when first shown (320 ms, ease-out
+ * cubic). Re-renders do not restart it; with reduced motion the child shows at once.
+ */
+export function EntranceAnimation({ child }: { child: ReactNode }) {
+  const reduced = useReducedMotion();
+  // The entrance belongs to the first showing: allowing motion later must not replay it.
+  const [skipped] = useState(reduced);
+  const animate = !reduced && !skipped;
+  return (
+    <Box
+      sx={{
+        animation: animate
+          ? `${enter} 320ms cubic-bezier(0.215, 0.61, 0.355, 1) backwards`
+          : 'none',
+      }}
+    >
+      {child}
+    </Box>
+  );
+}

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import Button from '@mui/material/Button';
+import { navigator, RootNavigator, useRoute } from './navigator.tsx';
+import { showDialog } from './dialogs.tsx';
+import { addBackHandler, handleBack } from './back-button.ts';
+import { fakePlatform } from '../platform/testing/fake-platform.ts';
+
+function Page({ name }: { name: string }) {
+  const route = useRoute();
+  return (
+    <div>
+      <p>{name}</p>
+      <p>{route.isCurrent ? `${name} is current` : `${name} is covered`}</p>
+      <Button onClick={() => route.pop(`result of ${name}`)}>Close {name}</Button>
+    </div>
+  );
+}
+
+function renderNavigator() {
+  render(
+    <RootNavigator
+      home={{ route: 'home', element: <Page name="home" /> }}
+      routes={{ '/named': (arg) => <Page name={`named ${String(arg)}`} /> }}
+    />,
+  );
+}
+
+describe('navigator', () => {
+  it('does nothing before a navigator exists', async () => {
+    expect(navigator.exists()).toBe(false);
+    expect(await navigator.push({ route: 'x', element: <p>x</p> })).toBeUndefined();
+    navigator.replaceAll({ route: 'x', element: <p>x</p> });
+  });
+
+  it('resolves a push with the result it is popped with, keeping the page below mounted', async () => {
+    renderNavigator();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigator.push({ route: 'second', element: <Page name="second" /> });
+    });
+    expect(screen.getByText('second is current')).toBeVisible();
+    expect(screen.getByText('home is covered')).not.toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Close second' }));
+    expect(await result).toBe('result of second');
+    expect(screen.getByText('home is current')).toBeVisible();
+  });
+
+  it('skips a push when the current route shows the same kind of screen', async () => {
+    renderNavigator();
+    act(() => void navigator.push({ route: 'alert', element: <Page name="alert" /> }));
+    let second: Promise<unknown> | undefined;
+    act(() => {
+      second = navigator.push({ route: 'alert', element: <Page name="alert 2" /> }, { unlessCurrent: true });
+    });
+    expect(await second).toBeUndefined();
+    expect(navigator.entries().map((e) => e.route)).toEqual(['home', 'alert']);
+  });
+
+  it('replaces the whole stack with a named route and its argument', () => {
+    renderNavigator();
+    act(() => void navigator.push({ route: 'second', element: <Page name="second" /> }));
+    act(() => navigator.replaceAllNamed('/named', 'arg'));
+    expect(navigator.entries().map((e) => e.route)).toEqual(['/named']);
+    expect(screen.getByText('named arg')).toBeVisible();
+  });
+
+  it('treats a dialog as a route over the page and closes it on back', async () => {
+    renderNavigator();
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = showDialog<string>((close) => <Button onClick={() => close('yes')}>Yes</Button>);
+    });
+    expect(screen.getByText('home is covered')).toBeVisible();
+    act(() => fakePlatform().lifecycle.pressBack());
+    expect(await answer).toBeUndefined();
+    expect(screen.getByText('home is current')).toBeInTheDocument();
+  });
+
+  it('asks the newest back handler first', () => {
+    renderNavigator();
+    const order: string[] = [];
+    const remove = addBackHandler(() => {
+      order.push('gate');
+      return true;
+    });
+    act(() => void navigator.push({ route: 'second', element: <Page name="second" /> }));
+    expect(handleBack()).toBe(true);
+    expect(navigator.entries()).toHaveLength(2);
+    remove();
+    expect(handleBack()).toBe(true);
+    expect(navigator.entries()).toHaveLength(1);
+    expect(handleBack()).toBe(false);
+    expect(order).toEqual(['gate']);
+  });
+});

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { navigator, useRoute } from './navigator.tsx';
+
+export interface PageScaffoldProps {
+  title: string;
+  centerTitle?: boolean;
+  /** Controls at the end of the app bar. */
+  actions?: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * A page: its app bar (a back control whenever a page lies beneath it, the title, actions) over
+ * a body that scrolls on its own, since the navigator gives each page a fixed frame.
+ */
+export function PageScaffold({ title, centerTitle = false, actions, children }: PageScaffoldProps) {
+  const route = useRoute();
+  const canGoBack = navigator.entries().findIndex((entry) => entry.id === route.id) > 0;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" color="transparent" elevation={0}>
+        <Toolbar>
+          {canGoBack && (
+            <Tooltip title="Back">
+              <IconButton edge="start" aria-label="Back" onClick={() => route.pop()}>
+                <ArrowBackIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{ flex: 1, textAlign: centerTitle ? 'center' : 'start', ml: canGoBack ? 1 : 0 }}
+          >
+            {title}
+          </Typography>
+          {actions}
+          {/* Balances the back control so that a centred title stays centred. */}
+          {centerTitle && canGoBack && actions === undefined && <Box sx={{ width: 40 }} />}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,27 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+
+/** Tests that need a real browser (canvas drawing, PNG encoding), run in Debian's Chromium. */
+export default defineConfig({
+  plugins: [react()],
+  // A cache of its own, and the test dependencies bundled up front: a dependency discovered in
+  // the middle of a cold run makes Vite reload the page and the test file fail to load.
+  cacheDir: 'node_modules/.vite-browser',
+  optimizeDeps: { include: ['qrcode', 'jsqr', 'date-fns', 'date-fns/locale'] },
+  test: {
+    include: ['src/**/*.browser.test.{ts,tsx}'],
+    testTimeout: 30000,
+    browser: {
+      enabled: true,
+      headless: true,
+      provider: playwright({
+        launchOptions: {
+          executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+          args: ['--no-sandbox', '--disable-gpu'],
+        },
+      }),
+      instances: [{ browser: 'chromium' }],
+    },
+  },
+});

@@ -14,7 +14,9 @@ export default tseslint.config(
   {
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
-      parserOptions: { projectService: { allowDefaultProject: ['*.js', 'scripts/*.mjs', 'e2e/*.mjs'] } },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.js', 'scripts/*.mjs', 'e2e/*.mjs'] },
+      },
     },
     plugins: { 'import-x': importX },
     rules: {
@@ -32,7 +34,12 @@ export default tseslint.config(
               zone(
                 `./src/${name}`,
                 './src',
-                [...new Set(['./core', `./${name}`])].concat('./ui', './platform', './config.ts', './test'),
+                [...new Set(['./core', `./${name}`])].concat(
+                  './ui',
+                  './platform',
+                  './config.ts',
+                  './test',
+                ),
                 'a subsystem imports core, ui and platform, never a sibling',
               ),
             ),

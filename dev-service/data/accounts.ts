@@ -97,6 +97,7 @@ function gateJson(world: World, gate: Gate): JsonObject {
     name: gate.name,
     reg_number: gate.regNumber,
     building_name: building?.name ?? '',
+    building_id: gate.buildingId,
     device: {
       id: gate.device.id,
       name: gate.device.name,

@@ -234,11 +234,81 @@ function defaultWorld(now: Date): World {
   decideWalkIn(courier, 'approve', past(88));
   seedVisitorRecords(world, now);
   seedVisitorPasses(world, now);
+
+  // Approved, but the partner has not issued the rider's pass: the app shows it as unavailable.
+  const unissued = seedWalkIn('501', 15, {
+    name: 'Vikram Joshi',
+    phone: '9877788899',
+    purpose: 'Pharmacy delivery',
+    visitor_kind_label: 'Delivery',
+    category_name: 'Medicines',
+    company_name: 'MediDash',
+    is_partner_delivery: true,
+    rider_id: 'MD-7702',
+    order_reference: 'MD-55120',
+    arrival_from: past(5).toISOString(),
+    arrival_until: new Date(now.getTime() + 40 * minute).toISOString(),
+  });
+  unissued.status = 'approved';
   return world;
 }
 
-const scenarios: Record<string, (world: World, webHost: string) => void> = {
+/** Walk-ins waiting at the gate right now, one of each kind. */
+function addWaitingWalkIns(world: World, now: Date): void {
+  const arrived = (minutes: number) => new Date(now.getTime() - minutes * minute);
+  const wait = (ownerId: string, ago: number, details: JsonObject, photo: string | null = null) =>
+    addWalkIn(world, String(world.nextId++), {
+      ownerId,
+      details,
+      photo,
+      createdAt: arrived(ago),
+      expiresInMinutes: 60,
+    });
+  wait(
+    '501',
+    3,
+    {
+      name: 'Priya Nair',
+      phone: '9888899900',
+      purpose: 'Meeting a friend',
+      visitor_kind_label: 'Guest',
+      accompanying_count: 2,
+      vehicle_registration: 'MH14CD5678',
+      vehicle_type: 2,
+      aadhaar_last4: '4417',
+    },
+    'waiting-guest',
+  );
+  wait('502', 2, {
+    name: 'Farhan Qureshi',
+    phone: '9899900011',
+    purpose: 'Grocery delivery',
+    visitor_kind_label: 'Delivery',
+    category_name: 'Groceries',
+    company_name: 'QuickCart',
+    is_partner_delivery: true,
+    rider_id: 'QC-RDR-5120',
+    order_reference: 'QC-231877',
+    arrival_from: arrived(5).toISOString(),
+    arrival_until: new Date(now.getTime() + 25 * minute).toISOString(),
+  });
+  wait('501', 1, {
+    name: 'Ravi Kumar',
+    phone: '9800011122',
+    purpose: 'Parcels for several flats',
+    visitor_kind_label: 'Delivery',
+    company_name: 'SwiftParcel',
+    rider_id: 'SP-204',
+    vehicle_registration: 'MH12EF9012',
+    vehicle_type: 'multiaxle',
+    multiple_delivery: true,
+  });
+}
+
+const scenarios: Record<string, (world: World, webHost: string, now: Date) => void> = {
   default: () => {},
+  /** A visitor, a partner's delivery and a delivery for several flats wait for an answer. */
+  'walkins-waiting': (world, _webHost, now) => addWaitingWalkIns(world, now),
   /** The running build (202612031) is below the minimum: the app must be updated. */
   'update-required': (world, webHost) => {
     world.updatePolicies['resident/android/direct'] = {
@@ -270,6 +340,6 @@ export function buildWorld(scenario: string, config: { webHost: string }, now = 
   if (!apply) throw new UnknownScenario(`Unknown scenario "${scenario}".`);
   const world = defaultWorld(now);
   world.scenario = scenario;
-  apply(world, config.webHost);
+  apply(world, config.webHost, now);
   return world;
 }

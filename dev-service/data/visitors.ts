@@ -73,6 +73,10 @@ export function activityJson(event: VisitorPass['events'][number]): JsonObject {
   };
 }
 
+function hoursText(hours: number): string {
+  return `${hours} ${hours === 1 ? 'hour' : 'hours'}`;
+}
+
 export interface NewPass {
   ownerId: string;
   name: string;
@@ -115,7 +119,7 @@ export function addPass(world: World, input: NewPass, addedAt: Date): VisitorPas
         success: true,
         source: 'pass',
         gate: '',
-        details: `Visitor added by the host for ${lengthHours(input.startTime, input.endTime)} hours`,
+        details: `Visitor added by the host for ${hoursText(lengthHours(input.startTime, input.endTime))}`,
         at: addedAt,
       },
     ],
@@ -125,11 +129,15 @@ export function addPass(world: World, input: NewPass, addedAt: Date): VisitorPas
 }
 
 /** Known people the lookup answers for besides earlier visitors and residents. */
-const directory: { phone: string; name: string; sourceSociety: string | null; photo: string | null }[] =
-  [
-    { phone: '9876500011', name: 'Priya Nair', sourceSociety: 'Lakeshore Residency', photo: 'priya' },
-    { phone: '9876500022', name: 'Ravi Joshi', sourceSociety: null, photo: null },
-  ];
+const directory: {
+  phone: string;
+  name: string;
+  sourceSociety: string | null;
+  photo: string | null;
+}[] = [
+  { phone: '9876500011', name: 'Priya Nair', sourceSociety: 'Lakeshore Residency', photo: 'priya' },
+  { phone: '9876500022', name: 'Ravi Joshi', sourceSociety: null, photo: null },
+];
 
 /** The lookup's answer for a mobile number, as the service gives it. */
 export function lookupJson(

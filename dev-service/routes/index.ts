@@ -26,6 +26,7 @@ import { registerNotificationRoutes } from './notifications.ts';
 import { registerRegistrationRoutes } from './registration.ts';
 import { registerUpdateRoutes } from './updates.ts';
 import { registerVisitHistoryRoutes } from './visit-history.ts';
+import { registerVisitorRoutes } from './visitors.ts';
 import { registerWalkInRoutes } from './walkins.ts';
 
 export function registerRoutes(router: Router): void {
@@ -34,6 +35,7 @@ export function registerRoutes(router: Router): void {
   registerAccountRoutes(router);
   registerUpdateRoutes(router);
   registerWalkInRoutes(router);
+  registerVisitorRoutes(router);
   registerInvitationRoutes(router);
   registerVisitHistoryRoutes(router);
   registerAccessLogRoutes(router);

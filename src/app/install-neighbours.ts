@@ -27,6 +27,14 @@ export function installAppNeighbours(): void {
       AccessLogsScreen: lazy(() =>
         import('../visitors/access-logs-screen.tsx').then((m) => ({ default: m.AccessLogsScreen })),
       ),
+      VisitorScreen: lazy(() =>
+        import('../visitors/visitor-screen.tsx').then((m) => ({ default: m.VisitorScreen })),
+      ),
+      LinkedActivityScreen: lazy(() =>
+        import('../household/linked-activity-screen.tsx').then((m) => ({
+          default: m.LinkedActivityScreen,
+        })),
+      ),
       InvitationsScreen: lazy(() =>
         import('../visitors/invitations-screen.tsx').then((m) => ({
           default: m.InvitationsScreen,
@@ -36,6 +44,17 @@ export function installAppNeighbours(): void {
         import('../visitors/visit-history-screen.tsx').then((m) => ({
           default: m.VisitHistoryScreen,
         })),
+      ),
+      WalkInApprovalsScreen: lazy(() =>
+        import('../visitors/walkin-approvals.tsx').then((m) => ({
+          default: m.WalkInApprovalsScreen,
+        })),
+      ),
+      VisitorStatusChip: lazy(() =>
+        import('../home/visitor-status-chip.tsx').then((m) => ({ default: m.VisitorStatusChip })),
+      ),
+      CommunityBanner: lazy(() =>
+        import('../home/community-banner.tsx').then((m) => ({ default: m.CommunityBanner })),
       ),
       NotificationBell: lazy(() =>
         import('../home/notification-bell.tsx').then((m) => ({ default: m.NotificationBell })),

@@ -2,21 +2,23 @@ import { lazy } from 'react';
 import { AppThemeProvider } from '../core/app-theme-provider.tsx';
 import { AppLockGate } from '../core/app-lock-gate.tsx';
 import { BrandBackdrop } from '../core/brand-backdrop.tsx';
-import { LoginScreen } from '../core/login-screen.tsx';
 import { AuthResponse } from '../core/models/auth-models.ts';
 import type { LoginNotice } from '../core/services/login-notice.ts';
 import { SplashScreen, splashRoute } from '../core/splash-screen.tsx';
+import { LoginRoute } from '../core/start-screens.tsx';
 import { RootNavigator } from '../ui/navigator.tsx';
 import { SnackBarHost } from '../ui/snack-bar.tsx';
 import { FloatingNoticeHost } from '../ui/floating-notice.tsx';
 
-const HomeScreen = lazy(() => import('../home/home-screen.tsx').then((m) => ({ default: m.HomeScreen })));
+const HomeScreen = lazy(() =>
+  import('../home/home-screen.tsx').then((m) => ({ default: m.HomeScreen })),
+);
 const AccessLogsScreen = lazy(() =>
   import('../visitors/access-logs-screen.tsx').then((m) => ({ default: m.AccessLogsScreen })),
 );
 
 const routes = {
-  '/login': (argument: unknown) => <LoginScreen notice={argument as LoginNotice | undefined} />,
+  '/login': (argument: unknown) => <LoginRoute notice={argument as LoginNotice | undefined} />,
   '/home': () => <HomeScreen authResponse={AuthResponse.fromJson({ token: '', user: {} })} />,
   '/access-logs': () => <AccessLogsScreen />,
 };
@@ -28,9 +30,7 @@ export function MyApp() {
       <RootNavigator
         home={{ route: splashRoute, element: <SplashScreen /> }}
         routes={routes}
-        wrap={(view) => (
-          <BrandBackdrop child={<AppLockGate>{view}</AppLockGate>} />
-        )}
+        wrap={(view) => <BrandBackdrop child={<AppLockGate>{view}</AppLockGate>} />}
       />
       <SnackBarHost />
       <FloatingNoticeHost />

@@ -17,7 +17,7 @@ import {
   validationError,
   verifyCodeBody,
 } from './login-screen.rules.ts';
-import { mainShellScreen } from './main-shell.tsx';
+import { mainShellScreen } from './start-screens.tsx';
 import { AuthResponse, User } from './models/auth-models.ts';
 import { neighbours } from './neighbours.ts';
 import { AuthService } from './services/auth-service.ts';

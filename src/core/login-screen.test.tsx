@@ -10,8 +10,9 @@ import { installFakePlatform, fakePlatform } from '../platform/testing/fake-plat
 import { FakeStorage } from '../platform/testing/fake-storage.ts';
 import { navigator, RootNavigator } from '../ui/navigator.tsx';
 import { AppThemeProvider } from './app-theme-provider.tsx';
-import { loginScreen } from './login-screen.tsx';
-import { mainShellRoute } from './main-shell.tsx';
+import { loginRoute } from './start-screens.tsx';
+import { LoginScreen } from './login-screen.tsx';
+import { mainShellRoute } from './start-screens.tsx';
 import { installNeighbours, neighbours } from './neighbours.ts';
 import { LoginNotice } from './services/login-notice.ts';
 
@@ -58,7 +59,10 @@ function shellReplies() {
 function renderLogin(notice?: LoginNotice) {
   render(
     <AppThemeProvider>
-      <RootNavigator home={loginScreen(notice)} routes={{}} />
+      <RootNavigator
+        home={{ route: loginRoute, element: <LoginScreen notice={notice} /> }}
+        routes={{}}
+      />
     </AppThemeProvider>,
   );
 }

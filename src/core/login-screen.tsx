@@ -15,7 +15,7 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { config } from '../config.ts';
 import { EntranceAnimation } from '../ui/entrance-animation.tsx';
-import { navigator, useRoute, type Screen } from '../ui/navigator.tsx';
+import { navigator, useRoute } from '../ui/navigator.tsx';
 import { AppearanceMenu } from './appearance-menu.tsx';
 import { BrandButton } from './brand-button.tsx';
 import { MyTextField } from './components/my-text-field.tsx';
@@ -26,8 +26,6 @@ import { neighbourScreens } from './neighbours.ts';
 import { PrivacyPolicyLink } from './privacy-policy-link.tsx';
 import { ScanningLogo } from './scanning-logo.tsx';
 import type { LoginNotice } from './services/login-notice.ts';
-
-export const loginRoute = '/login';
 
 export interface LoginScreenProps {
   /** `LoginNotice.sessionEnded` when the session check sent the user here. */
@@ -246,8 +244,4 @@ function LoginFooter() {
       <PrivacyPolicyLink />
     </Box>
   );
-}
-
-export function loginScreen(notice?: LoginNotice): Screen {
-  return { route: loginRoute, element: <LoginScreen notice={notice} /> };
 }

@@ -10,7 +10,8 @@ import { fakePlatform } from '../platform/testing/fake-platform.ts';
 import { appLifecycle } from '../ui/lifecycle.ts';
 import { navigator, RootNavigator } from '../ui/navigator.tsx';
 import { AppThemeProvider } from './app-theme-provider.tsx';
-import { mainShellScreen } from './main-shell.tsx';
+import { mainShellRoute } from './start-screens.tsx';
+import { MainShell } from './main-shell.tsx';
 import { AuthResponse, User } from './models/auth-models.ts';
 import { installNeighbours, type FacePhotoConfirmation } from './neighbours.ts';
 import { FlatContext } from './services/flat-context.ts';
@@ -150,7 +151,10 @@ function renderShell(user: Json, token = 't1') {
   render(
     <AppThemeProvider>
       <RootNavigator
-        home={mainShellScreen(new AuthResponse(token, User.fromJson(user)))}
+        home={{
+          route: mainShellRoute,
+          element: <MainShell authResponse={new AuthResponse(token, User.fromJson(user))} />,
+        }}
         routes={{ '/login': () => <p>sign-in page</p> }}
       />
     </AppThemeProvider>,

@@ -21,7 +21,7 @@ import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useOnForegroundReturn } from './app-lock.ts';
-import { useRoute, type Screen } from '../ui/navigator.tsx';
+import { useRoute } from '../ui/navigator.tsx';
 import { useScreenWidth, useTextScale } from '../ui/screen-metrics.ts';
 import { MainShellState, type MainShellView } from './main-shell-state.ts';
 import {
@@ -36,8 +36,6 @@ import {
 import type { AuthResponse } from './models/auth-models.ts';
 import { neighbourScreens } from './neighbours.ts';
 import { FlatContext } from './services/flat-context.ts';
-
-export const mainShellRoute = 'main-shell';
 
 const noAccountText = 'Unable to load your account. Please retry.';
 
@@ -65,10 +63,6 @@ export function MainShell({ authResponse }: MainShellProps) {
     );
   }
   return <TabPage shell={shell} view={view} account={view.account} />;
-}
-
-export function mainShellScreen(authResponse: AuthResponse): Screen {
-  return { route: mainShellRoute, element: <MainShell authResponse={authResponse} /> };
 }
 
 function Centred({ children }: { children: ReactNode }) {

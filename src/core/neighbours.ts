@@ -16,7 +16,11 @@ export interface FacePhotoConfirmation {
 }
 
 /** A household profile record: the visit details page passes a copy of a visit with `kind` "visitors". */
-export type HouseholdProfile = Record<string, unknown> & { id?: unknown; name?: unknown; kind?: unknown };
+export type HouseholdProfile = Record<string, unknown> & {
+  id?: unknown;
+  name?: unknown;
+  kind?: unknown;
+};
 
 export interface NeighbourServices {
   deepLinks: {

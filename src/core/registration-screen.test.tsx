@@ -11,7 +11,7 @@ import { config } from '../config.ts';
 import { fakePlatform, installFakePlatform } from '../platform/testing/fake-platform.ts';
 import { FakeStorage } from '../platform/testing/fake-storage.ts';
 import { navigator } from '../ui/navigator.tsx';
-import { mainShellRoute } from './main-shell.tsx';
+import { mainShellRoute } from './start-screens.tsx';
 import { RegistrationScreen } from './registration-screen.tsx';
 
 interface Sent {

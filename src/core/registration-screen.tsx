@@ -13,7 +13,7 @@ import { PageScaffold } from '../ui/page-scaffold.tsx';
 import { withTimeout } from '../ui/timers.ts';
 import { useScreenState } from '../ui/use-screen-state.ts';
 import { VerificationCodeField } from './components/verification-code-field.tsx';
-import { mainShellScreen } from './main-shell.tsx';
+import { mainShellScreen } from './start-screens.tsx';
 import { AuthResponse } from './models/auth-models.ts';
 import { neighbours } from './neighbours.ts';
 import {

@@ -26,7 +26,12 @@ function capture(path: string, reply: () => Response): Seen[] {
     http.all(api(path), async ({ request }) => {
       const type = request.headers.get('content-type') ?? '';
       if (type.startsWith('multipart/form-data')) {
-        seen.push({ method: request.method, headers: request.headers, body: '', form: await request.formData() });
+        seen.push({
+          method: request.method,
+          headers: request.headers,
+          body: '',
+          form: await request.formData(),
+        });
       } else {
         seen.push({ method: request.method, headers: request.headers, body: await request.text() });
       }
@@ -94,19 +99,44 @@ describe('residentRequest', () => {
     const seen = capture('password-reset/request/', () =>
       HttpResponse.json({ detail: 'No.' }, { status: 401 }),
     );
-    const error = await residentRequest('password-reset/request/', { data: {}, authenticated: false }).catch(
-      (e: unknown) => e,
-    );
+    const error = await residentRequest('password-reset/request/', {
+      data: {},
+      authenticated: false,
+    }).catch((e: unknown) => e);
     expect(errorText(error)).toBe('Exception: No.');
     expect(seen[0]?.headers.get('authorization')).toBeNull();
     expect(log).toEqual([]);
   });
 
   it.each([
-    ['a JSON 401 ends the session', 401, '{"detail":"Invalid token."}', 'Your session ended. Please sign in again.', true],
-    ['a non-JSON 401 ends nothing', 401, '<html>', 'Exception: Unexpected server response. Please retry.', false],
-    ['an empty 204 is unexpected', 204, '', 'Exception: Unexpected server response. Please retry.', false],
-    ['a 400 carries its message', 400, '{"detail":"x","name":"y"}', 'Exception: detail: x\nname: y', false],
+    [
+      'a JSON 401 ends the session',
+      401,
+      '{"detail":"Invalid token."}',
+      'Your session ended. Please sign in again.',
+      true,
+    ],
+    [
+      'a non-JSON 401 ends nothing',
+      401,
+      '<html>',
+      'Exception: Unexpected server response. Please retry.',
+      false,
+    ],
+    [
+      'an empty 204 is unexpected',
+      204,
+      '',
+      'Exception: Unexpected server response. Please retry.',
+      false,
+    ],
+    [
+      'a 400 carries its message',
+      400,
+      '{"detail":"x","name":"y"}',
+      'Exception: detail: x\nname: y',
+      false,
+    ],
   ])('%s', async (_label, status, body, text, cleared) => {
     fakePlatform().storage.values.set('auth_token', 't1');
     const log = recordNeighbours();
@@ -118,7 +148,10 @@ describe('residentRequest', () => {
 
   it.each([
     [201, null],
-    [200, 'FormatException: Velmarquin did not confirm the upload. Check your request history before retrying.'],
+    [
+      200,
+      'FormatException: Velmarquin did not confirm the upload. Check your request history before retrying.',
+    ],
   ])('with expectedStatus 201 a reply %i gives %s', async (status, failure) => {
     fakePlatform().storage.values.set('auth_token', 't1');
     capture('uploads/', () => HttpResponse.json({ id: 1 }, { status }));
@@ -131,7 +164,9 @@ describe('residentRequest', () => {
 
   it('raises the status of a failed face-photo request and follows no redirect', async () => {
     fakePlatform().storage.values.set('auth_token', 't1');
-    capture('profile/face-photo/', () => HttpResponse.json({ detail: 'Not allowed.' }, { status: 403 }));
+    capture('profile/face-photo/', () =>
+      HttpResponse.json({ detail: 'Not allowed.' }, { status: 403 }),
+    );
     const error = await residentRequest('profile/face-photo/').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ResidentRequestError);
     expect((error as ResidentRequestError).statusCode).toBe(403);
@@ -142,10 +177,14 @@ describe('residentRequest', () => {
     fakePlatform().storage.values.set('auth_token', 't1');
     FlatContext.ownerId = 'o-1';
     await expect(
-      residentRequest('profile/face-photo/', { expectedScope: new ResidentRequestScope('t0', 'o-1') }),
+      residentRequest('profile/face-photo/', {
+        expectedScope: new ResidentRequestScope('t0', 'o-1'),
+      }),
     ).rejects.toBeInstanceOf(SessionEnded);
     await expect(
-      residentRequest('profile/face-photo/', { expectedScope: new ResidentRequestScope('t1', 'o-2') }),
+      residentRequest('profile/face-photo/', {
+        expectedScope: new ResidentRequestScope('t1', 'o-2'),
+      }),
     ).rejects.toBeInstanceOf(ResidentFlatChanged);
   });
 });

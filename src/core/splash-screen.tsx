@@ -7,8 +7,7 @@ import { SessionEnded } from '../ui/errors.ts';
 import { navigator } from '../ui/navigator.tsx';
 import { useReducedMotion } from '../ui/reduced-motion.ts';
 import { delay, withTimeout } from '../ui/timers.ts';
-import { loginScreen } from './login-screen.tsx';
-import { mainShellScreen } from './main-shell.tsx';
+import { loginScreen, mainShellScreen } from './start-screens.tsx';
 import { neighbours } from './neighbours.ts';
 import { ScanningLogo } from './scanning-logo.tsx';
 import { AuthService } from './services/auth-service.ts';
@@ -88,10 +87,7 @@ export function SplashScreen() {
       <Box sx={{ height: 28 }} />
       <Typography sx={{ fontWeight: 700, opacity: t }}>Secure Today. Protect Tomorrow.</Typography>
       <Box sx={{ height: 32 }} />
-      <LinearProgress
-        aria-label="Loading"
-        sx={{ width: 120, height: 3, borderRadius: 8 }}
-      />
+      <LinearProgress aria-label="Loading" sx={{ width: 120, height: 3, borderRadius: 8 }} />
       <Box sx={{ height: 20 }} />
       <Typography variant="body2" noWrap>
         {config.credit}

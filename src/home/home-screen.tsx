@@ -10,7 +10,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
-import type { HomeScreenProps } from '../core/neighbours.ts';
+import { neighbourScreens, type HomeScreenProps } from '../core/neighbours.ts';
 import { AuthService } from '../core/services/auth-service.ts';
 import type { User } from '../core/models/auth-models.ts';
 import { addBackHandler } from '../ui/back-button.ts';
@@ -32,6 +32,12 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
       return true;
     });
   }, [drawerOpen]);
+
+  const openWalkIns = () => {
+    setDrawerOpen(false);
+    const { WalkInApprovalsScreen } = neighbourScreens();
+    void navigator.push({ route: 'walkin-approvals', element: <WalkInApprovalsScreen /> });
+  };
 
   const logout = async () => {
     setDrawerOpen(false);
@@ -70,6 +76,9 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
               <ListItemText primary="Switch flat" secondary={selectedFlatText(user)} />
             </ListItemButton>
           )}
+          <ListItemButton onClick={openWalkIns}>
+            <ListItemText primary="Visitor" />
+          </ListItemButton>
           <ListItemButton onClick={() => void logout()}>
             <ListItemText primary="Logout" />
           </ListItemButton>

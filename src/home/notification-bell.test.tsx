@@ -32,23 +32,30 @@ describe('NotificationBell', () => {
   });
 
   it.each([
-    ['a walk-in is pending', () => HttpResponse.json([{ status: 'approved' }, { status: 'pending' }]), 'visitor-alert'],
+    [
+      'a walk-in is pending',
+      () => HttpResponse.json([{ status: 'approved' }, { status: 'pending' }]),
+      'visitor-alert',
+    ],
     ['none is pending', () => HttpResponse.json([{ status: 'approved' }]), 'notifications'],
     ['the reply is not a list', () => HttpResponse.json({ status: 'pending' }), 'notifications'],
     ['the walk-ins fail', () => new HttpResponse(null, { status: 500 }), 'notifications'],
-  ])('opens the right page when %s, and refreshes the count when it closes', async (_, reply, route) => {
-    fakePlatform().storage.values.set('auth_token', 't1');
-    const owners = serveWalkIns(reply);
-    server.use(http.get(api('notifications/'), () => HttpResponse.json({ unread_count: 5 })));
-    const user = userEvent.setup();
-    renderScreen(<NotificationBell />);
-    await user.click(screen.getByRole('button', { name: 'Notifications' }));
-    await waitFor(() => expect(navigator.currentRoute()).toBe(route));
-    expect(owners).toEqual([null]);
+  ])(
+    'opens the right page when %s, and refreshes the count when it closes',
+    async (_, reply, route) => {
+      fakePlatform().storage.values.set('auth_token', 't1');
+      const owners = serveWalkIns(reply);
+      server.use(http.get(api('notifications/'), () => HttpResponse.json({ unread_count: 5 })));
+      const user = userEvent.setup();
+      renderScreen(<NotificationBell />);
+      await user.click(screen.getByRole('button', { name: 'Notifications' }));
+      await waitFor(() => expect(navigator.currentRoute()).toBe(route));
+      expect(owners).toEqual([null]);
 
-    act(() => void navigator.pop());
-    await waitFor(() => expect(unreadCount.get()).toBe(5));
-  });
+      act(() => void navigator.pop());
+      await waitFor(() => expect(unreadCount.get()).toBe(5));
+    },
+  );
 
   it('opens the notifications without asking for walk-ins when no token is stored', async () => {
     const user = userEvent.setup();

@@ -10,8 +10,8 @@ import { navigator } from '../ui/navigator.tsx';
 import { useObservable } from '../ui/observable.ts';
 import { NotificationsScreen, notificationsRoute } from './notifications-screen.tsx';
 import { refreshUnreadCount, unreadCount } from './unread-count.ts';
-import { VisitorAlert } from './visitor-alert.ts';
-import { VisitorAlertScreen, visitorAlertRoute } from './visitor-alert-screen.tsx';
+import { VisitorAlert, visitorAlertRoute } from './visitor-alert.ts';
+import { VisitorAlertScreen } from './visitor-alert-screen.tsx';
 
 /** Whether a walk-in waits at the gate for any of the user's flats. Never raises. */
 export async function hasWaitingVisitor(): Promise<boolean> {

@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CloseIcon from '@mui/icons-material/Close';
@@ -8,8 +9,6 @@ import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import { neighbourScreens } from '../core/neighbours.ts';
 import { appLifecycle } from '../ui/lifecycle.ts';
 import { useRoute } from '../ui/navigator.tsx';
-
-export const visitorAlertRoute = 'visitor-alert';
 
 export interface VisitorAlertScreenProps {
   /** Silences the ringing; the alert service passes its own stop. */
@@ -32,7 +31,20 @@ export function VisitorAlertScreen({ onStop }: VisitorAlertScreenProps) {
   }, [onStop]);
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#15131E', color: '#fff' }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#15131E',
+        color: '#fff',
+        pt: 'env(safe-area-inset-top, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+        pl: 'env(safe-area-inset-left, 0px)',
+      }}
+    >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', p: 1, gap: 1 }}>
         <Button color="inherit" startIcon={<VolumeOffIcon />} onClick={() => void onStop()}>
           Silence
@@ -44,7 +56,15 @@ export function VisitorAlertScreen({ onStop }: VisitorAlertScreenProps) {
         </Tooltip>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <WalkInApprovalsScreen alertMode />
+        <Suspense
+          fallback={
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+              <CircularProgress color="inherit" aria-label="Loading visitors" />
+            </Box>
+          }
+        >
+          <WalkInApprovalsScreen alertMode />
+        </Suspense>
       </Box>
     </Box>
   );

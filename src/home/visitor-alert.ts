@@ -1,8 +1,14 @@
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 import { appLifecycle } from '../ui/lifecycle.ts';
 import { navigator } from '../ui/navigator.tsx';
 import { withTimeout } from '../ui/timers.ts';
-import { VisitorAlertScreen, visitorAlertRoute } from './visitor-alert-screen.tsx';
+
+export const visitorAlertRoute = 'visitor-alert';
+
+// The alert screen loads when a walk-in first rings, not at start-up.
+const VisitorAlertScreen = lazy(() =>
+  import('./visitor-alert-screen.tsx').then((m) => ({ default: m.VisitorAlertScreen })),
+);
 
 const stopAfterMs = 45_000;
 
@@ -55,10 +61,14 @@ export const VisitorAlert = {
     if (state === null || state === 'resumed') {
       try {
         await channel.start(next);
+        // A stop that came while the native side was starting has to reach it after the start.
+        if (ringing === null) await withTimeout(channel.stop(), 1000);
       } catch {
         // The ringing is a courtesy; the list still shows the walk-in.
       }
     }
+    // Armed only while this walk-in still rings: a stop meanwhile must not leave a timer behind.
+    if (ringing !== next) return;
     cancelTimer();
     stopTimer = setTimeout(() => void VisitorAlert.stop(), stopAfterMs);
   },
@@ -81,7 +91,7 @@ export const VisitorAlert = {
     return ringing;
   },
 
-  useChannel(next: RingingChannel): void {
+  installChannel(next: RingingChannel): void {
     channel = next;
   },
 };

@@ -6,7 +6,11 @@ import { BrowserUrlOpener, CapacitorUrlOpener, type UrlOpener } from './url-open
 import { BrowserDeviceAuth, CapacitorDeviceAuth, type DeviceAuth } from './device-auth.ts';
 import { BrowserShareSheet, CapacitorShareSheet, type ShareSheet } from './share-sheet.ts';
 import { BrowserClipboard, CapacitorClipboard, type Clipboard } from './clipboard.ts';
-import { BrowserLoginSmsChannel, CapacitorLoginSmsChannel, type LoginSmsChannel } from './login-sms-channel.ts';
+import {
+  BrowserLoginSmsChannel,
+  CapacitorLoginSmsChannel,
+  type LoginSmsChannel,
+} from './login-sms-channel.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -64,4 +68,13 @@ export function installPlatform(overrides: Partial<Platform>): Platform {
   return current;
 }
 
-export type { SecureStorage, HttpClient, LifecycleSource, UrlOpener, ShareSheet, DeviceAuth, LoginSmsChannel, Clipboard };
+export type {
+  SecureStorage,
+  HttpClient,
+  LifecycleSource,
+  UrlOpener,
+  ShareSheet,
+  DeviceAuth,
+  LoginSmsChannel,
+  Clipboard,
+};

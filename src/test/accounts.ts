@@ -14,8 +14,18 @@ export function userJson(overrides: Record<string, unknown> = {}): Record<string
     society: { id: 's-1', name: 'Palm Grove' },
     gates: [],
     assignments: [
-      { owner_id: 'o-1', flat: 'A-101', society: { name: 'Palm Grove' }, building: { name: 'Tower A' } },
-      { owner_id: 'o-2', flat: 'B-202', society: { name: 'Palm Grove' }, building: { name: 'Tower B' } },
+      {
+        owner_id: 'o-1',
+        flat: 'A-101',
+        society: { name: 'Palm Grove' },
+        building: { name: 'Tower A' },
+      },
+      {
+        owner_id: 'o-2',
+        flat: 'B-202',
+        society: { name: 'Palm Grove' },
+        building: { name: 'Tower B' },
+      },
     ],
     ...overrides,
   };

@@ -52,7 +52,10 @@ describe('navigator', () => {
     act(() => void navigator.push({ route: 'alert', element: <Page name="alert" /> }));
     let second: Promise<unknown> | undefined;
     act(() => {
-      second = navigator.push({ route: 'alert', element: <Page name="alert 2" /> }, { unlessCurrent: true });
+      second = navigator.push(
+        { route: 'alert', element: <Page name="alert 2" /> },
+        { unlessCurrent: true },
+      );
     });
     expect(await second).toBeUndefined();
     expect(navigator.entries().map((e) => e.route)).toEqual(['home', 'alert']);

@@ -71,7 +71,7 @@ export const navigator = {
     return mounted;
   },
 
-  push: <T = unknown>(screen: Screen, options: PushOptions = {}): Promise<T | undefined> => {
+  push: <T = unknown,>(screen: Screen, options: PushOptions = {}): Promise<T | undefined> => {
     if (!mounted) return Promise.resolve(undefined);
     if (options.unlessCurrent && entries.at(-1)?.route === screen.route) {
       return Promise.resolve(undefined);
@@ -81,7 +81,7 @@ export const navigator = {
     });
   },
 
-  pushNamed: <T = unknown>(name: string, argument?: unknown): Promise<T | undefined> => {
+  pushNamed: <T = unknown,>(name: string, argument?: unknown): Promise<T | undefined> => {
     return navigator.push<T>(namedScreen(name, argument));
   },
 

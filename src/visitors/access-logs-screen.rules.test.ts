@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { useTimeZone } from '../test/time-zone.ts';
-import { actionLine, dayHeader, entryLines, itemsWithDateSeparators, sheetTime } from './access-logs-screen.rules.ts';
+import {
+  actionLine,
+  dayHeader,
+  entryLines,
+  itemsWithDateSeparators,
+  sheetTime,
+} from './access-logs-screen.rules.ts';
 import { AccessLog, type ListItem } from './models/access-log-models.ts';
 
-function log(id: string, timestamp: string, overrides: Partial<Record<'gateName' | 'details', string>> = {}) {
+function log(
+  id: string,
+  timestamp: string,
+  overrides: Partial<Record<'gateName' | 'details', string>> = {},
+) {
   return AccessLog.fromJson({
     id,
     user_type: 'flat_owner',
@@ -25,14 +35,30 @@ describe('itemsWithDateSeparators', () => {
     useTimeZone('Asia/Kolkata');
 
     it('puts 23:30 and 00:10 of consecutive local days under two headers, the later day first', () => {
-      const items = itemsWithDateSeparators([log('late', '2025-03-04T23:30:00'), log('early', '2025-03-05T00:10:00')]);
-      expect(rows(items)).toEqual(['# Wednesday, March 5, 2025', 'early', '# Tuesday, March 4, 2025', 'late']);
+      const items = itemsWithDateSeparators([
+        log('late', '2025-03-04T23:30:00'),
+        log('early', '2025-03-05T00:10:00'),
+      ]);
+      expect(rows(items)).toEqual([
+        '# Wednesday, March 5, 2025',
+        'early',
+        '# Tuesday, March 4, 2025',
+        'late',
+      ]);
     });
 
     it('groups UTC times by their local day, not their UTC day', () => {
       // 19:00Z on the 4th is 00:30 on the 5th in Kolkata; 18:00Z is 23:30 on the 4th.
-      const items = itemsWithDateSeparators([log('a', '2025-03-04T19:00:00Z'), log('b', '2025-03-04T18:00:00Z')]);
-      expect(rows(items)).toEqual(['# Wednesday, March 5, 2025', 'a', '# Tuesday, March 4, 2025', 'b']);
+      const items = itemsWithDateSeparators([
+        log('a', '2025-03-04T19:00:00Z'),
+        log('b', '2025-03-04T18:00:00Z'),
+      ]);
+      expect(rows(items)).toEqual([
+        '# Wednesday, March 5, 2025',
+        'a',
+        '# Tuesday, March 4, 2025',
+        'b',
+      ]);
     });
 
     it('sorts newest first and keeps one header per day whatever the arrival order', () => {
@@ -62,8 +88,16 @@ describe('itemsWithDateSeparators', () => {
 
     it('groups the same UTC instants by the local day there', () => {
       // 03:00Z on the 5th is 22:00 on the 4th in New York; 05:30Z is 00:30 on the 5th.
-      const items = itemsWithDateSeparators([log('a', '2025-03-05T03:00:00Z'), log('b', '2025-03-05T05:30:00Z')]);
-      expect(rows(items)).toEqual(['# Wednesday, March 5, 2025', 'b', '# Tuesday, March 4, 2025', 'a']);
+      const items = itemsWithDateSeparators([
+        log('a', '2025-03-05T03:00:00Z'),
+        log('b', '2025-03-05T05:30:00Z'),
+      ]);
+      expect(rows(items)).toEqual([
+        '# Wednesday, March 5, 2025',
+        'b',
+        '# Tuesday, March 4, 2025',
+        'a',
+      ]);
     });
   });
 });

@@ -13,7 +13,10 @@ import { FlatContext } from './flat-context.ts';
 function storeSession(token: string) {
   const { storage } = fakePlatform();
   storage.values.set('auth_token', token);
-  storage.values.set('auth_response', AuthResponse.encode(new AuthResponse(token, User.fromJson(userJson()))));
+  storage.values.set(
+    'auth_response',
+    AuthResponse.encode(new AuthResponse(token, User.fromJson(userJson()))),
+  );
 }
 
 describe('session headers', () => {
@@ -61,11 +64,16 @@ describe('session check', () => {
     const log = recordNeighbours();
     server.use(http.get(api('profile/'), () => new HttpResponse(null, { status: 401 })));
 
-    await expect(get(api('profile/'), { Authorization: 'Token t1' })).rejects.toBeInstanceOf(SessionEnded);
+    await expect(get(api('profile/'), { Authorization: 'Token t1' })).rejects.toBeInstanceOf(
+      SessionEnded,
+    );
 
     expect(log).toEqual(['deepLinks.sessionEnded', 'push.sessionEnded', 'visitorAlert.stop']);
     const { storage } = fakePlatform();
-    expect(storage.log.filter((l) => l.startsWith('delete'))).toEqual(['delete auth_token', 'delete auth_response']);
+    expect(storage.log.filter((l) => l.startsWith('delete'))).toEqual([
+      'delete auth_token',
+      'delete auth_response',
+    ]);
     expect(FlatContext.ownerId).toBeNull();
     expect(storage.values.get('selected_flat_7')).toBe('o-1');
   });
@@ -74,7 +82,9 @@ describe('session check', () => {
     storeSession('t2');
     const log = recordNeighbours();
     server.use(http.get(api('profile/'), () => new HttpResponse(null, { status: 401 })));
-    await expect(get(api('profile/'), { Authorization: 'Token t1' })).rejects.toBeInstanceOf(SessionEnded);
+    await expect(get(api('profile/'), { Authorization: 'Token t1' })).rejects.toBeInstanceOf(
+      SessionEnded,
+    );
     expect(log).toEqual([]);
     expect(fakePlatform().storage.values.get('auth_token')).toBe('t2');
   });

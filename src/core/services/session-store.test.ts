@@ -15,7 +15,10 @@ describe('AuthService', () => {
     await AuthService.saveSession('t1', userJson({ id: '7', extra: 'dropped' }));
     const { storage } = fakePlatform();
     expect(storage.log.slice(0, 2)).toEqual(['write auth_token', 'write auth_response']);
-    const stored = JSON.parse(storage.values.get('auth_response') ?? '{}') as { token: string; user: Record<string, unknown> };
+    const stored = JSON.parse(storage.values.get('auth_response') ?? '{}') as {
+      token: string;
+      user: Record<string, unknown>;
+    };
     expect(stored.token).toBe('t1');
     expect(stored.user.id).toBe(7);
     expect(stored.user).not.toHaveProperty('extra');
@@ -60,7 +63,9 @@ describe('AuthService', () => {
 
   describe('changePassword', () => {
     it('fails without a token and sends nothing', async () => {
-      await expect(AuthService.changePassword('a', 'b')).rejects.toEqual(new AppException('Not authenticated'));
+      await expect(AuthService.changePassword('a', 'b')).rejects.toEqual(
+        new AppException('Not authenticated'),
+      );
     });
 
     it('posts old then new password', async () => {
@@ -83,7 +88,9 @@ describe('AuthService', () => {
       [{ errors: ['x'] }, 'Exception: Failed to change password'],
     ])('reads the failure of %j', async (reply, text) => {
       fakePlatform().storage.values.set('auth_token', 't1');
-      server.use(http.post(api('change-password/'), () => HttpResponse.json(reply, { status: 400 })));
+      server.use(
+        http.post(api('change-password/'), () => HttpResponse.json(reply, { status: 400 })),
+      );
       const error = await AuthService.changePassword('a', 'b').catch((e: unknown) => e);
       expect(String(error)).toBe(text);
     });

@@ -1,5 +1,5 @@
 import { alpha, createTheme, type CSSProperties, type Theme } from '@mui/material/styles';
-import { argbFromHex, hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { tonalSchemes } from './tonal-schemes.ts';
 
 /**
  * The Material 3 colour roles of the app's scheme, as CSS colours. MUI's palette carries only a
@@ -129,7 +129,7 @@ declare module '@mui/material/Button' {
   }
 }
 
-export const seedColour = '#6200EA';
+export const seedColour = '#6200EA' as const;
 
 /** Roles that the brand fixes instead of taking them from the generated scheme. */
 const replacedRoles: Record<'light' | 'dark', Partial<M3Colors>> = {
@@ -153,47 +153,7 @@ const replacedRoles: Record<'light' | 'dark', Partial<M3Colors>> = {
 
 /** The Material 3 tonal scheme from the seed colour, with the brand's replaced roles. */
 export function m3Colors(dark: boolean): M3Colors {
-  const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedColour)), dark, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  const generated: M3Colors = {
-    primary: hex(s.primary),
-    onPrimary: hex(s.onPrimary),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    inversePrimary: hex(s.inversePrimary),
-    secondary: hex(s.secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    error: hex(s.error),
-    onError: hex(s.onError),
-    errorContainer: hex(s.errorContainer),
-    onErrorContainer: hex(s.onErrorContainer),
-    surface: hex(s.surface),
-    onSurface: hex(s.onSurface),
-    surfaceVariant: hex(s.surfaceVariant),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    surfaceDim: hex(s.surfaceDim),
-    surfaceBright: hex(s.surfaceBright),
-    surfaceContainerLowest: hex(s.surfaceContainerLowest),
-    surfaceContainerLow: hex(s.surfaceContainerLow),
-    surfaceContainer: hex(s.surfaceContainer),
-    surfaceContainerHigh: hex(s.surfaceContainerHigh),
-    surfaceContainerHighest: hex(s.surfaceContainerHighest),
-    inverseSurface: hex(s.inverseSurface),
-    onInverseSurface: hex(s.inverseOnSurface),
-    surfaceTint: hex(s.surfaceTint),
-    background: hex(s.background),
-    onBackground: hex(s.onBackground),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-  };
+  const generated = tonalSchemes[seedColour][dark ? 'dark' : 'light'];
   return { ...generated, ...replacedRoles[dark ? 'dark' : 'light'] };
 }
 

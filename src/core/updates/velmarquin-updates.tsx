@@ -7,12 +7,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  hexFromArgb,
-} from '@material/material-color-utilities';
+import { tonalSchemes } from '../theme/tonal-schemes.ts';
 import { platform } from '../../platform/index.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
 import { HiddenWhen, releaseFocus } from '../../ui/hidden-when.tsx';
@@ -27,28 +22,15 @@ const connectionNotice = 'Couldn’t check for updates. Check your connection an
 const stillRequiredNotice = 'This version still needs an update.';
 const openFailedNotice = 'Couldn’t open the update link. Try Update now again.';
 
-const seedColour = 0xff6549ed;
-
 function updateScreenTheme(dark: boolean): Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColour), dark, 0);
-  const colour = (role: { getArgb(s: SchemeTonalSpot): number }) =>
-    hexFromArgb(role.getArgb(scheme));
+  const scheme = tonalSchemes['#6549ED'][dark ? 'dark' : 'light'];
   return createTheme({
     palette: {
       mode: dark ? 'dark' : 'light',
-      primary: {
-        main: colour(MaterialDynamicColors.primary),
-        contrastText: colour(MaterialDynamicColors.onPrimary),
-      },
-      error: { main: colour(MaterialDynamicColors.error) },
-      background: {
-        default: colour(MaterialDynamicColors.surface),
-        paper: colour(MaterialDynamicColors.surface),
-      },
-      text: {
-        primary: colour(MaterialDynamicColors.onSurface),
-        secondary: colour(MaterialDynamicColors.onSurfaceVariant),
-      },
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      error: { main: scheme.error },
+      background: { default: scheme.surface, paper: scheme.surface },
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
     },
   });
 }

@@ -50,11 +50,20 @@ describe('AccessLogResponse.fromJson', () => {
   it('reads missing or null names and details as empty, and a missing next as the last page', () => {
     const json = page(
       { next: undefined },
-      { access_logs: [entry({ gate_name: null, building_name: undefined, society_name: null, details: null })] },
+      {
+        access_logs: [
+          entry({ gate_name: null, building_name: undefined, society_name: null, details: null }),
+        ],
+      },
     );
     const response = AccessLogResponse.fromJson(json);
     expect(response.next).toBeNull();
-    expect(response.accessLogs[0]).toMatchObject({ gateName: '', buildingName: '', societyName: '', details: '' });
+    expect(response.accessLogs[0]).toMatchObject({
+      gateName: '',
+      buildingName: '',
+      societyName: '',
+      details: '',
+    });
   });
 
   it.each<[string, unknown]>([

@@ -65,18 +65,24 @@ describe('AccessLogService.getAccessLogs', () => {
   ])('nests the failure of status %i', async (status, text) => {
     server.use(
       http.get(url, () =>
-        status === 204 ? new HttpResponse(null, { status }) : HttpResponse.json({ detail: 'x' }, { status }),
+        status === 204
+          ? new HttpResponse(null, { status })
+          : HttpResponse.json({ detail: 'x' }, { status }),
       ),
     );
     expect(await failureOf(AccessLogService.getAccessLogs(token, url))).toBe(text);
     expect(lines()).toContain(`Error status: ${status}`);
     expect(lines().some((line) => line.startsWith('Error body: '))).toBe(true);
-    expect(lines()).toContain(`Access log error: ${text.slice('Exception: Connection error: '.length)}`);
+    expect(lines()).toContain(
+      `Access log error: ${text.slice('Exception: Connection error: '.length)}`,
+    );
   });
 
   it('nests the end of the session behind the connection error and ends it', async () => {
     fakePlatform().storage.values.set('auth_token', token);
-    server.use(http.get(url, () => HttpResponse.json({ detail: 'Invalid token.' }, { status: 401 })));
+    server.use(
+      http.get(url, () => HttpResponse.json({ detail: 'Invalid token.' }, { status: 401 })),
+    );
     expect(await failureOf(AccessLogService.getAccessLogs(token, url))).toBe(
       'Exception: Connection error: Your session ended. Please sign in again.',
     );
@@ -89,7 +95,9 @@ describe('AccessLogService.getAccessLogs', () => {
     ['a page without results', () => HttpResponse.json({ ...goodPage, results: undefined })],
   ])('fails with a connection error for %s', async (_, reply) => {
     server.use(http.get(url, reply));
-    expect(await failureOf(AccessLogService.getAccessLogs(token, url))).toMatch(/^Exception: Connection error: \S/);
+    expect(await failureOf(AccessLogService.getAccessLogs(token, url))).toMatch(
+      /^Exception: Connection error: \S/,
+    );
   });
 
   it('gives up after 15 s', async () => {
@@ -101,7 +109,11 @@ describe('AccessLogService.getAccessLogs', () => {
   });
 
   it('refuses a page on another server without sending the token there', async () => {
-    expect(await failureOf(AccessLogService.getAccessLogs(token, 'https://elsewhere.example/api/access-logs/'))).toBe(
+    expect(
+      await failureOf(
+        AccessLogService.getAccessLogs(token, 'https://elsewhere.example/api/access-logs/'),
+      ),
+    ).toBe(
       'Exception: Connection error: Exception: Refusing to send the session to another server.',
     );
   });

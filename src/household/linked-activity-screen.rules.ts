@@ -1,0 +1,60 @@
+import { format } from 'date-fns';
+import type { HouseholdProfile } from '../core/neighbours.ts';
+import { parseIsoDate } from '../ui/iso-date.ts';
+import { readValue, type JsonObject } from '../ui/json-read.ts';
+import { jsonText } from '../ui/json-text.ts';
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : jsonText(value);
+}
+
+/** The request for page `page` (from 1) of a profile's activity. */
+export function activityPath(profile: HouseholdProfile, page: number): string {
+  const id = encodeURIComponent(text(profile.id));
+  const kind = text(profile.kind);
+  if (kind === 'visitors') return `visitors/${id}/activity/?page=${page}`;
+  return `owner/activity/?kind=${encodeURIComponent(kind)}&id=${id}&page=${page}`;
+}
+
+export function activityTitle(profile: HouseholdProfile): string {
+  return `${text(profile.name)} · Activity`;
+}
+
+/** The label of a visitor pass's entry; the first matching rule wins. */
+export function visitorEventLabel(entry: JsonObject): string {
+  const details = text(readValue(entry, 'details'));
+  if (details.startsWith('Simulated gate device')) return 'Simulated gate event';
+  if (readValue(entry, 'source') === 'gate_device') {
+    return readValue(entry, 'success') === true ? 'Gate access granted' : 'Gate access attempt';
+  }
+  if (details.startsWith('Security verification')) return 'Security pass check';
+  if (details.startsWith('Visit cancelled')) return 'Visit cancelled';
+  if (details.startsWith('Visitor extended')) return 'Time extended';
+  if (details.startsWith('Visitor added')) return 'Pass created';
+  return text(readValue(entry, 'action'));
+}
+
+/** The entry's title: its label and, when it names one, the gate. */
+export function entryTitle(entry: JsonObject, kind: unknown): string {
+  const label = kind === 'visitors' ? visitorEventLabel(entry) : text(readValue(entry, 'action'));
+  const gate = text(readValue(entry, 'gate'));
+  return gate === '' ? label : `${label} · ${gate}`;
+}
+
+export function entryDetails(entry: JsonObject): string {
+  const details = text(readValue(entry, 'details'));
+  // Entries created through the service's API carry a technical suffix.
+  return details.startsWith('Visitor added via API:') ? 'Visitor added via API' : details;
+}
+
+/**
+ * The entry's time in the phone's zone, to the millisecond, with microseconds when the service
+ * gave any; an unreadable time shows as it came.
+ */
+export function entryTime(entry: JsonObject): string {
+  const raw = text(readValue(entry, 'timestamp'));
+  const time = parseIsoDate(raw);
+  if (time === null) return raw;
+  const micros = (/\d[.,](\d+)/.exec(raw)?.[1] ?? '').padEnd(6, '0').slice(3, 6);
+  return format(time, 'yyyy-MM-dd HH:mm:ss.SSS') + (micros === '000' ? '' : micros);
+}

@@ -18,6 +18,6 @@ appTest('a new user registers and lands in the shell of a user without a society
   await form.getByRole('button', { name: 'Send mobile code' }).click();
   await form.getByLabel('Mobile verification code').pressSequentially(demoCode);
   await page.locator('[data-route="main-shell"]').waitFor({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'My visits' }).waitFor();
+  await page.getByRole('button', { name: 'My visits', exact: true }).waitFor();
   assert.ok(await page.evaluate(() => localStorage.getItem('velmarquin:auth_token')));
 });

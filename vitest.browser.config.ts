@@ -18,7 +18,8 @@ export default defineConfig({
       provider: playwright({
         launchOptions: {
           executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-          args: ['--no-sandbox', '--disable-gpu'],
+          // Chromium refuses to start as root with its sandbox on; nobody else needs it off.
+          args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
         },
       }),
       instances: [{ browser: 'chromium' }],

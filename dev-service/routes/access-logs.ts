@@ -1,6 +1,6 @@
 import { accessLogJson } from '../data/access-logs.ts';
-import { apiPath, json, requireAccount, type RequestContext, type Router } from '../server.ts';
-import { requestedPage } from './paged.ts';
+import { apiPath, requireAccount, type RequestContext, type Router } from '../server.ts';
+import { pageReply, requestedPage } from './paged.ts';
 
 const pageSize = 10;
 
@@ -15,15 +15,10 @@ function accessLogs(ctx: RequestContext) {
     .filter((entry) => entry.accountId === account.id)
     .sort((a, b) => b.at.getTime() - a.at.getTime());
   const page = requestedPage(ctx, mine, pageSize);
-  return json(200, {
-    count: page.count,
-    next: page.next,
-    previous: page.previous,
-    results: {
-      success: true,
-      total_count: page.count,
-      access_logs: page.items.map((entry) => accessLogJson(world, entry)),
-    },
+  return pageReply(page, {
+    success: true,
+    total_count: page.count,
+    access_logs: page.items.map((entry) => accessLogJson(world, entry)),
   });
 }
 

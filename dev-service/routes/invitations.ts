@@ -7,7 +7,7 @@ import {
   type RequestContext,
   type Router,
 } from '../server.ts';
-import { requestedPage } from './paged.ts';
+import { pageReply, requestedPage } from './paged.ts';
 
 const pageSize = 5;
 
@@ -18,12 +18,10 @@ function listInvitations(ctx: RequestContext) {
     .filter((i) => i.accountId === account.id)
     .sort((a, b) => b.startTime.getTime() - a.startTime.getTime());
   const page = requestedPage(ctx, mine, pageSize);
-  return json(200, {
-    count: page.count,
-    next: page.next,
-    previous: page.previous,
-    results: page.items.map((i) => invitationJson(i, ctx.now)),
-  });
+  return pageReply(
+    page,
+    page.items.map((i) => invitationJson(i, ctx.now)),
+  );
 }
 
 function invitation(ctx: RequestContext) {

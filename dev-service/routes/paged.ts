@@ -1,5 +1,5 @@
 import { paginate, type Page } from '../data/paging.ts';
-import { fail, type RequestContext } from '../server.ts';
+import { fail, json, type RequestContext } from '../server.ts';
 
 /**
  * The page of `items` that the request's `page` query asks for, with absolute links on the
@@ -11,4 +11,9 @@ export function requestedPage<T>(ctx: RequestContext, items: T[], size: number):
   const page = paginate(items, size, ctx.query.get('page'), url);
   if (!page) fail(404, { detail: 'Invalid page.' });
   return page;
+}
+
+/** A page as the service answers it: the counts and links, and `results` as given. */
+export function pageReply<T>(page: Page<T>, results: unknown) {
+  return json(200, { count: page.count, next: page.next, previous: page.previous, results });
 }

@@ -1,6 +1,6 @@
 import { visitEventJson } from '../data/visit-history.ts';
-import { apiPath, json, requireAccount, type RequestContext, type Router } from '../server.ts';
-import { requestedPage } from './paged.ts';
+import { apiPath, requireAccount, type RequestContext, type Router } from '../server.ts';
+import { pageReply, requestedPage } from './paged.ts';
 
 const pageSize = 5;
 
@@ -11,12 +11,7 @@ function visitHistory(ctx: RequestContext) {
     .filter((e) => e.accountId === account.id)
     .sort((a, b) => b.at.getTime() - a.at.getTime());
   const page = requestedPage(ctx, mine, pageSize);
-  return json(200, {
-    count: page.count,
-    next: page.next,
-    previous: page.previous,
-    results: page.items.map(visitEventJson),
-  });
+  return pageReply(page, page.items.map(visitEventJson));
 }
 
 export function registerVisitHistoryRoutes(router: Router): void {

@@ -4,6 +4,7 @@ import { DeepLinks } from '../home/deep-links.ts';
 import { Push } from '../home/push.ts';
 import { refreshUnreadCount } from '../home/unread-count.ts';
 import { VisitorAlert } from '../home/visitor-alert.ts';
+import { lazyWidget } from './lazy-widget.tsx';
 
 /** Connects the areas of the app: what each needs of the others. */
 export function installAppNeighbours(): void {
@@ -50,14 +51,14 @@ export function installAppNeighbours(): void {
           default: m.WalkInApprovalsScreen,
         })),
       ),
-      VisitorStatusChip: lazy(() =>
-        import('../home/visitor-status-chip.tsx').then((m) => ({ default: m.VisitorStatusChip })),
+      VisitorStatusChip: lazyWidget(() =>
+        import('../home/visitor-status-chip.tsx').then((m) => m.VisitorStatusChip),
       ),
-      CommunityBanner: lazy(() =>
-        import('../home/community-banner.tsx').then((m) => ({ default: m.CommunityBanner })),
+      CommunityBanner: lazyWidget(() =>
+        import('../home/community-banner.tsx').then((m) => m.CommunityBanner),
       ),
-      NotificationBell: lazy(() =>
-        import('../home/notification-bell.tsx').then((m) => ({ default: m.NotificationBell })),
+      NotificationBell: lazyWidget(() =>
+        import('../home/notification-bell.tsx').then((m) => m.NotificationBell),
       ),
       NotificationsScreen: lazy(() =>
         import('../home/notifications-screen.tsx').then((m) => ({

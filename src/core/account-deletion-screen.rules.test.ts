@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { useTimeZone } from '../test/time-zone.ts';
 import {
   deletionCall,
   deletionView,
@@ -179,5 +180,22 @@ describe('deletionView', () => {
     ],
   ])('%j with %d days', (request, days, heading, targetLine, dateLine, canCancel) => {
     expect(deletionView(request, days)).toMatchObject({ heading, targetLine, dateLine, canCancel });
+  });
+});
+
+describe('the target date in India', () => {
+  useTimeZone('Asia/Kolkata');
+
+  it.each([
+    ['2027-03-04T20:00:00Z', 'Target completion date: Fri, Mar 5'],
+    ['2027-03-04T23:30:00+05:30', 'Target completion date: Thu, Mar 4'],
+    ['2027-03-04', 'Target completion date: Thu, Mar 4'],
+  ])('reads %s as the local day', (targetDate, line) => {
+    const outcome = readDeletionReply(200, {
+      request: { ...pendingJson, target_date: targetDate },
+      target_days: 30,
+    });
+    if (outcome.kind !== 'data') throw new Error('the reply did not read');
+    expect(deletionView(outcome.reply.request, 30).dateLine).toBe(line);
   });
 });

@@ -32,7 +32,7 @@ function LockScreen({ lock }: { lock: AppLockSnapshot }) {
         sx={{ m: 'auto', width: '100%', maxWidth: 420, alignItems: 'center', textAlign: 'center' }}
       >
         <LockOutlinedIcon color="primary" sx={{ fontSize: 64 }} />
-        <Typography variant="h5" component="h1" sx={{ mt: '24px' }}>
+        <Typography variant="headlineSmall" component="h1" sx={{ mt: '24px' }}>
           Velmarquin is locked
         </Typography>
         <Typography sx={{ mt: '12px' }}>
@@ -44,7 +44,7 @@ function LockScreen({ lock }: { lock: AppLockSnapshot }) {
           </Typography>
         )}
         <Button
-          variant="contained"
+          variant="filled"
           startIcon={<FingerprintIcon />}
           disabled={lock.authenticating}
           onClick={() => void controller.unlock()}

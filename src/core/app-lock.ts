@@ -222,12 +222,7 @@ export class AppLockController {
   /** The lock screen's "Unlock app". */
   async unlock(): Promise<void> {
     if (this._authenticating || !this._locked || this._account === null) return;
-    const session = this._sessionGeneration;
-    const attempt = ++this._attemptGeneration;
-    this.setAuthenticating(true);
-    this._relockAfterAuthentication = false;
-    this._message = null;
-    this.notify();
+    const [session, attempt] = this.beginAttempt();
 
     if (this._preferenceUnknown && (await this.settleUnknownPreference(session, attempt))) return;
     const [success, notice] = await this._authenticate(unlockReason, session, attempt);
@@ -243,12 +238,7 @@ export class AppLockController {
   async setEnabled(value: boolean): Promise<void> {
     if (this._authenticating || this._account === null || this._locked) return;
     if (value === this._enabled) return;
-    const session = this._sessionGeneration;
-    const attempt = ++this._attemptGeneration;
-    this.setAuthenticating(true);
-    this._relockAfterAuthentication = false;
-    this._message = null;
-    this.notify();
+    const [session, attempt] = this.beginAttempt();
 
     const reason = value ? enableReason : disableReason;
     const [success, notice] = await this._authenticate(reason, session, attempt);
@@ -386,6 +376,17 @@ export class AppLockController {
     this.setAuthenticating(false);
     this.notify();
     return true;
+  }
+
+  /** Starts an authentication attempt; gives the generations its answer must still find. */
+  private beginAttempt(): [session: number, attempt: number] {
+    const session = this._sessionGeneration;
+    const attempt = ++this._attemptGeneration;
+    this.setAuthenticating(true);
+    this._relockAfterAuthentication = false;
+    this._message = null;
+    this.notify();
+    return [session, attempt];
   }
 
   private holds(session: number, attempt: number): boolean {

@@ -218,6 +218,7 @@ export function ChangePasswordScreen() {
             icon={<LockIcon />}
             {...field('confirm')}
           />
+          {/* Follows the typing: a meter of the text as it stood earlier would mislead. */}
           {fields.next !== '' && <StrengthMeter password={fields.next} />}
         </Card>
         <Button

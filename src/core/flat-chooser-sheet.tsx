@@ -31,7 +31,7 @@ export function showFlatChooser(
             mb: 1,
           }}
         />
-        <Typography variant="h5" component="h2" sx={{ px: 3, py: 1 }}>
+        <Typography variant="headlineSmall" component="h2" sx={{ px: 3, py: 1 }}>
           Your flats
         </Typography>
         <List>

@@ -75,7 +75,7 @@ export function ForgotPasswordScreen() {
           onChange={(event) => setIdentifier(event.target.value)}
           slotProps={{ htmlInput: { enterKeyHint: 'send' } }}
         />
-        <Button type="submit" variant="contained" disabled={state.busy}>
+        <Button type="submit" variant="filled" disabled={state.busy}>
           {state.busy ? 'Sending…' : 'Send reset link'}
         </Button>
         <Box role="status" aria-live="polite">

@@ -1,7 +1,7 @@
-import { apiUrl } from '../config.ts';
 import type { JsonObject } from '../ui/json-read.ts';
 import { navigator } from '../ui/navigator.tsx';
-import { oneShotTimer, withTimeout } from '../ui/timers.ts';
+import { Observable } from '../ui/observable.ts';
+import { oneShotTimer } from '../ui/timers.ts';
 import {
   attemptFailureText,
   codeSentHint,
@@ -20,10 +20,9 @@ import {
 import { mainShellScreen } from './start-screens.tsx';
 import { AuthResponse, User } from './models/auth-models.ts';
 import { neighbours } from './neighbours.ts';
-import { AuthService } from './services/auth-service.ts';
 import { LoginNotice } from './services/login-notice.ts';
 import { LoginSmsConsent } from './services/login-sms-consent.ts';
-import { post } from './services/session-http.ts';
+import { postSignInCall, saveNewSession } from './sign-in-calls.ts';
 
 const sendLimitMs = 25_000;
 const signInLimitMs = 15_000;
@@ -54,24 +53,6 @@ interface Attempt {
   pendingCode: string | null;
 }
 
-interface Reply {
-  status: number;
-  text: string;
-}
-
-/** The request, its reply and its body, all within one time limit. */
-function postJson(path: string, body: JsonObject, limitMs: number): Promise<Reply> {
-  const request = async (): Promise<Reply> => {
-    const response = await post(
-      apiUrl(path),
-      { 'Content-Type': 'application/json' },
-      { body: JSON.stringify(body) },
-    );
-    return { status: response.status, text: await response.text() };
-  };
-  return withTimeout(request(), limitMs);
-}
-
 function dropFocus(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
@@ -83,7 +64,8 @@ function dropFocus(): void {
  * after the screen closed changes nothing.
  */
 export class LoginScreenState {
-  private view: LoginView = {
+  /** What the screen draws now. */
+  readonly view = new Observable<LoginView>({
     username: '',
     password: '',
     phone: '',
@@ -95,8 +77,7 @@ export class LoginScreenState {
     challengeId: null,
     message: null,
     messageIsError: false,
-  };
-  private readonly listeners = new Set<() => void>();
+  });
   private shown = false;
   private routeId = 0;
   private resendTimer: (() => void) | null = null;
@@ -104,20 +85,12 @@ export class LoginScreenState {
 
   constructor(notice: LoginNotice | undefined) {
     if (notice === LoginNotice.sessionEnded) {
-      this.view = { ...this.view, message: sessionEndedNotice, messageIsError: true };
+      this.setState({ message: sessionEndedNotice, messageIsError: true });
     }
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): LoginView => this.view;
-
   private setState(patch: Partial<LoginView>): void {
-    this.view = { ...this.view, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.view.set({ ...this.view.get(), ...patch });
   }
 
   /** Starts the screen on its route; the returned function disposes it. */
@@ -148,7 +121,7 @@ export class LoginScreenState {
 
   /** Flips between password and code mode, dropping any outstanding code. */
   switchMode(): void {
-    this.setState({ ...this._resetOtp(), codeMode: !this.view.codeMode });
+    this.setState({ ...this._resetOtp(), codeMode: !this.view.get().codeMode });
   }
 
   changeNumber(): void {
@@ -157,7 +130,7 @@ export class LoginScreenState {
 
   /** Before registration opens: a code of this screen must not stay outstanding beneath it. */
   leaveForRegistration(): void {
-    if (this.view.codeMode) this.setState(this._resetOtp());
+    if (this.view.get().codeMode) this.setState(this._resetOtp());
   }
 
   /** Drops the outstanding code; gives the view change for the caller's rebuild. */
@@ -173,7 +146,7 @@ export class LoginScreenState {
 
   /** One sign-in attempt; reports every outcome in the feedback box and never raises. */
   readonly signUserIn = async ({ resend = false }: { resend?: boolean } = {}): Promise<void> => {
-    const start = this.view;
+    const start = this.view.get();
     if (start.busy) return;
     const sending = start.codeMode && (start.challengeId === null || resend);
     const invalid = validationError({ ...start, sending });
@@ -209,7 +182,7 @@ export class LoginScreenState {
     }
     if (!this.shown) return;
     const previous = resend ? start.challengeId : null;
-    const reply = await postJson(
+    const reply = await postSignInCall(
       'login/otp/send/',
       sendCodeBody(start.phone, useWhatsApp, previous),
       sendLimitMs,
@@ -220,7 +193,7 @@ export class LoginScreenState {
       return;
     }
     const challengeId = readChallengeId(reply.text);
-    const repeated = resend && challengeId === this.view.challengeId;
+    const repeated = resend && challengeId === this.view.get().challengeId;
     this.setState({
       ...(repeated ? {} : { code: '' }),
       challengeId,
@@ -250,14 +223,14 @@ export class LoginScreenState {
       path = 'login/';
       body = passwordBody(start.username, start.password, await neighbours().push.deviceId());
     }
-    const reply = await postJson(path, body, signInLimitMs);
+    const reply = await postSignInCall(path, body, signInLimitMs);
     if (!this.shown) return;
     if (reply.status !== 200) {
       this._showError(errorReplyText(reply.text));
       return;
     }
     const { token, user } = readSignInReply(reply.text);
-    await this.storeSession(token, user);
+    await saveNewSession(token, user);
     const authResponse = new AuthResponse(token, User.fromJson(user));
     // The session is stored whole now: nothing after this may turn it into a failed sign-in.
     await neighbours()
@@ -269,25 +242,12 @@ export class LoginScreenState {
     if (this.shown) navigator.replaceAll(mainShellScreen(authResponse));
   }
 
-  /**
-   * A session stored only in part (the account or the app lock's start failed after the token
-   * was written) is cleared again, so a failed sign-in never leaves a session behind.
-   */
-  private async storeSession(token: string, user: JsonObject): Promise<void> {
-    try {
-      await AuthService.saveSession(token, user);
-    } catch (error) {
-      await AuthService.expireSession(token).catch(() => false);
-      throw error;
-    }
-  }
-
   /** A code that arrived without the main button: six digits typed, or offered by the SMS consent. */
   readonly _submitCode = (code: string): void => {
-    const { busy, codeMode, challengeId } = this.view;
+    const { busy, codeMode, challengeId, code: typed } = this.view.get();
     if (!this.shown || busy || !codeMode || challengeId === null) return;
     if (!navigator.isCurrent(this.routeId) || !isSixDigitCode(code)) return;
-    if (this.view.code !== code) this.setState({ code });
+    if (typed !== code) this.setState({ code });
     void this.signUserIn();
   };
 }

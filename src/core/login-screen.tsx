@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,6 +16,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { config } from '../config.ts';
 import { EntranceAnimation } from '../ui/entrance-animation.tsx';
 import { navigator, useRoute } from '../ui/navigator.tsx';
+import { useObservable } from '../ui/observable.ts';
 import { AppearanceMenu } from './appearance-menu.tsx';
 import { BrandButton } from './brand-button.tsx';
 import { MyTextField } from './components/my-text-field.tsx';
@@ -36,7 +37,7 @@ export interface LoginScreenProps {
 export function LoginScreen({ notice }: LoginScreenProps) {
   const route = useRoute();
   const [state] = useState(() => new LoginScreenState(notice));
-  const view = useSyncExternalStore(state.subscribe, state.snapshot);
+  const view = useObservable(state.view);
   useEffect(() => state.start(route.id), [state, route.id]);
 
   return (

@@ -191,7 +191,8 @@ export class MainShellState {
       if (reply.response.status !== 200) return;
       const pending = pendingWalkInIds(JSON.parse(reply.text));
       const arrival = newWalkInArrival(pending, this._waitingIds, this._baselineTaken);
-      if (arrival !== undefined) void neighbours().visitorAlert.start(arrival);
+      // A reply that outlived the shell (a sign-out meanwhile) must not ring over the next page.
+      if (arrival !== undefined && this.shown) void neighbours().visitorAlert.start(arrival);
       this._baselineTaken = true;
       this._waitingIds = pending;
     } catch {
@@ -201,7 +202,12 @@ export class MainShellState {
 
   /** The error page's way out: a fresh sign-in, without the session-ended notice. */
   async signInAgain(): Promise<void> {
-    await AuthService.logout();
+    try {
+      await AuthService.logout();
+    } catch {
+      // The session could not be cleared: the error page stays for another try.
+      return;
+    }
     // By name: the sign-in screen opens the shell, so neither imports the other.
     if (this.shown) navigator.replaceAllNamed('/login');
   }

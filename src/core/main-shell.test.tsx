@@ -277,6 +277,19 @@ describe('MainShell start and account load', () => {
     expect(fakePlatform().storage.values.has('auth_token')).toBe(false);
   });
 
+  it('stays on the error page when signing out fails', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    service(tenant).profileStatus = 503;
+    storeSession('t1', tenant);
+    renderShell(tenant);
+    const signInAgain = await screen.findByRole('button', { name: 'Sign in again' });
+    fakePlatform().storage.failWrites = true;
+    await user.click(signInAgain);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(navigator.entries().map((e) => e.route)).toEqual([mainShellRoute]);
+  });
+
   it('reloads the account and polls when the app returns to the foreground', async () => {
     const stub = service(tenant);
     storeSession('t1', tenant);
@@ -344,7 +357,8 @@ describe('MainShell flats', () => {
     renderShell(flatOwner);
     await user.click(await screen.findByRole('button', { name: 'Switch flat' }));
 
-    expect(await screen.findByText('Your flats')).toBeInTheDocument();
+    // The theme's small headline.
+    expect(await screen.findByText('Your flats')).toHaveStyle({ fontSize: '1.5rem' });
     const current = screen.getByRole('button', { name: /Flat A-101 · Tower A/ });
     expect(within(current).getByText('Palm Grove')).toBeInTheDocument();
     expect(within(current).getByTitle('Selected')).toBeInTheDocument();
@@ -496,6 +510,27 @@ describe('MainShell walk-in poll', () => {
     await advance(6000);
     expect(stub.walkInPolls()).toHaveLength(2);
     expect(alerts()).toEqual(['visitorAlert.start w2']);
+  });
+
+  it('rings for no walk-in whose reply arrives after the shell has closed', async () => {
+    const stub = await openShell();
+    stub.walkIns = walkIns(...pending('w1'));
+    await advance(6000);
+    let answer: (() => void) | undefined;
+    stub.walkIns = () => {
+      const reply = new Promise<Response>((resolve) => {
+        answer = () => resolve(HttpResponse.json(pending('w1', 'w2')));
+      });
+      return reply as unknown as Response;
+    };
+    await advance(6000);
+    expect(answer).toBeDefined();
+
+    act(() => navigator.replaceAll({ route: 'other', element: <p>other page</p> }));
+    answer?.();
+    await advance(6000);
+    expect(stub.walkInPolls()).toHaveLength(2);
+    expect(alerts()).toEqual([]);
   });
 
   it('moves a registered user to the society tabs once the society approves them', async () => {

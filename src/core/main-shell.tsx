@@ -21,6 +21,7 @@ import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useOnForegroundReturn } from './app-lock.ts';
+import { Centred } from '../ui/centred.tsx';
 import { useRoute } from '../ui/navigator.tsx';
 import { useScreenWidth, useTextScale } from '../ui/screen-metrics.ts';
 import { MainShellState, type MainShellView } from './main-shell-state.ts';
@@ -63,25 +64,6 @@ export function MainShell({ authResponse }: MainShellProps) {
     );
   }
   return <TabPage shell={shell} view={view} account={view.account} />;
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 function LoadingPage() {

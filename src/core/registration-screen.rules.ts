@@ -88,17 +88,32 @@ export function mobileRule(trimmed: string): string | null {
 
 export type DetailField = keyof RegistrationDetails;
 
+/** One field of the details stage: its label, keyboard and rule. */
+export interface DetailInput {
+  field: DetailField;
+  label: string;
+  keyboard?: 'email' | 'tel';
+  optional?: boolean;
+  secret?: boolean;
+  validate?: (trimmed: string) => string | null;
+}
+
+/** The details stage, top to bottom. */
+export const detailInputs: readonly DetailInput[] = [
+  { field: 'firstName', label: 'First name' },
+  { field: 'lastName', label: 'Last name', optional: true },
+  { field: 'email', label: 'Email address', keyboard: 'email', validate: emailRule },
+  { field: 'mobile', label: 'Mobile number', keyboard: 'tel', validate: mobileRule },
+  { field: 'password', label: 'Password', secret: true },
+];
+
 /** The field errors of the details stage, only for the fields that have one. */
 export function detailErrors(details: RegistrationDetails): Partial<Record<DetailField, string>> {
   const errors: Partial<Record<DetailField, string>> = {};
-  const checks: [DetailField, string | null][] = [
-    ['firstName', fieldError(details.firstName, 'First name')],
-    ['lastName', fieldError(details.lastName, 'Last name', { optional: true })],
-    ['email', fieldError(details.email, 'Email address', { validate: emailRule })],
-    ['mobile', fieldError(details.mobile, 'Mobile number', { validate: mobileRule })],
-    ['password', fieldError(details.password, 'Password')],
-  ];
-  for (const [field, error] of checks) if (error !== null) errors[field] = error;
+  for (const input of detailInputs) {
+    const error = fieldError(details[input.field], input.label, input);
+    if (error !== null) errors[input.field] = error;
+  }
   return errors;
 }
 

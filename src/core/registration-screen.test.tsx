@@ -139,21 +139,38 @@ describe('RegistrationScreen', () => {
     expect(log).toContain('push.register');
   });
 
-  it('leaves no session behind when storing it fails half-way', async () => {
+  it.each<[string, FakeStorage | null, Record<string, unknown>, string]>([
+    [
+      'storing it fails half-way',
+      new StorageFailingOn('auth_response'),
+      { token: 't-new', user: userJson() },
+      'Error: storage write failed',
+    ],
+    [
+      'the reply has no account',
+      null,
+      { token: 't-new' },
+      'Unexpected server response. Please retry.',
+    ],
+    [
+      'the reply has an empty token',
+      null,
+      { token: '', user: userJson() },
+      'Unexpected server response. Please retry.',
+    ],
+  ])('leaves no session behind when %s', async (_, storage, body, text) => {
     const log = recordNeighbours();
-    installFakePlatform({ storage: new StorageFailingOn('auth_response') });
+    if (storage !== null) installFakePlatform({ storage });
     const user = setup();
     await reachMobileStage(user, ['sms']);
     answer('register/phone/send/', () => HttpResponse.json({}, { status: 201 }));
     await user.click(button('Send mobile code'));
-    answer('register/verify/', () =>
-      HttpResponse.json({ token: 't-new', user: userJson() }, { status: 201 }),
-    );
+    answer('register/verify/', () => HttpResponse.json(body, { status: 201 }));
     await user.type(await screen.findByLabelText('Mobile verification code'), '222222');
     await waitFor(() =>
       expect(
         screen.getByRole('textbox', { name: 'Mobile verification code' }),
-      ).toHaveAccessibleDescription('Error: storage write failed'),
+      ).toHaveAccessibleDescription(text),
     );
     expect(fakePlatform().storage.values.has('auth_token')).toBe(false);
     expect(log).not.toContain('push.register');

@@ -1,16 +1,14 @@
 import { useRef } from 'react';
-import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { apiUrl, config } from '../config.ts';
+import { config } from '../config.ts';
 import { AppException, errorMessage } from '../ui/errors.ts';
 import { isJsonObject, readObject, type JsonObject } from '../ui/json-read.ts';
 import { navigator, type Screen } from '../ui/navigator.tsx';
 import { PageScaffold } from '../ui/page-scaffold.tsx';
-import { withTimeout } from '../ui/timers.ts';
 import { useScreenState } from '../ui/use-screen-state.ts';
 import { VerificationCodeField } from './components/verification-code-field.tsx';
 import { mainShellScreen } from './start-screens.tsx';
@@ -20,6 +18,7 @@ import {
   appBarTitle,
   channelLabel,
   detailErrors,
+  detailInputs,
   emailCodeAccepted,
   emailVerifiedMessage,
   failingReplyText,
@@ -34,12 +33,12 @@ import {
   replyPasses,
   submitKind,
   type DetailField,
+  type DetailInput,
   type RegistrationCall,
   type RegistrationDetails,
   type RegistrationProgress,
 } from './registration-screen.rules.ts';
-import { AuthService } from './services/auth-service.ts';
-import { post } from './services/session-http.ts';
+import { postSignInCall, saveNewSession } from './sign-in-calls.ts';
 
 export const registrationRoute = 'registration';
 
@@ -70,77 +69,54 @@ function initialState(): RegistrationState {
   };
 }
 
+const unexpectedReply = 'Unexpected server response. Please retry.';
+
 /** Posts one registration call within its limit and reads the reply, which must be an object. */
 async function send(call: RegistrationCall): Promise<{ status: number; reply: JsonObject }> {
-  const { status, text } = await withTimeout(
-    (async () => {
-      const response = await post(
-        apiUrl(call.path),
-        { 'Content-Type': 'application/json' },
-        { body: JSON.stringify(call.body) },
-      );
-      return { status: response.status, text: await response.text() };
-    })(),
-    requestLimitMs,
-  );
+  const { status, text } = await postSignInCall(call.path, call.body, requestLimitMs);
   let reply: unknown;
   try {
     reply = JSON.parse(text);
   } catch {
     reply = undefined;
   }
-  if (!isJsonObject(reply)) throw new AppException('Unexpected server response. Please retry.');
+  if (!isJsonObject(reply)) throw new AppException(unexpectedReply);
   return { status, reply };
 }
 
-/** Signs the new account in: a session stored in part is cleared again, never left behind. */
+/** Signs the new account in; a reply without a token or an account starts no session. */
 async function startSession(reply: JsonObject): Promise<AuthResponse> {
   const authResponse = AuthResponse.fromJson(reply);
-  if (authResponse.token === '')
-    throw new AppException('Unexpected server response. Please retry.');
-  try {
-    await AuthService.saveSession(authResponse.token, readObject(reply, 'user') ?? {});
-  } catch (error) {
-    await AuthService.expireSession(authResponse.token).catch(() => false);
-    throw error;
-  }
+  const user = readObject(reply, 'user');
+  if (authResponse.token === '' || user === undefined) throw new AppException(unexpectedReply);
+  await saveNewSession(authResponse.token, user);
   return authResponse;
 }
 
-interface DetailInputProps {
-  label: string;
+interface DetailFieldProps {
+  input: DetailInput;
   value: string;
   onChange: (value: string) => void;
   error: string | undefined;
   disabled: boolean;
-  inputMode?: 'email' | 'tel';
-  secret?: boolean;
 }
 
 /**
  * One detail field. Keyboards are chosen by input mode, not by input type: an e-mail or tel type
  * would add the browser's own checks to the form's validation, which only the code field uses.
  */
-function DetailInput({
-  label,
-  value,
-  onChange,
-  error,
-  disabled,
-  inputMode,
-  secret = false,
-}: DetailInputProps) {
+function DetailTextField({ input, value, onChange, error, disabled }: DetailFieldProps) {
   return (
     <TextField
-      label={label}
+      label={input.label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
       disabled={disabled}
-      type={secret ? 'password' : 'text'}
+      type={input.secret ? 'password' : 'text'}
       error={error !== undefined}
       helperText={error}
       sx={{ mb: 2 }}
-      slotProps={{ htmlInput: { inputMode } }}
+      slotProps={{ htmlInput: { inputMode: input.keyboard } }}
     />
   );
 }
@@ -222,12 +198,19 @@ export function RegistrationScreen() {
   const setDetail = (field: DetailField) => (value: string) =>
     patch({ details: { ...latest().details, [field]: value } });
 
-  // The code field checks itself in the form's validation, which a completed code runs at
-  // once: its new text must be rendered before that check.
-  const setCode = (code: string) => flushSync(() => patch({ code }));
-
   const { busy, challengeId, stage, details, channel, phoneChannels, mobileCodeSent } = state;
   const codeFieldShown = challengeId !== null && (stage === 'email' || mobileCodeSent);
+  // A completed code submits like the main button; the field shows a failure as its error.
+  const codeField = (label: string) => (
+    <VerificationCodeField
+      label={label}
+      value={state.code}
+      onChange={(code) => patch({ code })}
+      enabled={!busy}
+      errorText={state.codeError}
+      onCompleted={() => void submit()}
+    />
+  );
   const changeDetails = (
     <Button variant="text" disabled={busy} onClick={resetDetails}>
       Change registration details
@@ -248,62 +231,24 @@ export function RegistrationScreen() {
           access with ownership or tenancy documents. Your society admin must approve access.
         </Typography>
 
-        {challengeId === null && (
-          <>
-            <DetailInput
-              label="First name"
-              value={details.firstName}
-              onChange={setDetail('firstName')}
-              error={state.fieldErrors.firstName}
+        {challengeId === null &&
+          detailInputs.map((input) => (
+            <DetailTextField
+              key={input.field}
+              input={input}
+              value={details[input.field]}
+              onChange={setDetail(input.field)}
+              error={state.fieldErrors[input.field]}
               disabled={busy}
             />
-            <DetailInput
-              label="Last name"
-              value={details.lastName}
-              onChange={setDetail('lastName')}
-              error={state.fieldErrors.lastName}
-              disabled={busy}
-            />
-            <DetailInput
-              label="Email address"
-              value={details.email}
-              onChange={setDetail('email')}
-              error={state.fieldErrors.email}
-              disabled={busy}
-              inputMode="email"
-            />
-            <DetailInput
-              label="Mobile number"
-              value={details.mobile}
-              onChange={setDetail('mobile')}
-              error={state.fieldErrors.mobile}
-              disabled={busy}
-              inputMode="tel"
-            />
-            <DetailInput
-              label="Password"
-              value={details.password}
-              onChange={setDetail('password')}
-              error={state.fieldErrors.password}
-              disabled={busy}
-              secret
-            />
-          </>
-        )}
+          ))}
 
         {challengeId !== null && stage === 'email' && (
           <>
             <Typography>
               Enter the six-digit code sent to {details.email.trim()}. It expires in 10 minutes.
             </Typography>
-            <VerificationCodeField
-              label="Verification code"
-              value={state.code}
-              onChange={setCode}
-              enabled={!busy}
-              errorText={state.codeError}
-              onCompleted={() => void submit()}
-            />
+            {codeField('Verification code')}
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
               <Button variant="text" disabled={busy} onClick={() => void submit(true)}>
                 Resend code
@@ -346,14 +291,7 @@ export function RegistrationScreen() {
             {mobileCodeSent && (
               <>
                 <Typography>{mobileCodeHint(channel, config.demoCode)}</Typography>
-                <VerificationCodeField
-                  label="Mobile verification code"
-                  value={state.code}
-                  onChange={setCode}
-                  enabled={!busy}
-                  errorText={state.codeError}
-                  onCompleted={() => void submit()}
-                />
+                {codeField('Mobile verification code')}
                 <Box>
                   <Button variant="text" disabled={busy} onClick={() => void submit(true)}>
                     Resend mobile code

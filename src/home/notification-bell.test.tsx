@@ -9,6 +9,7 @@ import { fakePlatform } from '../platform/testing/fake-platform.ts';
 import { navigator } from '../ui/navigator.tsx';
 import { NotificationBell } from './notification-bell.tsx';
 import { unreadCount } from './unread-count.ts';
+import { VisitorAlert } from './visitor-alert.ts';
 
 function serveWalkIns(reply: () => Response) {
   const seen: (string | null)[] = [];
@@ -26,9 +27,24 @@ describe('NotificationBell', () => {
     renderScreen(<NotificationBell />);
     const bell = screen.getByRole('button', { name: 'Notifications' });
     expect(bell.querySelector('.MuiBadge-invisible')).not.toBeNull();
-    act(() => unreadCount.set(3));
-    expect(bell).toHaveTextContent('3');
+    act(() => unreadCount.set(1));
+    expect(bell).toHaveTextContent('1');
     expect(bell.querySelector('.MuiBadge-invisible')).toBeNull();
+    // Large counts are shown in full, not capped.
+    act(() => unreadCount.set(1250));
+    expect(bell).toHaveTextContent('1250');
+  });
+
+  it('opens the one alert screen: a walk-in that rings meanwhile stacks no second one', async () => {
+    fakePlatform().storage.values.set('auth_token', 't1');
+    serveWalkIns(() => HttpResponse.json([{ id: 4, status: 'pending' }]));
+    server.use(http.get(api('notifications/'), () => HttpResponse.json({ unread_count: 0 })));
+    const user = userEvent.setup();
+    renderScreen(<NotificationBell />);
+    await user.click(screen.getByRole('button', { name: 'Notifications' }));
+    await waitFor(() => expect(navigator.currentRoute()).toBe('visitor-alert'));
+    await VisitorAlert.start('9');
+    expect(navigator.entries().map((entry) => entry.route)).toEqual(['test', 'visitor-alert']);
   });
 
   it.each([

@@ -10,8 +10,7 @@ import { navigator } from '../ui/navigator.tsx';
 import { useObservable } from '../ui/observable.ts';
 import { NotificationsScreen, notificationsRoute } from './notifications-screen.tsx';
 import { refreshUnreadCount, unreadCount } from './unread-count.ts';
-import { VisitorAlert, visitorAlertRoute } from './visitor-alert.ts';
-import { VisitorAlertScreen } from './visitor-alert-screen.tsx';
+import { VisitorAlert } from './visitor-alert.ts';
 
 /** Whether a walk-in waits at the gate for any of the user's flats. Never raises. */
 export async function hasWaitingVisitor(): Promise<boolean> {
@@ -31,15 +30,11 @@ export async function hasWaitingVisitor(): Promise<boolean> {
 }
 
 async function openFromBell(): Promise<void> {
-  const waiting = await hasWaitingVisitor();
-  await navigator.push(
-    waiting
-      ? {
-          route: visitorAlertRoute,
-          element: <VisitorAlertScreen onStop={() => VisitorAlert.stop()} />,
-        }
-      : { route: notificationsRoute, element: <NotificationsScreen /> },
-  );
+  if (await hasWaitingVisitor()) {
+    await VisitorAlert.openScreen();
+  } else {
+    await navigator.push({ route: notificationsRoute, element: <NotificationsScreen /> });
+  }
   void refreshUnreadCount();
 }
 
@@ -49,7 +44,12 @@ export function NotificationBell() {
   return (
     <Tooltip title="Notifications">
       <IconButton aria-label="Notifications" onClick={() => void openFromBell()}>
-        <Badge badgeContent={count} color="error" invisible={count < 1}>
+        <Badge
+          badgeContent={count}
+          color="error"
+          invisible={count < 1}
+          max={Number.MAX_SAFE_INTEGER}
+        >
           <NotificationsIcon />
         </Badge>
       </IconButton>

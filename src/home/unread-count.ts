@@ -1,12 +1,16 @@
 import { apiUrl } from '../config.ts';
 import { AuthService } from '../core/services/auth-service.ts';
 import { get } from '../core/services/session-http.ts';
+import { parseJsonObject, readInt } from '../ui/json-read.ts';
 import { Observable } from '../ui/observable.ts';
 
 /** The process-wide count of unread notifications. */
 export const unreadCount = new Observable<number>(0);
 
-/** Re-reads the unread count; leaves it unchanged on any failure. Never raises. */
+/**
+ * Re-reads the unread count: 0 when the reply has none, unchanged on any failure (a reply that
+ * is not an object, or a count that is not an integer, included). Never raises.
+ */
 export async function refreshUnreadCount(): Promise<void> {
   try {
     const token = await AuthService.getToken();
@@ -18,9 +22,7 @@ export async function refreshUnreadCount(): Promise<void> {
       Authorization: `Token ${token}`,
     });
     if (response.status !== 200) return;
-    const body = JSON.parse(await response.text()) as { unread_count?: unknown };
-    const count = body.unread_count;
-    unreadCount.set(typeof count === 'number' && Number.isInteger(count) ? count : 0);
+    unreadCount.set(readInt(parseJsonObject(await response.text()), 'unread_count'));
   } catch {
     // A failed refresh keeps the count shown.
   }

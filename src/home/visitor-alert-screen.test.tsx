@@ -10,6 +10,7 @@ import { VisitorAlert } from './visitor-alert.ts';
 function ringing() {
   const calls: string[] = [];
   VisitorAlert.installChannel({
+    settings: async () => ({ mode: 'sound', notificationsEnabled: true }),
     start: async (id) => void calls.push(`start ${id}`),
     stop: async () => void calls.push('stop'),
   });

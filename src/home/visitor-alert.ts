@@ -17,13 +17,61 @@ const silenced = new Set<string>();
 let stopTimer: ReturnType<typeof setTimeout> | null = null;
 let screenOpen = false;
 
-/** The native ringing; the host application provides it on the device. */
+/** The visitor-alert settings the host application keeps. */
+export interface VisitorAlertPreferences {
+  /** "sound", "vibrate" or "silent". */
+  mode: string;
+  notificationsEnabled: boolean;
+}
+
+/** The native ringing and its settings; the host application provides them on the device. */
 export interface RingingChannel {
+  /** The host's current settings; raises when the host cannot tell them. */
+  settings(): Promise<VisitorAlertPreferences>;
   start(walkInId: string): Promise<void>;
   stop(): Promise<void>;
 }
 
-let channel: RingingChannel = { start: async () => {}, stop: async () => {} };
+/** Without a host: the settings a host that was never changed reports, and no sound. */
+function quietChannel(): RingingChannel {
+  return {
+    settings: async () => ({ mode: 'sound', notificationsEnabled: true }),
+    start: async () => {},
+    stop: async () => {},
+  };
+}
+
+let channel = quietChannel();
+
+function inForeground(): boolean {
+  const state = appLifecycle.get();
+  return state === null || state === 'resumed';
+}
+
+/** Whether an unforced start may open the alert: in the foreground, with alerts wanted. */
+async function alertsWanted(): Promise<boolean> {
+  if (!inForeground()) return false;
+  try {
+    const settings = await channel.settings();
+    return settings.mode !== 'silent' && settings.notificationsEnabled;
+  } catch {
+    return false;
+  }
+}
+
+/** Asks the host to ring for the walk-in that now rings; any failure is ignored. */
+async function ringOnce(walkInId: string): Promise<void> {
+  try {
+    // A host that cannot tell its settings rings nothing.
+    await channel.settings();
+    if (ringing === null || !inForeground()) return;
+    await channel.start(walkInId);
+    // A stop that came while the native side was starting has to reach it after the start.
+    if (ringing === null) await withTimeout(channel.stop(), 1000);
+  } catch {
+    // The ringing is a courtesy; the list still shows the walk-in.
+  }
+}
 
 function cancelTimer(): void {
   if (stopTimer !== null) clearTimeout(stopTimer);
@@ -34,11 +82,17 @@ function cancelTimer(): void {
 export const VisitorAlert = {
   /** Opens the alert screen once; completes when it closes. Never fails. */
   async start(walkInId: string, options: { forceOpen?: boolean } = {}): Promise<void> {
-    const state = appLifecycle.get();
-    if (!options.forceOpen && state !== null && state !== 'resumed') return;
-    if (screenOpen) return;
-    silenced.delete(walkInId);
-    if (!navigator.exists()) return;
+    if (!options.forceOpen && !(await alertsWanted())) return;
+    if (!screenOpen) silenced.delete(walkInId);
+    await VisitorAlert.openScreen();
+  },
+
+  /**
+   * Pushes the alert screen unless one is open already; completes when it closes. The bell
+   * opens it this way too, so that a walk-in arriving meanwhile does not stack a second one.
+   */
+  async openScreen(): Promise<void> {
+    if (screenOpen || !navigator.exists()) return;
     screenOpen = true;
     try {
       await navigator.push({
@@ -57,16 +111,7 @@ export const VisitorAlert = {
     const next = ids.find((id) => !silenced.has(id));
     if (next === undefined || next === ringing) return;
     ringing = next;
-    const state = appLifecycle.get();
-    if (state === null || state === 'resumed') {
-      try {
-        await channel.start(next);
-        // A stop that came while the native side was starting has to reach it after the start.
-        if (ringing === null) await withTimeout(channel.stop(), 1000);
-      } catch {
-        // The ringing is a courtesy; the list still shows the walk-in.
-      }
-    }
+    await ringOnce(next);
     // Armed only while this walk-in still rings: a stop meanwhile must not leave a timer behind.
     if (ringing !== next) return;
     cancelTimer();
@@ -101,5 +146,5 @@ export function resetVisitorAlert(): void {
   silenced.clear();
   cancelTimer();
   screenOpen = false;
-  channel = { start: async () => {}, stop: async () => {} };
+  channel = quietChannel();
 }

@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import LogoutIcon from '@mui/icons-material/Logout';
+import { AppLockSetting } from '../core/app-lock-gate.tsx';
 import type { ProfileScreenProps } from '../core/neighbours.ts';
 import type { User } from '../core/models/auth-models.ts';
 import { AuthService } from '../core/services/auth-service.ts';
@@ -33,8 +35,8 @@ function fullName(user: User): string {
 }
 
 /**
- * The profile tab: who is signed in, and sign-out. The face-photo flow, which hands a submitted
- * photo to `onFacePhotoSubmitted`, arrives with the face-photo screen.
+ * The profile tab: who is signed in, the app lock and sign-out. The face-photo flow, which hands
+ * a submitted photo to `onFacePhotoSubmitted`, arrives with the face-photo screen.
  */
 export function ProfileScreen({ user }: ProfileScreenProps) {
   const logout = async () => {
@@ -56,6 +58,9 @@ export function ProfileScreen({ user }: ProfileScreenProps) {
           {fullName(user)}
         </Typography>
         <Chip label={userTypeLabel(user.userType)} color="primary" variant="outlined" />
+        <Card variant="outlined" sx={{ alignSelf: 'stretch', mt: 2, p: '16px' }}>
+          <AppLockSetting />
+        </Card>
       </Box>
     </PageScaffold>
   );

@@ -16,6 +16,8 @@ interface Entry extends FloatingNotice {
   id: number;
 }
 
+const margins = { left: 16, right: 16, bottom: 16, transform: 'none' };
+
 let current: Entry | null = null;
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -54,7 +56,8 @@ export function FloatingNoticeHost() {
       onClose={(_, reason) => {
         if (reason !== 'clickaway' && entry !== null && current?.id === entry.id) emit(null);
       }}
-      sx={{ left: 16, right: 16, bottom: 16 }}
+      // The same margins on a wide screen too, where the snack bar would otherwise centre itself.
+      sx={(theme) => ({ ...margins, [theme.breakpoints.up('sm')]: margins })}
     >
       <Box
         role="status"

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { Centred } from './centred.tsx';
 import { addBackHandler } from './back-button.ts';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -176,9 +177,9 @@ function useEntries(): readonly RouteEntry[] {
 /** Shown while a page's code is still loading. */
 function PageLoading() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Centred>
       <CircularProgress aria-label="Loading" />
-    </Box>
+    </Centred>
   );
 }
 

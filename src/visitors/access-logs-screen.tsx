@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MeetingRoomOutlinedIcon from '@mui/icons-material/MeetingRoomOutlined';
+import { Centred } from '../ui/centred.tsx';
 import { neighbourScreens } from '../core/neighbours.ts';
 import { showModalBottomSheet } from '../ui/dialogs.tsx';
 import { useObservable } from '../ui/observable.ts';
@@ -101,11 +102,7 @@ function Row({ item }: { item: ListItem }) {
 
 function Bell() {
   const { NotificationBell } = neighbourScreens();
-  return (
-    <Suspense fallback={null}>
-      <NotificationBell />
-    </Suspense>
-  );
+  return <NotificationBell />;
 }
 
 /** The signed-in user's gate access events, by day, newest first, paged as the user scrolls. */
@@ -137,28 +134,17 @@ export function AccessLogsScreen() {
   let body;
   if (isLoading && items.length === 0) {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Centred>
         <CircularProgress aria-label="Loading access logs" />
-      </Box>
+      </Centred>
     );
   } else if (hasError && items.length === 0) {
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          p: 3,
-          textAlign: 'center',
-        }}
-      >
+      <Centred gap={1}>
         <Typography sx={{ color: 'error.main', fontSize: 18 }}>Failed to load logs</Typography>
         <Typography sx={{ fontSize: 14 }}>{errorMessage}</Typography>
         <Button onClick={() => void refresh()}>Retry</Button>
-      </Box>
+      </Centred>
     );
   } else if (items.length > 0) {
     body = (

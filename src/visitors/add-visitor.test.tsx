@@ -309,6 +309,25 @@ describe('AddVisitorScreen', () => {
     });
   });
 
+  it('shows a failed creation in a snack bar and keeps the input', async () => {
+    serveProfile(profile({ gates }));
+    const requests = serveCreate(() =>
+      HttpResponse.json({ detail: 'Visitor limit reached.' }, { status: 400 }),
+    );
+    renderScreen(<AddVisitorScreen />);
+    await screen.findByRole('checkbox', { name: /Main Gate/ });
+    const u = user();
+    await u.type(field('Visitor name'), 'Asha Rao');
+    await u.type(field('Mobile number'), '9876500011');
+    await u.click(submit());
+
+    expect(await screen.findByText('Exception: Visitor limit reached.')).toBeInTheDocument();
+    expect(requests).toHaveLength(1);
+    expect(field('Visitor name')).toHaveValue('Asha Rao');
+    expect(field('Mobile number')).toHaveValue('9876500011');
+    expect(submit()).toBeEnabled();
+  });
+
   it('opens the created pass, then closes with true when it is done', async () => {
     serveProfile(profile({ gates }));
     let answer = () => {};

@@ -160,10 +160,19 @@ describe('InvitationsScreen list', () => {
       vi.useRealTimers();
     });
 
-    it('gives up on a reply after 20 s', async () => {
+    it.each<[string, () => Promise<Response> | Response]>([
+      ['no reply', () => delay('infinite') as Promise<never>],
+      [
+        'a body that stalls',
+        () =>
+          new HttpResponse(
+            new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{')) }),
+          ),
+      ],
+    ])('gives up after 20 s on %s', async (_, stall) => {
       vi.useFakeTimers({ shouldAdvanceTime: true });
       storeToken();
-      server.use(http.get(api('invitations/'), () => delay('infinite')));
+      server.use(http.get(api('invitations/'), stall));
       renderScreen(<InvitationsScreen />);
       await act(() => vi.advanceTimersByTimeAsync(19_000));
       expect(screen.queryByText(/TimeoutException/)).not.toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -31,7 +31,6 @@ import { PageScaffold } from '../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../ui/pull-to-refresh.tsx';
 import { QrCode } from '../ui/qr-code.tsx';
 import { failure } from '../ui/snack-bar.tsx';
-import { withTimeout } from '../ui/timers.ts';
 import {
   awaitsSync,
   dialogPlace,
@@ -43,6 +42,8 @@ import {
   statusLabel,
 } from './invitations-screen.rules.ts';
 import { recordText } from './record-text.ts';
+import { replyWithin } from './timed-reply.ts';
+import { LoadMoreButton } from './load-more-button.tsx';
 import { usePagedList } from './use-paged-list.ts';
 import { VisitHistoryScreen, visitHistoryRoute } from './visit-history-screen.tsx';
 import { VisitorPassValidity } from './visitor-pass-validity.tsx';
@@ -61,11 +62,7 @@ function openNotifications(): void {
   const { NotificationsScreen } = neighbourScreens();
   void navigator.push({
     route: 'notifications',
-    element: (
-      <Suspense fallback={null}>
-        <NotificationsScreen />
-      </Suspense>
-    ),
+    element: <NotificationsScreen />,
   });
 }
 
@@ -152,7 +149,7 @@ export function InvitationsScreen({
     badStatus: invitationsBadStatus,
     errorOf: errorText,
   });
-  const { records: invitations, loading, error, next, load, isMounted } = list;
+  const { records: invitations, loading, error, load, isMounted } = list;
 
   const open = useCallback(
     async (invitation: JsonObject): Promise<void> => {
@@ -161,12 +158,12 @@ export function InvitationsScreen({
         if (token === null) return;
         // The id may come from a link: it must stay one path segment.
         const id = encodeURIComponent(jsonText(readValue(invitation, 'id')));
-        const response = await withTimeout(
+        const response = await replyWithin(
           get(apiUrl(`invitations/${id}/`), { Authorization: `Token ${token}` }),
           replyLimitMs,
         );
         if (response.status !== 200) throw new AppException(invitationUnavailable);
-        const full = parseJsonObject(await response.text());
+        const full = parseJsonObject(response.text);
         if (!isMounted()) return;
         await showDialog(
           (close) => <InvitationDialog invitation={full} onClose={() => close()} />,
@@ -244,13 +241,7 @@ export function InvitationsScreen({
         {invitations.map((invitation, index) => (
           <InvitationRow key={index} invitation={invitation} onOpen={() => void open(invitation)} />
         ))}
-        {next !== null && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-            <Button disabled={loading} onClick={() => void load(true)}>
-              Load more
-            </Button>
-          </Box>
-        )}
+        <LoadMoreButton list={list} />
       </PullToRefresh>
     </PageScaffold>
   );

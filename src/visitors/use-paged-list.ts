@@ -4,9 +4,9 @@ import { AuthService } from '../core/services/auth-service.ts';
 import { get } from '../core/services/session-http.ts';
 import { AppException } from '../ui/errors.ts';
 import type { JsonObject } from '../ui/json-read.ts';
-import { withTimeout } from '../ui/timers.ts';
 import { useScreenState } from '../ui/use-screen-state.ts';
 import { readResultPage } from './result-page.ts';
+import { replyWithin } from './timed-reply.ts';
 
 const replyLimitMs = 20_000;
 
@@ -59,12 +59,12 @@ export function usePagedList({
         const url = more ? latest().next : apiUrl(path);
         if (url === null) return;
         // The user's own list across all societies: no flat header.
-        const response = await withTimeout(
+        const response = await replyWithin(
           get(url, { Authorization: `Token ${token}` }),
           replyLimitMs,
         );
         if (response.status !== 200) throw new AppException(badStatus);
-        const page = readResultPage(await response.text());
+        const page = readResultPage(response.text);
         patch({
           records: more ? [...latest().records, ...page.results] : page.results,
           next: page.next,

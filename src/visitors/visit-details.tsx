@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -53,7 +53,8 @@ import {
 } from './visit-status.ts';
 import { VisitStatusBadge } from './visit-status-badge.tsx';
 import { VisitorPassShare } from './visitor-pass-share.tsx';
-import { VisitPassCard, VisitorPassValidity } from './visitor-pass-validity.tsx';
+import { VisitPassCard } from './visit-pass-card.tsx';
+import { VisitorPassValidity } from './visitor-pass-validity.tsx';
 import { VisitorPhoto } from './visitor-photo.tsx';
 import { visitorName } from './visitor-screen.rules.ts';
 
@@ -122,11 +123,7 @@ function openActivity(visit: Visit): void {
   const { LinkedActivityScreen } = neighbourScreens();
   void navigator.push({
     route: 'linked-activity',
-    element: (
-      <Suspense fallback={null}>
-        <LinkedActivityScreen profile={{ ...visit, kind: 'visitors' }} />
-      </Suspense>
-    ),
+    element: <LinkedActivityScreen profile={{ ...visit, kind: 'visitors' }} />,
   });
 }
 

@@ -17,6 +17,14 @@ const event = (details: string) => ({
   timestamp: 'later',
 });
 
+/** A history of two pages, "First" and "Second". */
+function serveTwoPages() {
+  return servePages('visit-history/', {
+    1: { results: [event('First')], next: api('visit-history/?page=2') },
+    2: { results: [event('Second')], next: null },
+  });
+}
+
 function storeToken() {
   fakePlatform().storage.values.set('auth_token', 't1');
 }
@@ -25,10 +33,7 @@ describe('VisitHistoryScreen', () => {
   it('loads the first page with the token alone, then appends pages by their absolute next link', async () => {
     storeToken();
     const user = userEvent.setup();
-    const seen = servePages('visit-history/', {
-      1: { results: [event('First')], next: api('visit-history/?page=2') },
-      2: { results: [event('Second')], next: null },
-    });
+    const seen = serveTwoPages();
     renderScreen(<VisitHistoryScreen />);
     expect(await screen.findByText(/First/)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Load more' }));
@@ -102,10 +107,7 @@ describe('VisitHistoryScreen', () => {
   it('replaces the list with the first page on pull', async () => {
     storeToken();
     const user = userEvent.setup();
-    const seen = servePages('visit-history/', {
-      1: { results: [event('First')], next: api('visit-history/?page=2') },
-      2: { results: [event('Second')], next: null },
-    });
+    const seen = serveTwoPages();
     renderScreen(<VisitHistoryScreen />);
     await user.click(await screen.findByRole('button', { name: 'Load more' }));
     await screen.findByText(/Second/);

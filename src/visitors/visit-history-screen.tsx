@@ -10,6 +10,7 @@ import HistoryIcon from '@mui/icons-material/History';
 import type { JsonObject } from '../ui/json-read.ts';
 import { PageScaffold } from '../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../ui/pull-to-refresh.tsx';
+import { LoadMoreButton } from './load-more-button.tsx';
 import { usePagedList } from './use-paged-list.ts';
 import { eventLines, label, visitHistoryError } from './visit-history-screen.rules.ts';
 
@@ -42,7 +43,7 @@ export function VisitHistoryScreen() {
     badStatus: visitHistoryError,
     errorOf: fixedError,
   });
-  const { records: events, loading, error, next, load } = list;
+  const { records: events, loading, error, load } = list;
 
   return (
     <PageScaffold title="My visits">
@@ -65,13 +66,7 @@ export function VisitHistoryScreen() {
         {events.map((event, index) => (
           <EventCard key={index} event={event} />
         ))}
-        {next !== null && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-            <Button disabled={loading} onClick={() => void load(true)}>
-              Load more
-            </Button>
-          </Box>
-        )}
+        <LoadMoreButton list={list} />
       </PullToRefresh>
     </PageScaffold>
   );

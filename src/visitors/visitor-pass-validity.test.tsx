@@ -10,7 +10,7 @@ import {
   visitorPassQrValue,
   type PassRecord,
 } from './visitor-pass-validity.ts';
-import { VisitPassCard, VisitorPassValidity } from './visitor-pass-validity.tsx';
+import { VisitorPassValidity } from './visitor-pass-validity.tsx';
 
 // One test file for the rules and the component: TypeScript would drop one of
 // "visitor-pass-validity.test.ts" and ".test.tsx" from the project, as they share a name.
@@ -288,24 +288,5 @@ describe('VisitorPassValidity', () => {
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
-describe('VisitPassCard', () => {
-  it('shows the gate pass heading, the QR code, the gate code and the sharing block', () => {
-    render(
-      <VisitPassCard
-        visit={timedPass({ pin: 90210, qr_payload: 'VP-1' })}
-        share={<button>Share PIN</button>}
-      />,
-    );
-    expect(screen.getByRole('heading', { name: 'Gate pass' })).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Visitor entry QR code' })).toHaveAttribute(
-      'width',
-      '112',
-    );
-    expect(screen.getByText('Gate code')).toBeInTheDocument();
-    expect(screen.getByText('90210')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Share PIN' })).toBeInTheDocument();
   });
 });

@@ -1,12 +1,4 @@
-import {
-  Suspense,
-  useCallback,
-  useEffect,
-  useReducer,
-  useRef,
-  type ReactNode,
-  type TouchEvent,
-} from 'react';
+import { useCallback, useEffect, useReducer, useRef, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -207,11 +199,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
 
 function Bell() {
   const { NotificationBell } = neighbourScreens();
-  return (
-    <Suspense fallback={null}>
-      <NotificationBell />
-    </Suspense>
-  );
+  return <NotificationBell />;
 }
 
 function Notice({ icon, text, action }: { icon: ReactNode; text: string; action?: ReactNode }) {

@@ -528,15 +528,33 @@ describe('load failures', () => {
     expect(fakePlatform().storage.values.has('auth_token')).toBe(false);
   });
 
-  it('fails after 60 s without a reply', async () => {
+  it.each<[string, () => Promise<Response> | Response]>([
+    [
+      'no reply',
+      async () => {
+        await delay('infinite');
+        return HttpResponse.json([]);
+      },
+    ],
+    // Headers that arrive on time do not stop the clock: a body that never ends times out too.
+    [
+      'a body that stalls',
+      () =>
+        new HttpResponse(
+          new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('[')) }),
+        ),
+    ],
+  ])('fails after 60 s with %s, and polls again afterwards', async (_, stall) => {
     const stub = service();
-    stub.list = async () => {
-      await delay('infinite');
-      return HttpResponse.json([]);
-    };
+    stub.list = stall;
     show();
-    await advance(60_000);
+    await advance(59_000);
+    expect(screen.queryByText(/TimeoutException/)).not.toBeInTheDocument();
+    await advance(1_000);
     expect(await screen.findByText(/^TimeoutException after 60000 ms/)).toBeInTheDocument();
+    stub.list = reply(visitor('1'));
+    await advance(10_000);
+    expect(await screen.findByText('Visitor 1')).toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -26,8 +26,8 @@ import { navigator } from '../ui/navigator.tsx';
 import { PageScaffold } from '../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../ui/pull-to-refresh.tsx';
 import { showSnackBar } from '../ui/snack-bar.tsx';
-import { withTimeout } from '../ui/timers.ts';
 import { useScreenState } from '../ui/use-screen-state.ts';
+import { replyWithin } from './timed-reply.ts';
 import { DeliveryInformation, WalkInAlertCard, WalkInListCard } from './walkin-card.tsx';
 import {
   companyText,
@@ -64,14 +64,14 @@ async function call(path: string, decision?: WalkInDecision): Promise<{ reply: u
     Authorization: `Token ${token}`,
     'Content-Type': 'application/json',
   };
-  const response = await withTimeout(
+  const response = await replyWithin(
     decision === undefined
       ? get(url, headers)
       : post(url, headers, { body: JSON.stringify({ decision }) }),
     replyLimitMs,
   );
   // The body is read before the status: a reply that is not JSON fails as such.
-  const reply: unknown = JSON.parse(await response.text());
+  const reply: unknown = JSON.parse(response.text);
   if (response.status < 400) return { reply };
   throw new AppException(failureMessage(reply));
 }
@@ -272,14 +272,12 @@ export function WalkInApprovalsScreen({ alertMode = false }: WalkInApprovalsScre
     <PageScaffold title="Visitors at the gate">
       <PullToRefresh onRefresh={load}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Suspense fallback={null}>
-            <CommunityBanner
-              label="Visitor approvals"
-              title="Someone at the gate?"
-              message="Review the visitor’s details before allowing entry. Any approved member of your flat can respond."
-              icon={<DoorbellOutlinedIcon />}
-            />
-          </Suspense>
+          <CommunityBanner
+            label="Visitor approvals"
+            title="Someone at the gate?"
+            message="Review the visitor’s details before allowing entry. Any approved member of your flat can respond."
+            icon={<DoorbellOutlinedIcon />}
+          />
           <ErrorLine error={error} />
           {waitingForFirst && <Progress />}
           {walkIns !== null && walkIns.length === 0 && (

@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -191,9 +191,7 @@ export function WalkInListCard({
         </Typography>
         <Typography variant="bodyMedium">{kindLine(walkIn)}</Typography>
         <DetailLines walkIn={walkIn} />
-        <Suspense fallback={null}>
-          <VisitorStatusChip status={statusText(walkIn)} />
-        </Suspense>
+        <VisitorStatusChip status={statusText(walkIn)} />
         {isPending(walkIn) && <AnswerButtons disabled={deciding} onDecide={onDecide} />}
         {pass === 'unavailable' && (
           <Typography variant="bodyMedium">This delivery pass is unavailable.</Typography>

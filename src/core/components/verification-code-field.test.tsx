@@ -1,25 +1,43 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VerificationCodeField } from './verification-code-field.tsx';
 
-function Harness({ completed, initial = '' }: { completed: string[]; initial?: string }) {
+interface HarnessProps {
+  completed: string[];
+  initial?: string;
+  errorText?: string | null;
+}
+
+/** Records each completed code with whether its form validated at that moment. */
+function Harness({ completed, initial = '', errorText }: HarnessProps) {
   const [value, setValue] = useState(initial);
+  const form = useRef<HTMLFormElement>(null);
   return (
-    <form aria-label="code form">
+    <form aria-label="code form" ref={form}>
       <VerificationCodeField
         label="SMS code"
         value={value}
         onChange={setValue}
         enabled
-        onCompleted={(code) => completed.push(code)}
+        errorText={errorText}
+        onCompleted={(code) =>
+          completed.push(form.current?.checkValidity() === false ? `${code} invalid` : code)
+        }
       />
       <button type="button" onClick={() => setValue('654321')}>
         Fill
       </button>
     </form>
   );
+}
+
+function validate() {
+  const form = screen.getByRole<HTMLFormElement>('form', { name: 'code form' });
+  let valid = false;
+  act(() => void (valid = form.checkValidity()));
+  return valid;
 }
 
 function field(): HTMLInputElement {
@@ -70,11 +88,38 @@ describe('VerificationCodeField', () => {
   it('fails its form validation until six digits are present', async () => {
     const user = userEvent.setup();
     render(<Harness completed={[]} initial="123" />);
-    const form = screen.getByRole('form', { name: 'code form' });
-    act(() => void (form as HTMLFormElement).checkValidity());
+    expect(validate()).toBe(false);
     expect(screen.getByText('Enter all six digits.')).toBeInTheDocument();
     await user.type(field(), '456');
-    expect((form as HTMLFormElement).checkValidity()).toBe(true);
+    expect(validate()).toBe(true);
     expect(screen.queryByText('Enter all six digits.')).not.toBeInTheDocument();
+  });
+
+  it('is already valid when it reports the sixth digit', async () => {
+    const user = userEvent.setup();
+    const completed: string[] = [];
+    render(<Harness completed={completed} initial="1234" />);
+    await user.type(field(), '56');
+    await user.type(field(), '{Backspace}{Backspace}56');
+    expect(completed).toEqual(['123456', '123456']);
+  });
+
+  it('shows the newer of a failed validation and the given error', async () => {
+    const completed: string[] = [];
+    const { rerender } = render(
+      <Harness completed={completed} initial="123" errorText="Wrong code." />,
+    );
+    expect(field()).toHaveAccessibleDescription('Wrong code.');
+    validate();
+    expect(field()).toHaveAccessibleDescription('Enter all six digits.');
+    rerender(<Harness completed={completed} initial="123" errorText="Code expired." />);
+    expect(field()).toHaveAccessibleDescription('Code expired.');
+  });
+
+  it('keeps the line breaks of an error of several lines', () => {
+    render(<Harness completed={[]} errorText={'code: [Invalid.]\nstage: [Required.]'} />);
+    const error = screen.getByText(/code: \[Invalid\.\]/);
+    expect(error.textContent).toBe('code: [Invalid.]\nstage: [Required.]');
+    expect(error).toHaveStyle({ whiteSpace: 'pre-line' });
   });
 });

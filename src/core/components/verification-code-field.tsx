@@ -5,6 +5,10 @@ import TextField from '@mui/material/TextField';
 const codeLength = 6;
 const incompleteText = 'Enter all six digits.';
 
+function validity(code: string): string {
+  return code.length === codeLength ? '' : incompleteText;
+}
+
 export interface VerificationCodeFieldProps {
   /** The code text, held by the screen; setting it does not count as the user's entry. */
   value: string;
@@ -28,15 +32,19 @@ export function VerificationCodeField({
   errorText,
 }: VerificationCodeFieldProps) {
   const input = useRef<HTMLInputElement>(null);
-  // Shown once an enclosing form's validation found the code incomplete.
-  const [validationError, setValidationError] = useState<string | null>(null);
-  const complete = value.length === codeLength;
+  // Set when an enclosing form's validation found the code incomplete, with the `errorText` of
+  // that moment: the newer of the two messages is shown.
+  const [incomplete, setIncomplete] = useState<{ over: string | null } | null>(null);
 
+  // A code set by the app is checked once it is drawn.
   useLayoutEffect(() => {
-    input.current?.setCustomValidity(complete ? '' : incompleteText);
-  }, [complete]);
+    input.current?.setCustomValidity(validity(value));
+  }, [value]);
 
-  const shownError = errorText ?? validationError;
+  const shownError =
+    incomplete !== null && incomplete.over === (errorText ?? null)
+      ? incompleteText
+      : (errorText ?? null);
   return (
     <TextField
       fullWidth
@@ -50,13 +58,15 @@ export function VerificationCodeField({
       onChange={(event) => {
         const next = event.target.value.replace(/[^0-9]/g, '').slice(0, codeLength);
         if (next === value) return;
-        setValidationError(null);
+        setIncomplete(null);
+        // Checked now, not after the next render: `onCompleted` may validate the form at once.
+        event.target.setCustomValidity(validity(next));
         onChange(next);
         if (next.length === codeLength) onCompleted(next);
       }}
       onInvalid={(event) => {
         event.preventDefault();
-        setValidationError(incompleteText);
+        setIncomplete({ over: errorText ?? null });
       }}
       slotProps={{
         input: {
@@ -68,6 +78,7 @@ export function VerificationCodeField({
         htmlInput: { inputMode: 'numeric', autoComplete: 'one-time-code' },
         formHelperText: {
           sx: {
+            whiteSpace: 'pre-line',
             display: '-webkit-box',
             WebkitLineClamp: 3,
             WebkitBoxOrient: 'vertical',

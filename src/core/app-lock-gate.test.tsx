@@ -5,7 +5,8 @@ import { fakePlatform } from '../platform/testing/fake-platform.ts';
 import { appLifecycle, type LifecycleState } from '../ui/lifecycle.ts';
 import { delay } from '../ui/timers.ts';
 import { AppLockController } from './app-lock.ts';
-import { AppLockGate, AppLockSetting } from './app-lock-gate.tsx';
+import { AppLockGate } from './app-lock-gate.tsx';
+import { AppLockSetting } from './app-lock-setting.tsx';
 
 const auth = () => fakePlatform().deviceAuth;
 

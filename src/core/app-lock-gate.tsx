@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
@@ -82,36 +81,6 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <HiddenWhen hidden={lock.locked}>{children}</HiddenWhen>
       {lock.locked && <LockScreen lock={lock} />}
-    </Box>
-  );
-}
-
-/** The lock's switch, as the profile page shows it. */
-export function AppLockSetting() {
-  const lock = useAppLock();
-  return (
-    <Box>
-      <Stack component="label" direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-        <FingerprintIcon />
-        <Box sx={{ flex: 1 }}>
-          <Typography>App lock (optional)</Typography>
-          <Typography variant="body2" color="text.secondary">
-            {lock.enabled
-              ? 'Lock when you leave the app. Unlock with your phone security.'
-              : 'Off — stay signed in without an extra unlock step.'}
-          </Typography>
-        </Box>
-        <Switch
-          checked={lock.enabled}
-          disabled={lock.authenticating}
-          onChange={(_, checked) => void AppLockController.instance.setEnabled(checked)}
-        />
-      </Stack>
-      {lock.message !== null && (
-        <Typography variant="body2" color="error">
-          {lock.message}
-        </Typography>
-      )}
     </Box>
   );
 }

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw-server.ts';
-import { api } from '../test/api.ts';
+import { HttpResponse } from 'msw';
+import { recordPosts } from '../test/record-posts.ts';
 import { renderScreen } from '../test/render-screen.tsx';
 import { fakePlatform } from '../platform/testing/fake-platform.ts';
 import { FloatingNoticeHost } from '../ui/floating-notice.tsx';
@@ -11,20 +10,8 @@ import { navigator } from '../ui/navigator.tsx';
 import { changePasswordScreen } from './change-password-screen.tsx';
 import { forgotPasswordRoute } from './forgot-password-screen.tsx';
 
-interface Sent {
-  body: string;
-  headers: Headers;
-}
-
-function answer(reply: () => Response | Promise<Response>): Sent[] {
-  const sent: Sent[] = [];
-  server.use(
-    http.post(api('change-password/'), async ({ request }) => {
-      sent.push({ body: await request.text(), headers: request.headers });
-      return reply();
-    }),
-  );
-  return sent;
+function answer(reply: () => Response | Promise<Response>) {
+  return recordPosts('change-password/', reply);
 }
 
 /** The screen pushed over a page, as the profile page opens it. */

@@ -1,27 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
-import { server } from '../test/msw-server.ts';
-import { api } from '../test/api.ts';
+import { delay, HttpResponse } from 'msw';
+import { recordPosts } from '../test/record-posts.ts';
 import { renderScreen } from '../test/render-screen.tsx';
 import { fakePlatform } from '../platform/testing/fake-platform.ts';
 import { ForgotPasswordScreen } from './forgot-password-screen.tsx';
 
-interface Sent {
-  body: string;
-  headers: Headers;
-}
-
-function answer(reply: () => Response | Promise<Response>): Sent[] {
-  const sent: Sent[] = [];
-  server.use(
-    http.post(api('password-reset/request/'), async ({ request }) => {
-      sent.push({ body: await request.text(), headers: request.headers });
-      return reply();
-    }),
-  );
-  return sent;
+function answer(reply: () => Response | Promise<Response>) {
+  return recordPosts('password-reset/request/', reply);
 }
 
 function field() {

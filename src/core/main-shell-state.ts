@@ -3,6 +3,7 @@ import type { HttpResponse } from '../platform/http-client.ts';
 import { AppException } from '../ui/errors.ts';
 import { parseJsonObject, readObject, type JsonObject } from '../ui/json-read.ts';
 import { navigator } from '../ui/navigator.tsx';
+import { Observable } from '../ui/observable.ts';
 import { withTimeout } from '../ui/timers.ts';
 import { showFlatChooser } from './flat-chooser-sheet.tsx';
 import { newWalkInArrival, pendingWalkInIds } from './main-shell.rules.ts';
@@ -49,8 +50,12 @@ function readAccount({ response, text }: Reply): { reply: AuthResponse; body: Js
  * Every step after a wait checks `shown`, so a late reply never touches a closed shell.
  */
 export class MainShellState {
-  private view: MainShellView = { account: null, loading: true, error: null, tab: 0 };
-  private readonly listeners = new Set<() => void>();
+  readonly view = new Observable<MainShellView>({
+    account: null,
+    loading: true,
+    error: null,
+    tab: 0,
+  });
   private shown = false;
   private routeId = 0;
   private _poll: ReturnType<typeof setInterval> | null = null;
@@ -61,20 +66,12 @@ export class MainShellState {
 
   constructor(private readonly authResponse: AuthResponse) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): MainShellView => this.view;
-
   private setState(patch: Partial<MainShellView>): void {
-    this.view = { ...this.view, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.view.set({ ...this.view.get(), ...patch });
   }
 
   private get _account(): AuthResponse | null {
-    return this.view.account;
+    return this.view.get().account;
   }
 
   private get authorization(): Record<string, string> {

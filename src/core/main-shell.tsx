@@ -1,11 +1,4 @@
-import {
-  Suspense,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -22,6 +15,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useOnForegroundReturn } from './app-lock.ts';
 import { Centred } from '../ui/centred.tsx';
+import { useObservable } from '../ui/observable.ts';
 import { useRoute } from '../ui/navigator.tsx';
 import { useScreenWidth, useTextScale } from '../ui/screen-metrics.ts';
 import { MainShellState, type MainShellView } from './main-shell-state.ts';
@@ -49,7 +43,7 @@ export interface MainShellProps {
 export function MainShell({ authResponse }: MainShellProps) {
   const route = useRoute();
   const [shell] = useState(() => new MainShellState(authResponse));
-  const view = useSyncExternalStore(shell.subscribe, shell.snapshot);
+  const view = useObservable(shell.view);
   useEffect(() => shell.start(route.id), [shell, route.id]);
   useOnForegroundReturn(() => shell.resumed());
 

@@ -4,11 +4,10 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { AppLockSetting } from '../core/app-lock-gate.tsx';
+import { AppLockSetting } from '../core/app-lock-setting.tsx';
 import type { ProfileScreenProps } from '../core/neighbours.ts';
 import type { User } from '../core/models/auth-models.ts';
-import { AuthService } from '../core/services/auth-service.ts';
-import { navigator } from '../ui/navigator.tsx';
+import { signOut } from '../core/sign-out.ts';
 import { PageScaffold } from '../ui/page-scaffold.tsx';
 
 function userTypeLabel(userType: string): string {
@@ -39,16 +38,12 @@ function fullName(user: User): string {
  * a submitted photo to `onFacePhotoSubmitted`, arrives with the face-photo screen.
  */
 export function ProfileScreen({ user }: ProfileScreenProps) {
-  const logout = async () => {
-    await AuthService.logout();
-    navigator.replaceAllNamed('/login');
-  };
   return (
     <PageScaffold
       title="My Profile"
       centerTitle
       actions={
-        <Button startIcon={<LogoutIcon />} onClick={() => void logout()}>
+        <Button startIcon={<LogoutIcon />} onClick={() => void signOut()}>
           Logout
         </Button>
       }

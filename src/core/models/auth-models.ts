@@ -18,32 +18,24 @@ type Fields<T> = {
   readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
 
+// Fields are declared, not initialised, so that the constructor's Object.assign is what sets them.
 // Each toJson writes its keys in the order the stored copy has always used; keep it.
 
 export class Society {
-  readonly id: string;
-  readonly name: string;
-  readonly address: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly totalMembers: number;
-  readonly flats: number;
-  readonly gates: number;
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly address: string;
+  declare readonly email: string;
+  declare readonly phone: string;
+  declare readonly totalMembers: number;
+  declare readonly flats: number;
+  declare readonly gates: number;
   /** The service's own spelling. */
-  readonly elvators: number;
-  readonly buildings: number;
+  declare readonly elvators: number;
+  declare readonly buildings: number;
 
   constructor(f: Fields<Society>) {
-    this.id = f.id;
-    this.name = f.name;
-    this.address = f.address;
-    this.email = f.email;
-    this.phone = f.phone;
-    this.totalMembers = f.totalMembers;
-    this.flats = f.flats;
-    this.gates = f.gates;
-    this.elvators = f.elvators;
-    this.buildings = f.buildings;
+    Object.assign(this, f);
   }
 
   static fromJson(json: JsonObject): Society {
@@ -78,21 +70,16 @@ export class Society {
 }
 
 export class Building {
-  readonly id: string;
-  readonly name: string;
-  readonly totalFlats: number;
-  readonly totalGates: number;
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly totalFlats: number;
+  declare readonly totalGates: number;
   /** The service's own spelling. */
-  readonly totalElvators: number;
-  readonly status: boolean;
+  declare readonly totalElvators: number;
+  declare readonly status: boolean;
 
   constructor(f: Fields<Building>) {
-    this.id = f.id;
-    this.name = f.name;
-    this.totalFlats = f.totalFlats;
-    this.totalGates = f.totalGates;
-    this.totalElvators = f.totalElvators;
-    this.status = f.status;
+    Object.assign(this, f);
   }
 
   static fromJson(json: JsonObject): Building {
@@ -120,28 +107,19 @@ export class Building {
 
 /** A flat owner's role record. */
 export class OwnerData {
-  readonly id: string;
-  readonly firstname: string;
-  readonly lastname: string;
-  readonly flat: string;
-  readonly phone: string;
-  readonly status: boolean;
-  readonly adharCard: string;
-  readonly nfcCard: string;
-  readonly hasFingerprint: boolean;
-  readonly fingerprintCount: number;
+  declare readonly id: string;
+  declare readonly firstname: string;
+  declare readonly lastname: string;
+  declare readonly flat: string;
+  declare readonly phone: string;
+  declare readonly status: boolean;
+  declare readonly adharCard: string;
+  declare readonly nfcCard: string;
+  declare readonly hasFingerprint: boolean;
+  declare readonly fingerprintCount: number;
 
   constructor(f: Fields<OwnerData>) {
-    this.id = f.id;
-    this.firstname = f.firstname;
-    this.lastname = f.lastname;
-    this.flat = f.flat;
-    this.phone = f.phone;
-    this.status = f.status;
-    this.adharCard = f.adharCard;
-    this.nfcCard = f.nfcCard;
-    this.hasFingerprint = f.hasFingerprint;
-    this.fingerprintCount = f.fingerprintCount;
+    Object.assign(this, f);
   }
 
   static fromJson(json: JsonObject): OwnerData {
@@ -177,31 +155,21 @@ export class OwnerData {
 
 /** A tenant's role record. */
 export class TenantData {
-  readonly id: string;
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly flat: string;
-  readonly permissions: string;
-  readonly status: boolean;
-  readonly authorized: boolean;
-  readonly fingerprintCount: number;
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly email: string;
+  declare readonly phone: string;
+  declare readonly flat: string;
+  declare readonly permissions: string;
+  declare readonly status: boolean;
+  declare readonly authorized: boolean;
+  declare readonly fingerprintCount: number;
   /** The date part alone when the service sends a date-time. */
-  readonly agreementEnd: string;
-  readonly rejectionReason: string;
+  declare readonly agreementEnd: string;
+  declare readonly rejectionReason: string;
 
   constructor(f: Fields<TenantData>) {
-    this.id = f.id;
-    this.name = f.name;
-    this.email = f.email;
-    this.phone = f.phone;
-    this.flat = f.flat;
-    this.permissions = f.permissions;
-    this.status = f.status;
-    this.authorized = f.authorized;
-    this.fingerprintCount = f.fingerprintCount;
-    this.agreementEnd = f.agreementEnd;
-    this.rejectionReason = f.rejectionReason;
+    Object.assign(this, f);
   }
 
   static fromJson(json: JsonObject): TenantData {
@@ -239,22 +207,16 @@ export class TenantData {
 
 /** A family member's role record. */
 export class FamilyData {
-  readonly id: string;
-  readonly firstname: string;
-  readonly lastname: string;
-  readonly phone: string;
-  readonly flat: string;
-  readonly status: boolean;
-  readonly fingerprintCount: number;
+  declare readonly id: string;
+  declare readonly firstname: string;
+  declare readonly lastname: string;
+  declare readonly phone: string;
+  declare readonly flat: string;
+  declare readonly status: boolean;
+  declare readonly fingerprintCount: number;
 
   constructor(f: Fields<FamilyData>) {
-    this.id = f.id;
-    this.firstname = f.firstname;
-    this.lastname = f.lastname;
-    this.phone = f.phone;
-    this.flat = f.flat;
-    this.status = f.status;
-    this.fingerprintCount = f.fingerprintCount;
+    Object.assign(this, f);
   }
 
   static fromJson(json: JsonObject): FamilyData {
@@ -284,20 +246,15 @@ export class FamilyData {
 
 /** One flat the user holds; the service addresses it by `ownerId`. */
 export class Assignment {
-  readonly ownerId: string;
-  readonly flat: string;
-  readonly societyName: string;
-  readonly buildingName: string;
-  readonly society: Society | undefined;
-  readonly building: Building | undefined;
+  declare readonly ownerId: string;
+  declare readonly flat: string;
+  declare readonly societyName: string;
+  declare readonly buildingName: string;
+  declare readonly society: Society | undefined;
+  declare readonly building: Building | undefined;
 
   constructor(f: Fields<Assignment>) {
-    this.ownerId = f.ownerId;
-    this.flat = f.flat;
-    this.societyName = f.societyName;
-    this.buildingName = f.buildingName;
-    this.society = f.society;
-    this.building = f.building;
+    Object.assign(this, f);
   }
 
   static fromJson(json: JsonObject): Assignment {
@@ -327,19 +284,15 @@ export class Assignment {
 
 /** The access device at a gate. */
 export class Device {
-  readonly id: string;
-  readonly name: string;
-  readonly devIndex: string;
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly devIndex: string;
   /** Online. */
-  readonly status: boolean;
-  readonly protocolType: string;
+  declare readonly status: boolean;
+  declare readonly protocolType: string;
 
   constructor(f: Fields<Device>) {
-    this.id = f.id;
-    this.name = f.name;
-    this.devIndex = f.devIndex;
-    this.status = f.status;
-    this.protocolType = f.protocolType;
+    Object.assign(this, f);
   }
 
   static fromJson(json: JsonObject): Device {
@@ -366,20 +319,15 @@ export class Device {
 
 /** A gate the user may use. */
 export class Gate {
-  readonly id: string;
-  readonly name: string;
-  readonly regNumber: string;
-  readonly buildingName: string;
-  readonly device: Device;
-  readonly isSocietyGate: boolean;
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly regNumber: string;
+  declare readonly buildingName: string;
+  declare readonly device: Device;
+  declare readonly isSocietyGate: boolean;
 
   constructor(f: Fields<Gate>) {
-    this.id = f.id;
-    this.name = f.name;
-    this.regNumber = f.regNumber;
-    this.buildingName = f.buildingName;
-    this.device = f.device;
-    this.isSocietyGate = f.isSocietyGate;
+    Object.assign(this, f);
   }
 
   static fromJson(json: JsonObject): Gate {
@@ -409,44 +357,28 @@ const documentKeys = ['photo', 'adhar_image', 'document', 'agreement'] as const;
 
 /** The signed-in account. */
 export class User {
-  readonly id: number;
-  readonly username: string;
+  declare readonly id: number;
+  declare readonly username: string;
   /** Only the app lock's migration reads it. */
-  readonly legacyLockDigest: string | undefined;
-  readonly email: string;
-  readonly phone: string;
-  readonly firstName: string;
-  readonly lastName: string;
+  declare readonly legacyLockDigest: string | undefined;
+  declare readonly email: string;
+  declare readonly phone: string;
+  declare readonly firstName: string;
+  declare readonly lastName: string;
   /** "registered", "flat_owner", "tenant", "family" or "family_member". */
-  readonly userType: string;
-  readonly isActive: boolean;
-  readonly ownerData: OwnerData | undefined;
-  readonly tenantData: TenantData | undefined;
-  readonly familyData: FamilyData | undefined;
-  readonly building: Building;
-  readonly society: Society;
-  readonly gates: readonly Gate[];
-  readonly assignments: readonly Assignment[];
-  readonly documents: Readonly<Record<string, unknown>>;
+  declare readonly userType: string;
+  declare readonly isActive: boolean;
+  declare readonly ownerData: OwnerData | undefined;
+  declare readonly tenantData: TenantData | undefined;
+  declare readonly familyData: FamilyData | undefined;
+  declare readonly building: Building;
+  declare readonly society: Society;
+  declare readonly gates: readonly Gate[];
+  declare readonly assignments: readonly Assignment[];
+  declare readonly documents: Readonly<Record<string, unknown>>;
 
   constructor(f: Fields<User>) {
-    this.id = f.id;
-    this.username = f.username;
-    this.legacyLockDigest = f.legacyLockDigest;
-    this.email = f.email;
-    this.phone = f.phone;
-    this.firstName = f.firstName;
-    this.lastName = f.lastName;
-    this.userType = f.userType;
-    this.isActive = f.isActive;
-    this.ownerData = f.ownerData;
-    this.tenantData = f.tenantData;
-    this.familyData = f.familyData;
-    this.building = f.building;
-    this.society = f.society;
-    this.gates = f.gates;
-    this.assignments = f.assignments;
-    this.documents = f.documents;
+    Object.assign(this, f);
   }
 
   /** Throws TypeError for a member of the wrong type and FormatException for a non-integer id text. */

@@ -11,6 +11,7 @@ import {
   CapacitorLoginSmsChannel,
   type LoginSmsChannel,
 } from './login-sms-channel.ts';
+import { BrowserStatusBar, CapacitorStatusBar, type StatusBarStyle } from './status-bar.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -25,6 +26,7 @@ export interface Platform {
   shareSheet: ShareSheet;
   clipboard: Clipboard;
   loginSms: LoginSmsChannel;
+  statusBar: StatusBarStyle;
 }
 
 function nativePlatform(): Platform {
@@ -38,6 +40,7 @@ function nativePlatform(): Platform {
     shareSheet: new CapacitorShareSheet(),
     clipboard: new CapacitorClipboard(),
     loginSms: new CapacitorLoginSmsChannel(),
+    statusBar: new CapacitorStatusBar(),
   };
 }
 
@@ -52,6 +55,7 @@ function browserPlatform(): Platform {
     shareSheet: new BrowserShareSheet(),
     clipboard: new BrowserClipboard(),
     loginSms: new BrowserLoginSmsChannel(),
+    statusBar: new BrowserStatusBar(),
   };
 }
 
@@ -77,4 +81,5 @@ export type {
   DeviceAuth,
   LoginSmsChannel,
   Clipboard,
+  StatusBarStyle,
 };

@@ -57,6 +57,7 @@ import { VisitPassCard } from './visit-pass-card.tsx';
 import { VisitorPassValidity } from './visitor-pass-validity.tsx';
 import { VisitorPhoto } from './visitor-photo.tsx';
 import { visitorName } from './visitor-screen.rules.ts';
+import { useVisitorStatusBar } from './visitor-status-bar.ts';
 
 export const visitDetailsRoute = 'visit-details';
 
@@ -157,6 +158,7 @@ interface DetailsState {
 
 /** The page of one visitor pass: its live status, gate pass and sharing, details and actions. */
 export function VisitorDetails({ visit: opening, justCreated = false }: VisitorDetailsProps) {
+  useVisitorStatusBar();
   const route = useRoute();
   const { state, latest, patch, isMounted } = useScreenState<DetailsState>(() => ({
     visit: null,

@@ -48,6 +48,7 @@ import {
   visitorName,
   visitorsLoadError,
 } from './visitor-screen.rules.ts';
+import { useVisitorStatusBar } from './visitor-status-bar.ts';
 
 export const visitorsRoute = 'visitors';
 
@@ -240,6 +241,7 @@ interface VisitorsState {
 
 /** The resident's visitor passes: search, status filter, details and "Create visitor". */
 export function VisitorScreen() {
+  useVisitorStatusBar();
   const { state, patch, isMounted } = useScreenState<VisitorsState>(() => ({
     visits: null,
     error: null,

@@ -7,6 +7,7 @@ import { FakeDeviceAuth } from './fake-device-auth.ts';
 import { FakeShareSheet } from './fake-share-sheet.ts';
 import { FakeClipboard } from './fake-clipboard.ts';
 import { FakeLoginSmsChannel } from './fake-login-sms-channel.ts';
+import { FakeStatusBar } from './fake-status-bar.ts';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -16,6 +17,7 @@ export interface FakePlatform extends Platform {
   shareSheet: FakeShareSheet;
   clipboard: FakeClipboard;
   loginSms: FakeLoginSmsChannel;
+  statusBar: FakeStatusBar;
 }
 
 let current: FakePlatform | null = null;
@@ -32,6 +34,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     shareSheet: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
     loginSms: new FakeLoginSmsChannel(),
+    statusBar: new FakeStatusBar(),
     ...overrides,
   };
   installPlatform(current);

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { apiUrl, config } from '../config.ts';
+import { Centred } from '../ui/centred.tsx';
 import { SessionEnded } from '../ui/errors.ts';
 import { navigator } from '../ui/navigator.tsx';
 import { useReducedMotion } from '../ui/reduced-motion.ts';
@@ -72,15 +73,7 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <Centred gap={0}>
       <Box sx={{ transform: `scale(${0.8 + 0.2 * t})`, opacity: t }}>
         <ScanningLogo size={260} />
       </Box>
@@ -92,7 +85,7 @@ export function SplashScreen() {
       <Typography variant="body2" noWrap>
         {config.credit}
       </Typography>
-    </Box>
+    </Centred>
   );
 }
 

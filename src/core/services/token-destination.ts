@@ -6,13 +6,8 @@ import { AppException } from '../../ui/errors.ts';
  * say) fails before anything is sent.
  */
 export function assertTokenDestination(url: string): void {
-  let target: URL;
-  try {
-    target = new URL(url);
-  } catch {
-    throw new AppException(`Invalid request address: ${url}`);
-  }
-  if (target.origin !== new URL(config.apiBaseUrl).origin) {
+  if (!URL.canParse(url)) throw new AppException(`Invalid request address: ${url}`);
+  if (!isServiceUrl(url)) {
     throw new AppException('Refusing to send the session to another server.');
   }
 }

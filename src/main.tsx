@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config.ts';
-import { AppLockController } from './core/app-lock.ts';
-import { Appearance } from './core/appearance.ts';
+import { AppLockController } from './core/lock/app-lock.ts';
+import { Appearance } from './core/theme/appearance.ts';
 import { UpdateRole } from './core/updates/update-policy.ts';
 import { UpdateService } from './core/updates/update-service.ts';
 import { StartAfterUpdateCheck } from './core/updates/start-after-update-check.tsx';

@@ -26,10 +26,10 @@ export function installAppNeighbours(): void {
         import('../household/profile-screen.tsx').then((m) => ({ default: m.ProfileScreen })),
       ),
       AccessLogsScreen: lazy(() =>
-        import('../visitors/access-logs-screen.tsx').then((m) => ({ default: m.AccessLogsScreen })),
+        import('../visitors/access-logs/access-logs-screen.tsx').then((m) => ({ default: m.AccessLogsScreen })),
       ),
       VisitorScreen: lazy(() =>
-        import('../visitors/visitor-screen.tsx').then((m) => ({ default: m.VisitorScreen })),
+        import('../visitors/passes/visitor-screen.tsx').then((m) => ({ default: m.VisitorScreen })),
       ),
       LinkedActivityScreen: lazy(() =>
         import('../household/linked-activity-screen.tsx').then((m) => ({
@@ -37,17 +37,17 @@ export function installAppNeighbours(): void {
         })),
       ),
       InvitationsScreen: lazy(() =>
-        import('../visitors/invitations-screen.tsx').then((m) => ({
+        import('../visitors/invitations/invitations-screen.tsx').then((m) => ({
           default: m.InvitationsScreen,
         })),
       ),
       VisitHistoryScreen: lazy(() =>
-        import('../visitors/visit-history-screen.tsx').then((m) => ({
+        import('../visitors/visit-history/visit-history-screen.tsx').then((m) => ({
           default: m.VisitHistoryScreen,
         })),
       ),
       WalkInApprovalsScreen: lazy(() =>
-        import('../visitors/walkin-approvals.tsx').then((m) => ({
+        import('../visitors/walk-ins/walkin-approvals.tsx').then((m) => ({
           default: m.WalkInApprovalsScreen,
         })),
       ),
@@ -66,12 +66,12 @@ export function installAppNeighbours(): void {
         })),
       ),
       ForgotPasswordScreen: lazy(() =>
-        import('../core/forgot-password-screen.tsx').then((m) => ({
+        import('../core/account/forgot-password-screen.tsx').then((m) => ({
           default: m.ForgotPasswordScreen,
         })),
       ),
       RegistrationScreen: lazy(() =>
-        import('../core/registration-screen.tsx').then((m) => ({ default: m.RegistrationScreen })),
+        import('../core/account/registration-screen.tsx').then((m) => ({ default: m.RegistrationScreen })),
       ),
       showFacePhotoSubmittedDialog: (confirmation) =>
         import('../home/face-photo-submitted-dialog.tsx').then((m) =>

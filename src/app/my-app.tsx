@@ -1,11 +1,11 @@
 import { lazy } from 'react';
-import { AppThemeProvider } from '../core/app-theme-provider.tsx';
-import { AppLockGate } from '../core/app-lock-gate.tsx';
-import { BrandBackdrop } from '../core/brand-backdrop.tsx';
+import { AppThemeProvider } from '../core/theme/app-theme-provider.tsx';
+import { AppLockGate } from '../core/lock/app-lock-gate.tsx';
+import { BrandBackdrop } from '../core/brand/brand-backdrop.tsx';
 import { AuthResponse } from '../core/models/auth-models.ts';
-import type { LoginNotice } from '../core/services/login-notice.ts';
-import { SplashScreen, splashRoute } from '../core/splash-screen.tsx';
-import { LoginRoute } from '../core/start-screens.tsx';
+import type { LoginNotice } from '../core/sign-in/login-notice.ts';
+import { SplashScreen, splashRoute } from '../core/start/splash-screen.tsx';
+import { LoginRoute } from '../core/start/start-screens.tsx';
 import { RootNavigator } from '../ui/navigator.tsx';
 import { SnackBarHost } from '../ui/snack-bar.tsx';
 import { FloatingNoticeHost } from '../ui/floating-notice.tsx';
@@ -14,7 +14,7 @@ const HomeScreen = lazy(() =>
   import('../home/home-screen.tsx').then((m) => ({ default: m.HomeScreen })),
 );
 const AccessLogsScreen = lazy(() =>
-  import('../visitors/access-logs-screen.tsx').then((m) => ({ default: m.AccessLogsScreen })),
+  import('../visitors/access-logs/access-logs-screen.tsx').then((m) => ({ default: m.AccessLogsScreen })),
 );
 
 const routes = {

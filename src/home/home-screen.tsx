@@ -11,7 +11,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import { neighbourScreens, type HomeScreenProps } from '../core/neighbours.ts';
-import { signOut } from '../core/sign-out.ts';
+import { signOut } from '../core/shell/sign-out.ts';
 import type { User } from '../core/models/auth-models.ts';
 import { addBackHandler } from '../ui/back-button.ts';
 import { navigator } from '../ui/navigator.tsx';

@@ -4,7 +4,7 @@ import { SessionEnded } from '../../ui/errors.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { assertTokenDestination } from './token-destination.ts';
 import { expireSession } from './session-store.ts';
-import { LoginNotice } from './login-notice.ts';
+import { LoginNotice } from '../sign-in/login-notice.ts';
 
 export type Headers = Record<string, string>;
 

@@ -1,7 +1,7 @@
 import { apiUrl } from '../../config.ts';
 import { platform } from '../../platform/index.ts';
 import { withTimeout } from '../../ui/timers.ts';
-import { AppLockController } from '../app-lock.ts';
+import { AppLockController } from '../lock/app-lock.ts';
 import { AuthResponse, User } from '../models/auth-models.ts';
 import { neighbours } from '../neighbours.ts';
 import { FlatContext } from './flat-context.ts';

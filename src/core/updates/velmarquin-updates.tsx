@@ -12,7 +12,7 @@ import { platform } from '../../platform/index.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
 import { HiddenWhen, releaseFocus } from '../../ui/hidden-when.tsx';
 import { withTimeout } from '../../ui/timers.ts';
-import { useOnForegroundReturn } from '../app-lock.ts';
+import { useOnForegroundReturn } from '../lock/app-lock.ts';
 import { UpdateAction, UpdatePolicy, UpdateTarget, type UpdateRole } from './update-policy.ts';
 import type { UpdateService } from './update-service.ts';
 import { buildOf, isCovered, updateActionFor } from './velmarquin-updates.rules.ts';

@@ -1,0 +1,86 @@
+import { useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import FingerprintIcon from '@mui/icons-material/Fingerprint';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import { HiddenWhen, releaseFocus } from '../../ui/hidden-when.tsx';
+import { appLifecycle } from '../../ui/lifecycle.ts';
+import { AppLockController, useAppLock, type AppLockSnapshot } from './app-lock.ts';
+
+const inset = (side: string) => `calc(env(safe-area-inset-${side}, 0px) + 28px)`;
+
+function LockScreen({ lock }: { lock: AppLockSnapshot }) {
+  const controller = AppLockController.instance;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        overflowY: 'auto',
+        bgcolor: 'background.default',
+        pt: inset('top'),
+        pr: inset('right'),
+        pb: inset('bottom'),
+        pl: inset('left'),
+      }}
+    >
+      <Stack
+        sx={{ m: 'auto', width: '100%', maxWidth: 420, alignItems: 'center', textAlign: 'center' }}
+      >
+        <LockOutlinedIcon color="primary" sx={{ fontSize: 64 }} />
+        <Typography variant="headlineSmall" component="h1" sx={{ mt: '24px' }}>
+          Velmarquin is locked
+        </Typography>
+        <Typography sx={{ mt: '12px' }}>
+          Use your fingerprint or phone PIN, pattern or passcode to continue.
+        </Typography>
+        {lock.message !== null && (
+          <Typography color="error" sx={{ mt: '20px' }}>
+            {lock.message}
+          </Typography>
+        )}
+        <Button
+          variant="filled"
+          startIcon={<FingerprintIcon />}
+          disabled={lock.authenticating}
+          onClick={() => void controller.unlock()}
+          sx={{ mt: '28px' }}
+        >
+          {lock.authenticating ? 'Authenticating…' : 'Unlock app'}
+        </Button>
+        {lock.authenticating && (
+          <Button variant="text" onClick={() => void controller.cancelAuthentication()}>
+            Cancel authentication
+          </Button>
+        )}
+      </Stack>
+    </Box>
+  );
+}
+
+/**
+ * Covers every page of the app while it is locked. The pages stay mounted underneath; the lock
+ * screen waits for "Unlock app" and never opens a prompt by itself.
+ */
+export function AppLockGate({ children }: { children: ReactNode }) {
+  const lock = useAppLock();
+  useEffect(
+    () =>
+      appLifecycle.subscribe((state) => {
+        if (state !== 'paused' && state !== 'hidden') return;
+        const controller = AppLockController.instance;
+        controller.backgrounded();
+        if (controller.locked) releaseFocus();
+      }),
+    [],
+  );
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <HiddenWhen hidden={lock.locked}>{children}</HiddenWhen>
+      {lock.locked && <LockScreen lock={lock} />}
+    </Box>
+  );
+}

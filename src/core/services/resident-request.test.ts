@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../test/msw-server.ts';
+import { api } from '../../test/api.ts';
+import { recordNeighbours } from '../../test/neighbour-log.ts';
+import { fakePlatform } from '../../platform/testing/fake-platform.ts';
+import { errorText, ResidentFlatChanged, SessionEnded } from '../../ui/errors.ts';
+import {
+  ResidentRequestError,
+  ResidentRequestScope,
+  residentRequest,
+  responseMessage,
+} from './resident-request.ts';
+import { FlatContext } from './flat-context.ts';
+
+interface Seen {
+  method: string;
+  headers: Headers;
+  body: string;
+  form?: FormData;
+}
+
+function capture(path: string, reply: () => Response): Seen[] {
+  const seen: Seen[] = [];
+  server.use(
+    http.all(api(path), async ({ request }) => {
+      const type = request.headers.get('content-type') ?? '';
+      if (type.startsWith('multipart/form-data')) {
+        seen.push({
+          method: request.method,
+          headers: request.headers,
+          body: '',
+          form: await request.formData(),
+        });
+      } else {
+        seen.push({ method: request.method, headers: request.headers, body: await request.text() });
+      }
+      return reply();
+    }),
+  );
+  return seen;
+}
+
+describe('responseMessage', () => {
+  it.each([
+    [{ detail: 'Not found.' }, 'Not found.'],
+    [{ message: 'Saved.' }, 'Saved.'],
+    [{ detail: 'Bad.', code: 3 }, 'detail: Bad.\ncode: 3'],
+    [{ phone: ['Too short.', 'Digits only.'] }, 'phone: Too short.\nDigits only.'],
+    [{ message: 5 }, 'message: 5'],
+    [['a', { b: true }], 'a\nb: true'],
+    [{}, ''],
+    [[], ''],
+    [null, 'null'],
+    ['plain', 'plain'],
+  ])('reduces %j', (value, expected) => {
+    expect(responseMessage(value)).toBe(expected);
+  });
+});
+
+describe('residentRequest', () => {
+  it('sends a GET without data and a POST with it, both as JSON with token and flat', async () => {
+    fakePlatform().storage.values.set('auth_token', 't1');
+    FlatContext.ownerId = 'o-9';
+    const seen = capture('visitors/', () => HttpResponse.json({ ok: 1 }));
+    expect(await residentRequest('visitors/')).toEqual({ ok: 1 });
+    await residentRequest('visitors/', { data: {} });
+    expect(seen.map((s) => [s.method, s.body])).toEqual([
+      ['GET', ''],
+      ['POST', '{}'],
+    ]);
+    for (const s of seen) {
+      expect(s.headers.get('content-type')).toBe('application/json');
+      expect(s.headers.get('authorization')).toBe('Token t1');
+      expect(s.headers.get('x-owner-id')).toBe('o-9');
+    }
+  });
+
+  it('sends an empty files map as JSON and real files as multipart text fields', async () => {
+    fakePlatform().storage.values.set('auth_token', 't1');
+    const seen = capture('family-members/', () => HttpResponse.json({}, { status: 201 }));
+    await residentRequest('family-members/', { data: { a: 1 }, files: {} });
+    await residentRequest('family-members/', {
+      data: { count: 5, ok: true, none: null },
+      files: { photo: { name: 'me.jpg', bytes: new Uint8Array([1, 2, 3]) } },
+    });
+    expect(seen[0]?.body).toBe('{"a":1}');
+    const form = seen[1]?.form;
+    expect([form?.get('count'), form?.get('ok'), form?.get('none')]).toEqual(['5', 'true', 'null']);
+    const photo = form?.get('photo') as File;
+    expect(photo.name).toBe('me.jpg');
+    expect(photo.size).toBe(3);
+    expect(photo.type).toBe('application/octet-stream');
+  });
+
+  it('sends no token when unauthenticated, and a 401 then ends no session', async () => {
+    fakePlatform().storage.values.set('auth_token', 't1');
+    const log = recordNeighbours();
+    const seen = capture('password-reset/request/', () =>
+      HttpResponse.json({ detail: 'No.' }, { status: 401 }),
+    );
+    const error = await residentRequest('password-reset/request/', {
+      data: {},
+      authenticated: false,
+    }).catch((e: unknown) => e);
+    expect(errorText(error)).toBe('Exception: No.');
+    expect(seen[0]?.headers.get('authorization')).toBeNull();
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a JSON 401 ends the session',
+      401,
+      '{"detail":"Invalid token."}',
+      'Your session ended. Please sign in again.',
+      true,
+    ],
+    [
+      'a non-JSON 401 ends nothing',
+      401,
+      '<html>',
+      'Exception: Unexpected server response. Please retry.',
+      false,
+    ],
+    [
+      'an empty 204 is unexpected',
+      204,
+      '',
+      'Exception: Unexpected server response. Please retry.',
+      false,
+    ],
+    [
+      'a 400 carries its message',
+      400,
+      '{"detail":"x","name":"y"}',
+      'Exception: detail: x\nname: y',
+      false,
+    ],
+  ])('%s', async (_label, status, body, text, cleared) => {
+    fakePlatform().storage.values.set('auth_token', 't1');
+    const log = recordNeighbours();
+    capture('visitors/', () => new HttpResponse(status === 204 ? null : body, { status }));
+    const error = await residentRequest('visitors/').catch((e: unknown) => e);
+    expect(errorText(error)).toBe(text);
+    expect(log.includes('push.sessionEnded')).toBe(cleared);
+  });
+
+  it.each([
+    [201, null],
+    [
+      200,
+      'FormatException: Velmarquin did not confirm the upload. Check your request history before retrying.',
+    ],
+  ])('with expectedStatus 201 a reply %i gives %s', async (status, failure) => {
+    fakePlatform().storage.values.set('auth_token', 't1');
+    capture('uploads/', () => HttpResponse.json({ id: 1 }, { status }));
+    const outcome = await residentRequest('uploads/', { data: {}, expectedStatus: 201 }).then(
+      () => null,
+      (e: unknown) => errorText(e),
+    );
+    expect(outcome).toBe(failure);
+  });
+
+  it('raises the status of a failed face-photo request and follows no redirect', async () => {
+    fakePlatform().storage.values.set('auth_token', 't1');
+    capture('profile/face-photo/', () =>
+      HttpResponse.json({ detail: 'Not allowed.' }, { status: 403 }),
+    );
+    const error = await residentRequest('profile/face-photo/').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ResidentRequestError);
+    expect((error as ResidentRequestError).statusCode).toBe(403);
+    expect(errorText(error)).toBe('Not allowed.');
+  });
+
+  it('verifies the scope before anything is sent', async () => {
+    fakePlatform().storage.values.set('auth_token', 't1');
+    FlatContext.ownerId = 'o-1';
+    await expect(
+      residentRequest('profile/face-photo/', {
+        expectedScope: new ResidentRequestScope('t0', 'o-1'),
+      }),
+    ).rejects.toBeInstanceOf(SessionEnded);
+    await expect(
+      residentRequest('profile/face-photo/', {
+        expectedScope: new ResidentRequestScope('t1', 'o-2'),
+      }),
+    ).rejects.toBeInstanceOf(ResidentFlatChanged);
+  });
+});

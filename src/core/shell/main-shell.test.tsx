@@ -1,0 +1,622 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../test/msw-server.ts';
+import { api } from '../../test/api.ts';
+import { recordNeighbours } from '../../test/neighbour-log.ts';
+import { userJson } from '../../test/accounts.ts';
+import { fakePlatform } from '../../platform/testing/fake-platform.ts';
+import { appLifecycle } from '../../ui/lifecycle.ts';
+import { navigator, RootNavigator } from '../../ui/navigator.tsx';
+import { AppThemeProvider } from '../theme/app-theme-provider.tsx';
+import { mainShellRoute } from '../start/start-screens.tsx';
+import { MainShell } from './main-shell.tsx';
+import { AuthResponse, User } from '../models/auth-models.ts';
+import { installNeighbours, type FacePhotoConfirmation } from '../neighbours.ts';
+import { FlatContext } from '../services/flat-context.ts';
+
+type Json = Record<string, unknown>;
+
+const confirmation: FacePhotoConfirmation = {
+  societyId: 's-1',
+  societyName: 'Palm Grove',
+  requestId: 'r-1',
+  status: 'pending',
+};
+
+const flatOwner = userJson();
+const oneFlat = userJson({
+  assignments: [{ owner_id: 'o-1', flat: 'A-101', building: { name: 'Tower A' } }],
+});
+const tenant = userJson({ user_type: 'tenant', owner_data: null, assignments: [] });
+const family = userJson({ user_type: 'family', owner_data: null, assignments: [] });
+const registered = userJson({
+  user_type: 'registered',
+  society: null,
+  building: null,
+  owner_data: null,
+  assignments: [],
+});
+
+/** The account as the service shows it for a flat: the owner data names that flat. */
+function asSeenFor(user: Json, ownerId: string | null): Json {
+  const flats = (user.assignments ?? []) as Json[];
+  const flat = flats.find((a) => a.owner_id === ownerId)?.flat;
+  return flat === undefined ? user : { ...user, owner_data: { id: ownerId, flat } };
+}
+
+interface Seen {
+  path: string;
+  ownerId: string | null;
+  authorization: string | null;
+}
+
+/** A stand-in of the service: the account per flat, the walk-ins and sign-out. */
+function service(initialUser: Json) {
+  const seen: Seen[] = [];
+  const stub = {
+    seen,
+    user: initialUser,
+    token: 't1',
+    profileStatus: 200,
+    flatStatus: 200,
+    walkIns: (): Response => HttpResponse.json([]),
+    profiles: () => seen.filter((s) => s.path === 'profile/'),
+    walkInPolls: () => seen.filter((s) => s.path.startsWith('walkins/')),
+  };
+  const record = (request: Request) => {
+    const url = new URL(request.url);
+    seen.push({
+      path: url.pathname.replace(/^.*\/api\//, '') + url.search,
+      ownerId: request.headers.get('x-owner-id'),
+      authorization: request.headers.get('authorization'),
+    });
+  };
+  server.use(
+    http.get(api('profile/'), ({ request }) => {
+      record(request);
+      const ownerId = request.headers.get('x-owner-id');
+      const status = ownerId === null ? stub.profileStatus : stub.flatStatus;
+      if (status !== 200) return HttpResponse.json({ detail: 'no' }, { status });
+      return HttpResponse.json({ token: stub.token, user: asSeenFor(stub.user, ownerId) });
+    }),
+    http.get(api('walkins/'), ({ request }) => {
+      record(request);
+      return stub.walkIns();
+    }),
+    http.post(api('logout/'), () => new HttpResponse(null, { status: 204 })),
+  );
+  return stub;
+}
+
+function walkIns(...list: unknown[]): () => Response {
+  return () => HttpResponse.json(list);
+}
+
+function pending(...ids: string[]) {
+  return ids.map((id) => ({ id, status: 'pending' }));
+}
+
+function storeSession(token: string, user: Json) {
+  const { storage } = fakePlatform();
+  storage.values.set('auth_token', token);
+  storage.values.set(
+    'auth_response',
+    AuthResponse.encode(new AuthResponse(token, User.fromJson(user))),
+  );
+}
+
+const faceDialogs: FacePhotoConfirmation[] = [];
+
+/** Small tab screens that show what the shell handed them. */
+function installTabScreens() {
+  faceDialogs.length = 0;
+  installNeighbours({
+    screens: {
+      HomeScreen: ({ authResponse, onChooseFlat }) => (
+        <div>
+          <p>home of flat {authResponse.user.ownerData?.flat ?? 'none'}</p>
+          {onChooseFlat && <button onClick={onChooseFlat}>Switch flat</button>}
+        </div>
+      ),
+      AccessLogsScreen: () => <p>access logs</p>,
+      VisitorScreen: () => <p>visitor passes</p>,
+      InvitationsScreen: ({ withoutSociety }) => (
+        <p>invitations without society: {String(withoutSociety)}</p>
+      ),
+      VisitHistoryScreen: () => <p>visit history</p>,
+      ProfileScreen: ({ user, onFacePhotoSubmitted }) => (
+        <button onClick={() => onFacePhotoSubmitted?.(confirmation)}>
+          photo of {user.username}
+        </button>
+      ),
+      AccountDashboard: ({ onRefresh, onOpenPasses, onOpenVisits }) => (
+        <div>
+          <p>account dashboard</p>
+          <button onClick={() => void onRefresh()}>refresh account</button>
+          <button onClick={onOpenPasses}>open passes</button>
+          <button onClick={onOpenVisits}>open visits</button>
+        </div>
+      ),
+      showFacePhotoSubmittedDialog: (c) => {
+        faceDialogs.push(c);
+        return Promise.resolve();
+      },
+    },
+  });
+}
+
+function renderShell(user: Json, token = 't1') {
+  render(
+    <AppThemeProvider>
+      <RootNavigator
+        home={{
+          route: mainShellRoute,
+          element: <MainShell authResponse={new AuthResponse(token, User.fromJson(user))} />,
+        }}
+        routes={{ '/login': () => <p>sign-in page</p> }}
+      />
+    </AppThemeProvider>,
+  );
+}
+
+async function advance(ms: number) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+function destinations(): string[] {
+  return within(screen.getByRole('navigation'))
+    .getAllByRole('button')
+    .map((button) => button.getAttribute('aria-label') ?? '');
+}
+
+let log: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  log = recordNeighbours();
+  installTabScreens();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('MainShell start and account load', () => {
+  it('marks the session ready before loading, shows progress, then the Home tab', async () => {
+    const stub = service(tenant);
+    storeSession('t1', tenant);
+    renderShell(tenant);
+    expect(log.slice(0, 2)).toEqual(['push.sessionReady', 'deepLinks.sessionReady']);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('home of flat none')).toBeInTheDocument();
+    expect(stub.profiles()).toEqual([
+      { path: 'profile/', ownerId: null, authorization: 'Token t1' },
+    ]);
+    expect(FlatContext.ownerId).toBeNull();
+  });
+
+  it.each([
+    ['flat_owner', flatOwner, ['Home', 'Access logs', 'Invitations', 'Profile'], 'false'],
+    ['tenant', tenant, ['Home', 'Access logs', 'Invitations', 'Profile'], 'false'],
+    ['family', family, ['Home', 'Access logs', 'Visitors', 'Invitations', 'Profile'], 'false'],
+    [
+      'family_member',
+      userJson({ user_type: 'family_member', assignments: [] }),
+      ['Home', 'Access logs', 'Visitors', 'Invitations', 'Profile'],
+      'false',
+    ],
+    ['registered', registered, ['Home', 'Invitations', 'My visits', 'Profile'], 'true'],
+    [
+      'flat_owner without a society id',
+      userJson({ society: { id: '', name: '' } }),
+      ['Home', 'Invitations', 'My visits', 'Profile'],
+      'true',
+    ],
+  ])('gives a %s the right tabs', async (_name, user, expected, withoutSociety) => {
+    service(user);
+    storeSession('t1', user);
+    renderShell(user);
+    await screen.findByRole('navigation');
+    expect(destinations()).toEqual(expected);
+    expect(screen.getByText(`invitations without society: ${withoutSociety}`)).toBeInTheDocument();
+    expect(screen.queryByText('account dashboard') !== null).toBe(withoutSociety === 'true');
+  });
+
+  it('shows the Visitors tab and keeps Invitations and Profile after it', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    service(family);
+    storeSession('t1', family);
+    renderShell(family);
+    await screen.findByRole('navigation');
+    await user.click(screen.getByRole('button', { name: 'Visitors' }));
+    expect(screen.getByText('visitor passes')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Profile' }));
+    expect(screen.getByText('photo of asha')).toBeVisible();
+  });
+
+  it.each([
+    ['still the shell token', 't1', 'Rekha'],
+    ['replaced by another session', 't2', 'Asha'],
+  ])('refreshes the stored session only while it is %s', async (_name, storedToken, storedName) => {
+    const stub = service({ ...tenant, first_name: 'Rekha' });
+    storeSession(storedToken, tenant);
+    renderShell(tenant);
+    await screen.findByText('home of flat none');
+    const { storage } = fakePlatform();
+    expect(storage.values.get('auth_token')).toBe(storedToken);
+    const stored = AuthResponse.decode(storage.values.get('auth_response') ?? '');
+    expect(stored.user.firstName).toBe(storedName);
+    expect(stub.profiles()).toHaveLength(1);
+  });
+
+  it('offers Retry and Sign in again when the first load fails', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const stub = service(tenant);
+    stub.profileStatus = 500;
+    storeSession('t1', tenant);
+    renderShell(tenant);
+    expect(
+      await screen.findByText('Unable to refresh your account. Check your connection and retry.'),
+    ).toBeInTheDocument();
+
+    stub.profileStatus = 200;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('home of flat none')).toBeInTheDocument();
+  });
+
+  it('signs out from the error page and opens the sign-in screen', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    service(tenant).profileStatus = 503;
+    storeSession('t1', tenant);
+    renderShell(tenant);
+    await user.click(await screen.findByRole('button', { name: 'Sign in again' }));
+    expect(await screen.findByText('sign-in page')).toBeInTheDocument();
+    expect(navigator.entries().map((e) => e.route)).toEqual(['/login']);
+    expect(fakePlatform().storage.values.has('auth_token')).toBe(false);
+  });
+
+  it('stays on the error page when signing out fails', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    service(tenant).profileStatus = 503;
+    storeSession('t1', tenant);
+    renderShell(tenant);
+    const signInAgain = await screen.findByRole('button', { name: 'Sign in again' });
+    fakePlatform().storage.failWrites = true;
+    await user.click(signInAgain);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(navigator.entries().map((e) => e.route)).toEqual([mainShellRoute]);
+  });
+
+  it('reloads the account and polls when the app returns to the foreground', async () => {
+    const stub = service(tenant);
+    storeSession('t1', tenant);
+    appLifecycle.set('resumed');
+    renderShell(tenant);
+    await screen.findByText('home of flat none');
+    const polls = stub.walkInPolls().length;
+
+    act(() => appLifecycle.set('paused'));
+    act(() => appLifecycle.set('inactive'));
+    expect(stub.profiles()).toHaveLength(1);
+    act(() => appLifecycle.set('resumed'));
+    await screen.findByText('home of flat none');
+    await waitFor(() => expect(stub.profiles()).toHaveLength(2));
+    await waitFor(() => expect(stub.walkInPolls()).toHaveLength(polls + 1));
+  });
+});
+
+describe('MainShell flats', () => {
+  it('restores the stored flat and loads the account for it', async () => {
+    const stub = service(flatOwner);
+    storeSession('t1', flatOwner);
+    fakePlatform().storage.values.set('selected_flat_7', 'o-2');
+    renderShell(flatOwner);
+    expect(await screen.findByText('home of flat B-202')).toBeInTheDocument();
+    expect(stub.profiles().map((s) => s.ownerId)).toEqual([null, 'o-2']);
+    expect(FlatContext.ownerId).toBe('o-2');
+  });
+
+  it('takes the first flat when the stored one is no longer held', async () => {
+    const stub = service(flatOwner);
+    storeSession('t1', flatOwner);
+    fakePlatform().storage.values.set('selected_flat_7', 'o-9');
+    renderShell(flatOwner);
+    expect(await screen.findByText('home of flat A-101')).toBeInTheDocument();
+    expect(stub.profiles().map((s) => s.ownerId)).toEqual([null, 'o-1']);
+    expect(fakePlatform().storage.values.get('selected_flat_7')).toBe('o-1');
+  });
+
+  it('loads a flat owner without flats without a flat header and stores no choice', async () => {
+    const owner = userJson({ assignments: [] });
+    const stub = service(owner);
+    storeSession('t1', owner);
+    renderShell(owner);
+    await screen.findByRole('navigation');
+    expect(stub.profiles().map((s) => s.ownerId)).toEqual([null, null]);
+    expect(fakePlatform().storage.values.has('selected_flat_7')).toBe(false);
+  });
+
+  it.each([
+    ['one flat', oneFlat, false],
+    ['two flats', flatOwner, true],
+  ])('offers the flat chooser to a flat owner with %s: %s', async (_name, owner, offered) => {
+    service(owner);
+    storeSession('t1', owner);
+    renderShell(owner);
+    await screen.findByText('home of flat A-101');
+    expect(screen.queryByRole('button', { name: 'Switch flat' }) !== null).toBe(offered);
+  });
+
+  it('switches flats from the sheet, sending the new flat and storing the choice', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const stub = service(flatOwner);
+    storeSession('t1', flatOwner);
+    renderShell(flatOwner);
+    await user.click(await screen.findByRole('button', { name: 'Switch flat' }));
+
+    // The theme's small headline.
+    expect(await screen.findByText('Your flats')).toHaveStyle({ fontSize: '1.5rem' });
+    const current = screen.getByRole('button', { name: /Flat A-101 · Tower A/ });
+    expect(within(current).getByText('Palm Grove')).toBeInTheDocument();
+    expect(within(current).getByTitle('Selected')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('button', { name: /Flat B-202 · Tower B/ })).queryByTitle('Selected'),
+    ).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: /Flat B-202 · Tower B/ }));
+    expect(await screen.findByText('home of flat B-202')).toBeInTheDocument();
+    expect(stub.profiles().at(-1)).toEqual({
+      path: 'profile/',
+      ownerId: 'o-2',
+      authorization: 'Token t1',
+    });
+    expect(FlatContext.ownerId).toBe('o-2');
+    expect(fakePlatform().storage.values.get('selected_flat_7')).toBe('o-2');
+  });
+
+  it('sends nothing when the selected flat is chosen again', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const stub = service(flatOwner);
+    storeSession('t1', flatOwner);
+    renderShell(flatOwner);
+    await user.click(await screen.findByRole('button', { name: 'Switch flat' }));
+    await user.click(await screen.findByRole('button', { name: /Flat A-101 · Tower A/ }));
+    await waitFor(() => expect(screen.queryByText('Your flats')).toBeNull());
+    expect(stub.profiles()).toHaveLength(2);
+    expect(screen.getByText('home of flat A-101')).toBeInTheDocument();
+  });
+
+  it('keeps the old flat and shows the error above the tabs when a switch fails', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const stub = service(flatOwner);
+    storeSession('t1', flatOwner);
+    fakePlatform().storage.values.set('selected_flat_7', 'o-1');
+    renderShell(flatOwner);
+    await user.click(await screen.findByRole('button', { name: 'Switch flat' }));
+    stub.flatStatus = 500;
+    await user.click(await screen.findByRole('button', { name: /Flat B-202 · Tower B/ }));
+
+    expect(
+      await screen.findByText(
+        'Unable to open this flat. Check your connection or contact your society admin.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByText('home of flat A-101')).toBeInTheDocument();
+    expect(FlatContext.ownerId).toBe('o-1');
+    expect(fakePlatform().storage.values.get('selected_flat_7')).toBe('o-1');
+  });
+});
+
+describe('MainShell walk-in poll', () => {
+  async function openShell(user: Json = tenant) {
+    const stub = service(user);
+    storeSession('t1', user);
+    renderShell(user);
+    await screen.findByRole('navigation');
+    return stub;
+  }
+
+  function alerts() {
+    return log.filter((line) => line.startsWith('visitorAlert.start'));
+  }
+
+  it('takes a baseline first, then alerts once for the earliest new walk-in', async () => {
+    const stub = await openShell();
+    stub.walkIns = walkIns(...pending('w1', 'w2'), { id: 'w0', status: 'approved' });
+    await advance(6000);
+    expect(stub.walkInPolls().at(-1)).toEqual({
+      path: 'walkins/?all_flats=true',
+      ownerId: null,
+      authorization: 'Token t1',
+    });
+    expect(alerts()).toEqual([]);
+
+    stub.walkIns = walkIns(...pending('w1', 'w4', 'w3', 'w2'));
+    await advance(6000);
+    expect(alerts()).toEqual(['visitorAlert.start w4']);
+
+    await advance(6000);
+    expect(alerts()).toEqual(['visitorAlert.start w4']);
+  });
+
+  it('never sends the flat header, even with a flat selected', async () => {
+    const stub = await openShell(flatOwner);
+    await advance(6000);
+    expect(FlatContext.ownerId).toBe('o-1');
+    expect(stub.walkInPolls().map((s) => s.ownerId)).toEqual([null]);
+  });
+
+  it('keeps the baseline through a failed or unreadable poll', async () => {
+    const stub = await openShell();
+    stub.walkIns = walkIns(...pending('w1'));
+    await advance(6000);
+    stub.walkIns = () => HttpResponse.json({ detail: 'busy' }, { status: 500 });
+    await advance(6000);
+    stub.walkIns = () => HttpResponse.json({ results: [] });
+    await advance(6000);
+    stub.walkIns = () => HttpResponse.error();
+    await advance(6000);
+    expect(alerts()).toEqual([]);
+
+    stub.walkIns = walkIns(...pending('w1', 'w2'));
+    await advance(6000);
+    expect(alerts()).toEqual(['visitorAlert.start w2']);
+  });
+
+  it('alerts again for a walk-in that left the list and came back', async () => {
+    const stub = await openShell();
+    stub.walkIns = walkIns(...pending('w1'));
+    await advance(6000);
+    stub.walkIns = walkIns();
+    await advance(6000);
+    stub.walkIns = walkIns(...pending('w1'));
+    await advance(6000);
+    expect(alerts()).toEqual(['visitorAlert.start w1']);
+  });
+
+  it('reloads the account on 403 and leaves the baseline untouched', async () => {
+    const stub = await openShell();
+    stub.walkIns = walkIns(...pending('w1'));
+    await advance(6000);
+    stub.walkIns = () => HttpResponse.json({ detail: 'forbidden' }, { status: 403 });
+    await advance(6000);
+    await waitFor(() => expect(stub.profiles()).toHaveLength(2));
+    await screen.findByRole('navigation');
+
+    stub.walkIns = walkIns(...pending('w1', 'w2'));
+    await advance(6000);
+    expect(alerts()).toEqual(['visitorAlert.start w2']);
+  });
+
+  it('skips ticks while a walk-in request is still waiting', async () => {
+    const stub = await openShell();
+    let answer: (() => void) | undefined;
+    stub.walkIns = () => {
+      const reply = new Promise<Response>((resolve) => {
+        answer = () => resolve(HttpResponse.json(pending('w1')));
+      });
+      return reply as unknown as Response;
+    };
+    await advance(6000);
+    await advance(6000);
+    await advance(6000);
+    expect(stub.walkInPolls()).toHaveLength(1);
+
+    answer?.();
+    stub.walkIns = walkIns(...pending('w1', 'w2'));
+    await advance(6000);
+    expect(stub.walkInPolls()).toHaveLength(2);
+    expect(alerts()).toEqual(['visitorAlert.start w2']);
+  });
+
+  it('rings for no walk-in whose reply arrives after the shell has closed', async () => {
+    const stub = await openShell();
+    stub.walkIns = walkIns(...pending('w1'));
+    await advance(6000);
+    let answer: (() => void) | undefined;
+    stub.walkIns = () => {
+      const reply = new Promise<Response>((resolve) => {
+        answer = () => resolve(HttpResponse.json(pending('w1', 'w2')));
+      });
+      return reply as unknown as Response;
+    };
+    await advance(6000);
+    expect(answer).toBeDefined();
+
+    act(() => navigator.replaceAll({ route: 'other', element: <p>other page</p> }));
+    answer?.();
+    await advance(6000);
+    expect(stub.walkInPolls()).toHaveLength(2);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('moves a registered user to the society tabs once the society approves them', async () => {
+    const stub = await openShell(registered);
+    expect(destinations()).toEqual(['Home', 'Invitations', 'My visits', 'Profile']);
+    await advance(6000);
+    expect(stub.profiles()).toHaveLength(2);
+    expect(destinations()).toEqual(['Home', 'Invitations', 'My visits', 'Profile']);
+
+    stub.user = tenant;
+    await advance(6000);
+    await waitFor(() =>
+      expect(destinations()).toEqual(['Home', 'Access logs', 'Invitations', 'Profile']),
+    );
+    expect(stub.walkInPolls()).toEqual([]);
+    expect(stub.profiles()).toHaveLength(4);
+  });
+});
+
+describe('MainShell hand-offs to its tabs', () => {
+  it('runs the account dashboard actions', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const stub = service(registered);
+    storeSession('t1', registered);
+    renderShell(registered);
+    await user.click(await screen.findByRole('button', { name: 'open passes' }));
+    expect(screen.getByText('invitations without society: true')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Home' }));
+    await user.click(screen.getByRole('button', { name: 'open visits' }));
+    expect(screen.getByText('visit history')).toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'Home' }));
+    await user.click(screen.getByRole('button', { name: 'refresh account' }));
+    await screen.findByText('account dashboard');
+    expect(stub.profiles()).toHaveLength(2);
+  });
+
+  it('selects Home and shows the face-photo dialog when the shell is the current route', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    service(tenant);
+    storeSession('t1', tenant);
+    renderShell(tenant);
+    await user.click(await screen.findByRole('button', { name: 'Profile' }));
+    await user.click(screen.getByRole('button', { name: 'photo of asha' }));
+    expect(faceDialogs).toEqual([confirmation]);
+    expect(screen.getByText('home of flat none')).toBeVisible();
+    expect(screen.getByText('photo of asha')).not.toBeVisible();
+  });
+
+  it('drops a face-photo confirmation while another screen is on top', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    service(tenant);
+    storeSession('t1', tenant);
+    renderShell(tenant);
+    await user.click(await screen.findByRole('button', { name: 'Profile' }));
+    const photo = screen.getByRole('button', { name: 'photo of asha' });
+    act(() => void navigator.push({ route: 'other', element: <p>other page</p> }));
+    act(() => photo.click());
+    expect(faceDialogs).toEqual([]);
+  });
+});
+
+describe('MainShell navigation bar', () => {
+  const initialWidth = window.innerWidth;
+
+  afterEach(() => {
+    window.innerWidth = initialWidth;
+    document.documentElement.style.fontSize = '';
+  });
+
+  it.each([
+    [359, '16px', true],
+    [360, '20px', false],
+    [360, '20.1px', true],
+  ])('width %d with root text %s: compact %s', async (width, fontSize, compact) => {
+    window.innerWidth = width;
+    document.documentElement.style.fontSize = fontSize;
+    service(tenant);
+    storeSession('t1', tenant);
+    renderShell(tenant);
+    const bar = await screen.findByRole('navigation');
+    const labels = ['Home', 'Access logs', 'Invitations', 'Profile'].filter(
+      (label) => within(bar).queryByText(label) !== null,
+    );
+    expect(labels).toEqual(compact ? ['Home'] : ['Home', 'Access logs', 'Invitations', 'Profile']);
+    const scale = parseFloat(fontSize) / 16;
+    if (compact) expect(getComputedStyle(bar).height).toBe(`${2.8 * 12 * scale + 50}px`);
+  });
+});

@@ -1,0 +1,248 @@
+import { useEffect, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import PhoneIcon from '@mui/icons-material/Phone';
+import SmsIcon from '@mui/icons-material/Sms';
+import SmsOutlinedIcon from '@mui/icons-material/SmsOutlined';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { config } from '../../config.ts';
+import { EntranceAnimation } from '../../ui/entrance-animation.tsx';
+import { navigator, useRoute } from '../../ui/navigator.tsx';
+import { useObservable } from '../../ui/observable.ts';
+import { AppearanceMenu } from '../theme/appearance-menu.tsx';
+import { BrandButton } from '../brand/brand-button.tsx';
+import { MyTextField } from '../components/my-text-field.tsx';
+import { VerificationCodeField } from './verification-code-field.tsx';
+import { LoginScreenState, type LoginView } from './login-screen-state.ts';
+import { channelWord, mainButtonLabel } from './login-screen.rules.ts';
+import { neighbourScreens } from '../neighbours.ts';
+import { PrivacyPolicyLink } from '../account/privacy-policy-link.tsx';
+import { ScanningLogo } from '../brand/scanning-logo.tsx';
+import type { LoginNotice } from './login-notice.ts';
+
+export interface LoginScreenProps {
+  /** `LoginNotice.sessionEnded` when the session check sent the user here. */
+  notice?: LoginNotice;
+}
+
+/** Where every signed-out user starts: password or one-time-code sign-in. */
+export function LoginScreen({ notice }: LoginScreenProps) {
+  const route = useRoute();
+  const [state] = useState(() => new LoginScreenState(notice));
+  const view = useObservable(state.view);
+  useEffect(() => state.start(route.id), [state, route.id]);
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AppBar position="static" color="transparent" elevation={0}>
+        <Toolbar>
+          <Box sx={{ flex: 1 }} />
+          <AppearanceMenu />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Box
+          sx={{
+            flex: 1,
+            width: '100%',
+            maxWidth: 440,
+            mx: 'auto',
+            py: '24px',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
+        >
+          <EntranceAnimation child={<LoginForm state={state} view={view} />} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function LoginForm({ state, view }: { state: LoginScreenState; view: LoginView }) {
+  const { codeMode, busy, challengeId } = view;
+  const hasChallenge = challengeId !== null;
+  const channel = channelWord(view.useWhatsApp);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <ScanningLogo size={210} />
+      </Box>
+      <Typography
+        variant="headlineSmall"
+        component="h1"
+        sx={{ fontWeight: 800, textAlign: 'center' }}
+      >
+        Welcome back!
+      </Typography>
+      {!codeMode && (
+        <>
+          <MyTextField
+            label="Email or mobile number"
+            value={view.username}
+            onChange={(text) => state.setText('username', text)}
+          />
+          <MyTextField
+            label="Password"
+            value={view.password}
+            onChange={(text) => state.setText('password', text)}
+            obscureText
+            isPassword
+          />
+        </>
+      )}
+      {codeMode && (
+        <Box sx={{ px: '25px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {!hasChallenge && (
+            <ToggleButtonGroup
+              exclusive
+              fullWidth
+              aria-label="Code channel"
+              value={view.useWhatsApp ? 'whatsapp' : 'sms'}
+              disabled={busy}
+              onChange={(_, value: string | null) => {
+                if (value !== null) state.setUseWhatsApp(value === 'whatsapp');
+              }}
+            >
+              <ToggleButton value="sms">SMS</ToggleButton>
+              <ToggleButton value="whatsapp">WhatsApp</ToggleButton>
+            </ToggleButtonGroup>
+          )}
+          <TextField
+            fullWidth
+            label="Mobile number"
+            type="tel"
+            value={view.phone}
+            onChange={(event) => state.setText('phone', event.target.value)}
+            disabled={busy || hasChallenge}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PhoneIcon />
+                  </InputAdornment>
+                ),
+              },
+              htmlInput: { inputMode: 'tel', autoComplete: 'tel' },
+            }}
+          />
+          {hasChallenge && (
+            <VerificationCodeField
+              label={`${channel} code`}
+              value={view.code}
+              onChange={(text) => state.setText('code', text)}
+              enabled={!busy}
+              onCompleted={state._submitCode}
+              icon={<SmsIcon />}
+            />
+          )}
+        </Box>
+      )}
+      {view.message !== null && (
+        <LoginFeedback message={view.message} isError={view.messageIsError} />
+      )}
+      {codeMode && hasChallenge && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
+          <Button
+            disabled={busy || !view.canResend}
+            onClick={() => void state.signUserIn({ resend: true })}
+          >
+            Resend code
+          </Button>
+          <Button disabled={busy} onClick={() => state.changeNumber()}>
+            Change number
+          </Button>
+        </Box>
+      )}
+      <Box sx={{ px: '25px' }}>
+        <BrandButton
+          label={mainButtonLabel({ codeMode, hasChallenge, busy, useWhatsApp: view.useWhatsApp })}
+          loading={busy}
+          onPressed={() => void state.signUserIn()}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Button disabled={busy} onClick={() => state.switchMode()}>
+          {codeMode ? 'Use password instead' : 'Sign in with a one-time code'}
+        </Button>
+      </Box>
+      {!codeMode && (
+        <Box sx={{ px: '25px', display: 'flex', justifyContent: 'flex-end' }}>
+          <Button
+            disabled={busy}
+            onClick={() => {
+              const { ForgotPasswordScreen } = neighbourScreens();
+              void navigator.push({ route: 'forgot-password', element: <ForgotPasswordScreen /> });
+            }}
+          >
+            Forgot Password?
+          </Button>
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Button
+          disabled={busy}
+          onClick={() => {
+            state.leaveForRegistration();
+            const { RegistrationScreen } = neighbourScreens();
+            void navigator.push({ route: 'registration', element: <RegistrationScreen /> });
+          }}
+        >
+          Create account
+        </Button>
+      </Box>
+      <LoginFooter />
+    </Box>
+  );
+}
+
+/** The feedback box under the form; screen readers announce each new message. */
+function LoginFeedback({ message, isError }: { message: string; isError: boolean }) {
+  const Icon = isError ? WarningAmberIcon : SmsOutlinedIcon;
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      sx={(theme) => {
+        const m3 = theme.palette.m3;
+        return {
+          mx: '25px',
+          p: '12px',
+          borderRadius: '12px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          bgcolor: isError ? m3.errorContainer : m3.surfaceContainerHighest,
+          color: isError ? m3.onErrorContainer : m3.onSurfaceVariant,
+        };
+      }}
+    >
+      <Icon sx={{ fontSize: 20 }} />
+      <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
+        {message}
+      </Typography>
+    </Box>
+  );
+}
+
+function LoginFooter() {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 1 }}>
+      <VerifiedUserIcon color="primary" />
+      <Typography sx={{ fontWeight: 600 }}>Secure Today. Protect Tomorrow.</Typography>
+      <Typography variant="bodySmall" noWrap>
+        {config.credit}
+      </Typography>
+      <PrivacyPolicyLink />
+    </Box>
+  );
+}

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { renderScreen } from '../../test/render-screen.tsx';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../test/msw-server.ts';
+import { api } from '../../test/api.ts';
+import { recordNeighbours } from '../../test/neighbour-log.ts';
+import { userJson } from '../../test/accounts.ts';
+import { fakePlatform } from '../../platform/testing/fake-platform.ts';
+import { navigator } from '../../ui/navigator.tsx';
+import { AuthResponse, User } from '../models/auth-models.ts';
+import { SplashScreen, splashRoute } from './splash-screen.tsx';
+import { LoginScreen } from '../sign-in/login-screen.tsx';
+import type { LoginNotice } from '../sign-in/login-notice.ts';
+
+function storeSession(options: { account?: boolean } = {}) {
+  const { storage } = fakePlatform();
+  storage.values.set('auth_token', 't1');
+  if (options.account !== false) {
+    storage.values.set(
+      'auth_response',
+      AuthResponse.encode(new AuthResponse('t1', User.fromJson(userJson()))),
+    );
+  }
+}
+
+function renderSplash() {
+  renderScreen(<SplashScreen />, splashRoute, {
+    '/login': (arg) => <LoginScreen notice={arg as LoginNotice | undefined} />,
+  });
+}
+
+async function afterWait(ms = 1400) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+function routes() {
+  return navigator.entries().map((e) => e.route);
+}
+
+describe('SplashScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('goes to sign-in after 1.4 s without a request when nothing is stored', async () => {
+    renderSplash();
+    // Real time also moves on under these fake timers, so the checks keep a margin.
+    await afterWait(1200);
+    expect(routes()).toEqual([splashRoute]);
+    await afterWait(200);
+    expect(routes()).toEqual(['/login']);
+  });
+
+  it('goes to sign-in without a request when the account copy is missing', async () => {
+    storeSession({ account: false });
+    renderSplash();
+    await afterWait();
+    expect(routes()).toEqual(['/login']);
+  });
+
+  it('registers, refreshes and opens the shell with the stored account on 200', async () => {
+    storeSession();
+    const log = recordNeighbours();
+    let auth: string | null = null;
+    server.use(
+      http.get(api('profile/'), ({ request }) => {
+        auth ??= request.headers.get('authorization');
+        return HttpResponse.json({ token: 't1', user: userJson({ username: 'newer' }) });
+      }),
+      http.get(api('walkins/'), () => HttpResponse.json([])),
+    );
+    renderSplash();
+    await afterWait();
+    await vi.waitFor(() => expect(routes()).toEqual(['main-shell']));
+    expect(auth).toBe('Token t1');
+    expect(log.slice(0, 2)).toEqual(['push.register', 'refreshUnreadCount']);
+  });
+
+  it.each([
+    ['a server error', () => HttpResponse.json({}, { status: 500 })],
+    ['no connection', () => HttpResponse.error()],
+  ])('keeps the stored session and goes to sign-in on %s', async (_label, reply) => {
+    storeSession();
+    server.use(http.get(api('profile/'), reply));
+    renderSplash();
+    await afterWait();
+    await vi.waitFor(() => expect(routes()).toEqual(['/login']));
+    expect(fakePlatform().storage.values.has('auth_token')).toBe(true);
+    expect(fakePlatform().storage.values.has('auth_response')).toBe(true);
+  });
+
+  it('gives up after 15 s without an answer and keeps the session', async () => {
+    storeSession();
+    server.use(http.get(api('profile/'), () => new Promise<Response>(() => undefined)));
+    renderSplash();
+    await afterWait();
+    await afterWait(14_500);
+    expect(routes()).toEqual([splashRoute]);
+    await afterWait(500);
+    await vi.waitFor(() => expect(routes()).toEqual(['/login']));
+    expect(fakePlatform().storage.values.has('auth_token')).toBe(true);
+  });
+
+  it('leaves the move to "/login" with the notice to the session check on 401', async () => {
+    storeSession();
+    recordNeighbours();
+    server.use(
+      http.get(api('profile/'), () =>
+        HttpResponse.json({ detail: 'Invalid token.' }, { status: 401 }),
+      ),
+    );
+    renderSplash();
+    await afterWait();
+    await vi.waitFor(() => expect(routes()).toEqual(['/login']));
+    expect(navigator.entries()).toHaveLength(1);
+    expect(fakePlatform().storage.values.has('auth_token')).toBe(false);
+  });
+});

@@ -1,0 +1,248 @@
+import { useCallback, useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
+import HistoryIcon from '@mui/icons-material/History';
+import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { apiUrl } from '../../config.ts';
+import { neighbourScreens, type InvitationsScreenProps } from '../../core/neighbours.ts';
+import { AuthService } from '../../core/services/auth-service.ts';
+import { get } from '../../core/services/session-http.ts';
+import { showDialog } from '../../ui/dialogs.tsx';
+import { AppException, errorText } from '../../ui/errors.ts';
+import { parseJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
+import { jsonText } from '../../ui/json-text.ts';
+import { navigator } from '../../ui/navigator.tsx';
+import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { QrCode } from '../../ui/qr-code.tsx';
+import { failure } from '../../ui/snack-bar.tsx';
+import {
+  awaitsSync,
+  dialogPlace,
+  dialogWindow,
+  invitationsBadStatus,
+  invitationUnavailable,
+  rowSubtitle,
+  rowTitle,
+  statusLabel,
+} from './invitations-screen.rules.ts';
+import { recordText } from '../lists/record-text.ts';
+import { replyWithin } from '../lists/timed-reply.ts';
+import { LoadMoreButton } from '../lists/load-more-button.tsx';
+import { usePagedList } from '../lists/use-paged-list.ts';
+import { VisitHistoryScreen, visitHistoryRoute } from '../visit-history/visit-history-screen.tsx';
+import { VisitorPassValidity } from '../pass-sharing/visitor-pass-validity.tsx';
+import { pinText, visitorPassQrValue } from '../pass-sharing/visitor-pass-validity.ts';
+
+export const invitationsRoute = 'invitations';
+export const invitationRoute = 'invitation';
+
+const replyLimitMs = 20_000;
+
+function openVisitHistory(): void {
+  void navigator.push({ route: visitHistoryRoute, element: <VisitHistoryScreen /> });
+}
+
+function openNotifications(): void {
+  const { NotificationsScreen } = neighbourScreens();
+  void navigator.push({
+    route: 'notifications',
+    element: <NotificationsScreen />,
+  });
+}
+
+/** The gate PIN and QR code, while the pass may be used. */
+function GatePass({ invitation }: { invitation: JsonObject }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, my: 2 }}>
+      <Typography sx={{ textAlign: 'center', userSelect: 'text', fontWeight: 600 }}>
+        Gate PIN: {pinText(invitation)}
+      </Typography>
+      <Box sx={{ width: 180, height: 180, p: '10px', bgcolor: '#ffffff', boxSizing: 'border-box' }}>
+        <QrCode value={visitorPassQrValue(invitation)} size={160} label="Invitation QR code" />
+      </Box>
+    </Box>
+  );
+}
+
+function InvitationDialog({
+  invitation,
+  onClose,
+}: {
+  invitation: JsonObject;
+  onClose: () => void;
+}) {
+  return (
+    <>
+      <DialogTitle>{recordText(readValue(invitation, 'society'))}</DialogTitle>
+      <DialogContent>
+        <Typography>{dialogPlace(invitation)}</Typography>
+        <Typography sx={{ mt: 1, whiteSpace: 'pre-line' }}>{dialogWindow(invitation)}</Typography>
+        <Typography sx={{ mt: 1, fontWeight: 600 }}>
+          {statusLabel(readValue(invitation, 'status'))}
+        </Typography>
+        {awaitsSync(invitation) && (
+          <Typography sx={{ mt: 1 }}>
+            Device synchronization is pending. Entry is not yet confirmed.
+          </Typography>
+        )}
+        <VisitorPassValidity
+          pass={invitation}
+          builder={(canShare) => (canShare ? <GatePass invitation={invitation} /> : null)}
+        />
+        <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
+          This pass allows the invited visit only. It does not grant membership or access to other
+          society services.
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button startIcon={<HistoryIcon />} onClick={openVisitHistory}>
+          My visits
+        </Button>
+        <Button onClick={onClose}>Close</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function InvitationRow({ invitation, onOpen }: { invitation: JsonObject; onOpen: () => void }) {
+  return (
+    <Card variant="outlined" sx={{ mx: 2, my: 0.75 }}>
+      <ListItemButton onClick={onOpen} alignItems="flex-start">
+        <ListItemIcon sx={{ mt: 0.5 }}>
+          <ConfirmationNumberOutlinedIcon />
+        </ListItemIcon>
+        <ListItemText
+          primary={rowTitle(invitation)}
+          secondary={rowSubtitle(invitation)}
+          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
+        />
+        <ChevronRightIcon sx={{ alignSelf: 'center', color: 'text.secondary' }} />
+      </ListItemButton>
+    </Card>
+  );
+}
+
+/** The invitations the user received as a visitor, from any society. */
+export function InvitationsScreen({
+  withoutSociety = false,
+  invitationId,
+}: InvitationsScreenProps) {
+  const list = usePagedList({
+    path: 'invitations/',
+    initiallyLoading: true,
+    badStatus: invitationsBadStatus,
+    errorOf: errorText,
+  });
+  const { records: invitations, loading, error, load, isMounted } = list;
+
+  const open = useCallback(
+    async (invitation: JsonObject): Promise<void> => {
+      try {
+        const token = await AuthService.getToken();
+        if (token === null) return;
+        // The id may come from a link: it must stay one path segment.
+        const id = encodeURIComponent(jsonText(readValue(invitation, 'id')));
+        const response = await replyWithin(
+          get(apiUrl(`invitations/${id}/`), { Authorization: `Token ${token}` }),
+          replyLimitMs,
+        );
+        if (response.status !== 200) throw new AppException(invitationUnavailable);
+        const full = parseJsonObject(response.text);
+        if (!isMounted()) return;
+        await showDialog(
+          (close) => <InvitationDialog invitation={full} onClose={() => close()} />,
+          {
+            route: invitationRoute,
+          },
+        );
+        if (isMounted()) void load();
+      } catch (error) {
+        if (isMounted()) failure(error);
+      }
+    },
+    [isMounted, load],
+  );
+
+  // An invitation link opens its invitation once, after the first frame.
+  const linkOpened = useRef(false);
+  useEffect(() => {
+    if (invitationId === undefined || linkOpened.current) return;
+    const timer = setTimeout(() => {
+      linkOpened.current = true;
+      void open({ id: invitationId });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [invitationId, open]);
+
+  return (
+    <PageScaffold
+      title="My invitations"
+      actions={
+        <>
+          <Tooltip title="My visits">
+            <IconButton aria-label="My visits" onClick={openVisitHistory}>
+              <HistoryIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Notifications">
+            <IconButton aria-label="Notifications" onClick={openNotifications}>
+              <NotificationsNoneOutlinedIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Refresh invitations">
+            <span>
+              <IconButton
+                aria-label="Refresh invitations"
+                disabled={loading}
+                onClick={() => void load()}
+              >
+                <RefreshIcon />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </>
+      }
+    >
+      <PullToRefresh onRefresh={() => load()}>
+        {withoutSociety && (
+          <Card variant="outlined" sx={{ m: 2 }}>
+            <CardContent>
+              <Typography>
+                No society attached. You can still view invitations and entry codes from any society
+                here. Society details will appear on your dashboard when an approved assignment is
+                added.
+              </Typography>
+            </CardContent>
+          </Card>
+        )}
+        {loading && <LinearProgress aria-label="Loading invitations" />}
+        {error !== null && <Typography sx={{ px: 2, py: 1 }}>{error}</Typography>}
+        {!loading && invitations.length === 0 && (
+          <Typography sx={{ p: 2 }}>
+            No visitor invitations yet. Invitations from any society will appear here.
+          </Typography>
+        )}
+        {invitations.map((invitation, index) => (
+          <InvitationRow key={index} invitation={invitation} onOpen={() => void open(invitation)} />
+        ))}
+        <LoadMoreButton list={list} />
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}

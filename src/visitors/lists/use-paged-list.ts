@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { apiUrl } from '../../config.ts';
+import { AuthService } from '../../core/services/auth-service.ts';
+import { get } from '../../core/services/session-http.ts';
+import { AppException } from '../../ui/errors.ts';
+import type { JsonObject } from '../../ui/json-read.ts';
+import { useScreenState } from '../../ui/use-screen-state.ts';
+import { readResultPage } from './result-page.ts';
+import { replyWithin } from './timed-reply.ts';
+
+const replyLimitMs = 20_000;
+
+export interface PagedListOptions {
+  /** The first page, relative to the API base URL. */
+  path: string;
+  /** Whether the list counts as loading before its first load starts. */
+  initiallyLoading: boolean;
+  /** The message of the failure a status other than 200 raises. */
+  badStatus: string;
+  /** What the screen shows for a failed load. */
+  errorOf: (error: unknown) => string;
+}
+
+export interface PagedList {
+  records: JsonObject[];
+  loading: boolean;
+  error: string | null;
+  /** The next page's address; null on the last page. */
+  next: string | null;
+  /** Loads the first page, or with `more` the next one. Never fails. */
+  load: (more?: boolean) => Promise<void>;
+  isMounted: () => boolean;
+}
+
+/**
+ * A list of the user's own records across societies, paged by the service. Loads are not
+ * serialised: each applies its reply when it arrives, a next page appending to the list held
+ * then. A failed load keeps what is listed. The first page loads when the screen starts.
+ */
+export function usePagedList({
+  path,
+  initiallyLoading,
+  badStatus,
+  errorOf,
+}: PagedListOptions): PagedList {
+  const { state, latest, patch, isMounted } = useScreenState(() => ({
+    records: [] as JsonObject[],
+    loading: initiallyLoading,
+    error: null as string | null,
+    next: null as string | null,
+  }));
+
+  const load = useCallback(
+    async (more = false) => {
+      patch({ loading: true, error: null });
+      try {
+        const token = await AuthService.getToken();
+        if (token === null) return;
+        const url = more ? latest().next : apiUrl(path);
+        if (url === null) return;
+        // The user's own list across all societies: no flat header.
+        const response = await replyWithin(
+          get(url, { Authorization: `Token ${token}` }),
+          replyLimitMs,
+        );
+        if (response.status !== 200) throw new AppException(badStatus);
+        const page = readResultPage(response.text);
+        patch({
+          records: more ? [...latest().records, ...page.results] : page.results,
+          next: page.next,
+        });
+      } catch (error) {
+        patch({ error: errorOf(error) });
+      } finally {
+        patch({ loading: false });
+      }
+    },
+    [path, badStatus, errorOf, latest, patch],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  return { ...state, load, isMounted };
+}

@@ -1,0 +1,125 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
+import { apiUrl } from '../../config.ts';
+import { AuthService } from '../../core/services/auth-service.ts';
+import { FlatContext } from '../../core/services/flat-context.ts';
+import { get } from '../../core/services/session-http.ts';
+import { readValue } from '../../ui/json-read.ts';
+import { jsonText } from '../../ui/json-text.ts';
+import { withTimeout } from '../../ui/timers.ts';
+import type { Visit } from '../status/visit-status.ts';
+import { visitorInitials } from './visit-details.rules.ts';
+
+const photoLimitMs = 30_000;
+
+/**
+ * The visitor's photo, through the session GET with the token and the flat; null without a
+ * photo, without a session or for any status but 200.
+ */
+export async function loadVisitorPhoto(visit: Visit): Promise<Blob | null> {
+  const id = readValue(visit, 'id');
+  const photo = readValue(visit, 'photo_url');
+  if (id === undefined || id === null || photo === undefined || photo === null) return null;
+  const token = await AuthService.getToken();
+  if (token === null) return null;
+  const response = await withTimeout(
+    get(apiUrl(`visitors/${encodeURIComponent(jsonText(id))}/photo/`), {
+      ...FlatContext.headers(),
+      Authorization: `Token ${token}`,
+    }),
+    photoLimitMs,
+  );
+  if (response.status !== 200) return null;
+  const bytes = await withTimeout(response.bytes(), photoLimitMs);
+  // The image type lets the web view show every format (SVG is never sniffed); nothing else is kept.
+  const type = response.headers['content-type'] ?? '';
+  return new Blob([bytes as BlobPart], { type: type.startsWith('image/') ? type : '' });
+}
+
+/** What identifies the photo: a new id or `photo_url` loads it again, anything else keeps it. */
+function photoKey(visit: Visit): string {
+  return JSON.stringify([readValue(visit, 'id') ?? null, readValue(visit, 'photo_url') ?? null]);
+}
+
+function usePhotoAddress(visit: Visit): string | null {
+  const key = photoKey(visit);
+  const [address, setAddress] = useState<{ key: string; url: string } | null>(null);
+  useEffect(() => {
+    let live = true;
+    let url: string | null = null;
+    loadVisitorPhoto(visit).then(
+      (photo) => {
+        if (!live || photo === null) return;
+        url = URL.createObjectURL(photo);
+        setAddress({ key, url });
+      },
+      () => {
+        // The placeholder stays.
+      },
+    );
+    return () => {
+      live = false;
+      if (url !== null) URL.revokeObjectURL(url);
+    };
+    // Only the photo's identity restarts the load; a re-read visit keeps the picture.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+  return address?.key === key ? address.url : null;
+}
+
+export interface VisitorPhotoProps {
+  visit: Visit;
+  /** The circle's diameter in pixels. */
+  size: number;
+}
+
+/** The visitor's round photo, or their initials (a person icon without a name) until and unless it loads. */
+export function VisitorPhoto({ visit, size }: VisitorPhotoProps) {
+  const address = usePhotoAddress(visit);
+  const [broken, setBroken] = useState<string | null>(null);
+  const initials = visitorInitials(visit);
+  const showPhoto = address !== null && broken !== address;
+  return (
+    <Box
+      aria-hidden
+      sx={(theme) => ({
+        flex: 'none',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: theme.palette.m3?.primaryContainer ?? theme.palette.primary.main,
+        color: theme.palette.m3?.onPrimaryContainer ?? theme.palette.primary.contrastText,
+      })}
+    >
+      {showPhoto ? (
+        <Box
+          component="img"
+          src={address}
+          alt=""
+          onError={() => setBroken(address)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : initials === '' ? (
+        <PersonOutlineOutlinedIcon sx={{ fontSize: size / 2 }} />
+      ) : (
+        <Box
+          component="span"
+          sx={{
+            fontWeight: 700,
+            // Shrinks to fit inside a 4-pixel margin when the initials run wide.
+            fontSize: `min(${0.37 * size}px, ${(size - 8) / Math.max(initials.length * 0.7, 1)}px)`,
+            lineHeight: 1,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {initials}
+        </Box>
+      )}
+    </Box>
+  );
+}

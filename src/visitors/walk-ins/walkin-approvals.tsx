@@ -1,0 +1,299 @@
+import { useCallback, useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import DoorbellOutlinedIcon from '@mui/icons-material/DoorbellOutlined';
+import { apiUrl } from '../../config.ts';
+import { newWalkInArrival, pendingWalkInIds } from '../../core/shell/main-shell.rules.ts';
+import {
+  neighbours,
+  neighbourScreens,
+  type WalkInApprovalsScreenProps,
+} from '../../core/neighbours.ts';
+import { useOnForegroundReturn } from '../../core/lock/app-lock.ts';
+import { AuthService } from '../../core/services/auth-service.ts';
+import { FlatContext } from '../../core/services/flat-context.ts';
+import { get, post } from '../../core/services/session-http.ts';
+import { showDialog } from '../../ui/dialogs.tsx';
+import { AppException, errorText } from '../../ui/errors.ts';
+import { appLifecycle } from '../../ui/lifecycle.ts';
+import { navigator } from '../../ui/navigator.tsx';
+import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { showSnackBar } from '../../ui/snack-bar.tsx';
+import { useScreenState } from '../../ui/use-screen-state.ts';
+import { replyWithin } from '../lists/timed-reply.ts';
+import { DeliveryInformation, WalkInAlertCard, WalkInListCard } from './walkin-card.tsx';
+import {
+  companyText,
+  confirmAction,
+  confirmText,
+  confirmTitle,
+  decisionSent,
+  failureMessage,
+  isPartnerDelivery,
+  isPending,
+  readWalkInList,
+  showsDeliveryInformation,
+  walkInId,
+  type WalkIn,
+  type WalkInDecision,
+} from './walkin-approvals.rules.ts';
+
+export const walkInApprovalsRoute = 'walkin-approvals';
+
+const replyLimitMs = 60_000;
+const listPollMs = 10_000;
+const alertPollMs = 5_000;
+
+/**
+ * The screen's own request, with the selected flat's header. Null when no session token is
+ * stored: then nothing is sent.
+ */
+async function call(path: string, decision?: WalkInDecision): Promise<{ reply: unknown } | null> {
+  const token = await AuthService.getToken();
+  if (token === null) return null;
+  const url = apiUrl(path);
+  const headers = {
+    ...FlatContext.headers(),
+    Authorization: `Token ${token}`,
+    'Content-Type': 'application/json',
+  };
+  const response = await replyWithin(
+    decision === undefined
+      ? get(url, headers)
+      : post(url, headers, { body: JSON.stringify({ decision }) }),
+    replyLimitMs,
+  );
+  // The body is read before the status: a reply that is not JSON fails as such.
+  const reply: unknown = JSON.parse(response.text);
+  if (response.status < 400) return { reply };
+  throw new AppException(failureMessage(reply));
+}
+
+async function currentWalkIns(alertMode: boolean): Promise<WalkIn[] | null> {
+  const sent = await call(alertMode ? 'walkins/?all_flats=true' : 'walkins/');
+  return sent === null ? null : readWalkInList(sent.reply);
+}
+
+function confirmDecision(walkIn: WalkIn, decision: WalkInDecision): Promise<boolean | undefined> {
+  const partner = isPartnerDelivery(walkIn);
+  return showDialog<boolean>(
+    (close) => (
+      <>
+        <DialogTitle>{confirmTitle(walkIn, decision)}</DialogTitle>
+        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {partner && <Typography sx={{ fontWeight: 600 }}>{companyText(walkIn)}</Typography>}
+          <Typography sx={{ whiteSpace: 'pre-line' }}>{confirmText(walkIn)}</Typography>
+          {showsDeliveryInformation(walkIn) && <DeliveryInformation walkIn={walkIn} />}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>Cancel</Button>
+          <Button onClick={() => close(true)}>{confirmAction(decision)}</Button>
+        </DialogActions>
+      </>
+    ),
+    { route: 'walkin-decision' },
+  );
+}
+
+interface WalkInApprovalsState {
+  /** The last successful load; null before the first and after a failed one. */
+  walkIns: WalkIn[] | null;
+  error: string | null;
+  decidingIds: ReadonlySet<string>;
+}
+
+function useWalkInApprovals(alertMode: boolean) {
+  const { state, latest, patch, isMounted } = useScreenState<WalkInApprovalsState>(() => ({
+    walkIns: null,
+    error: null,
+    decidingIds: new Set(),
+  }));
+  const loading = useRef(false);
+  const seenPendingIds = useRef<string[]>([]);
+  const baselineTaken = useRef(false);
+
+  // Announces at most one newcomer per load; the first load only takes the baseline.
+  const detectNewPending = useCallback((walkIns: readonly WalkIn[]) => {
+    const pending = pendingWalkInIds(walkIns);
+    const arrival = newWalkInArrival(pending, seenPendingIds.current, baselineTaken.current);
+    if (arrival !== undefined) void neighbours().visitorAlert.start(arrival);
+    baselineTaken.current = true;
+    seenPendingIds.current = pending;
+  }, []);
+
+  const load = useCallback(async (): Promise<void> => {
+    // A load that starts while another runs is dropped, so replies land in the order asked.
+    if (loading.current) return;
+    const lifecycle = appLifecycle.get();
+    if (lifecycle !== null && lifecycle !== 'resumed') return;
+    loading.current = true;
+    try {
+      const walkIns = await currentWalkIns(alertMode);
+      if (walkIns === null) return;
+      detectNewPending(walkIns);
+      if (alertMode && isMounted()) {
+        await neighbours().visitorAlert.syncPending(pendingWalkInIds(walkIns));
+      }
+      patch({ walkIns, error: null });
+    } catch (error) {
+      patch({ walkIns: null, error: errorText(error) });
+    } finally {
+      loading.current = false;
+    }
+  }, [alertMode, detectNewPending, isMounted, patch]);
+
+  useEffect(() => {
+    void load();
+    const timer = setInterval(() => void load(), alertMode ? alertPollMs : listPollMs);
+    return () => clearInterval(timer);
+  }, [alertMode, load]);
+
+  useOnForegroundReturn(() => void load());
+
+  const setDeciding = (id: string, deciding: boolean) => {
+    const next = new Set(latest().decidingIds);
+    if (deciding) next.add(id);
+    else next.delete(id);
+    patch({ decidingIds: next });
+  };
+
+  const decide = async (walkIn: WalkIn, decision: WalkInDecision): Promise<void> => {
+    const confirmed = await confirmDecision(walkIn, decision);
+    if (confirmed !== true || !isMounted()) return;
+    await neighbours().visitorAlert.stop();
+    const id = walkInId(walkIn);
+    // One walk-in is never answered twice at once.
+    if (latest().decidingIds.has(id)) return;
+    setDeciding(id, true);
+    try {
+      const sent = await call(`walkins/${encodeURIComponent(id)}/decision/`, decision);
+      if (sent !== null) {
+        await load();
+        if (isMounted()) showSnackBar(decisionSent, 4000);
+      }
+    } catch (error) {
+      if (isMounted()) showSnackBar(errorText(error), 4000);
+      await load();
+    } finally {
+      setDeciding(id, false);
+    }
+  };
+
+  /** A fresh copy of one walk-in, for sharing its pass. */
+  const reloadWalkIn = async (id: string): Promise<WalkIn> => {
+    const walkIns = await currentWalkIns(alertMode);
+    const found = walkIns?.find((walkIn) => walkInId(walkIn) === id);
+    if (found === undefined) throw new AppException('This visitor request is no longer listed.');
+    return found;
+  };
+
+  return { state, load, decide, reloadWalkIn };
+}
+
+function ErrorLine({ error }: { error: string | null }) {
+  if (error === null) return null;
+  return (
+    <Typography variant="bodyMedium" sx={{ color: 'error.main' }}>
+      {error}
+    </Typography>
+  );
+}
+
+function Progress() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+      <CircularProgress aria-label="Loading visitors" />
+    </Box>
+  );
+}
+
+/**
+ * Walk-ins waiting at the gate and their answers. As a page it lists the selected flat's
+ * walk-ins of every status; in alert mode it is the ringing alert's body and shows only the
+ * waiting walk-ins of all the user's flats.
+ */
+export function WalkInApprovalsScreen({ alertMode = false }: WalkInApprovalsScreenProps) {
+  const { state, load, decide, reloadWalkIn } = useWalkInApprovals(alertMode);
+  const { walkIns, error, decidingIds } = state;
+  const waitingForFirst = walkIns === null && error === null;
+
+  if (alertMode) {
+    const waiting = (walkIns ?? []).filter(isPending);
+    return (
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+        <Box
+          sx={{
+            maxWidth: 560,
+            mx: 'auto',
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
+            gap: 2,
+          }}
+        >
+          <ErrorLine error={error} />
+          {waitingForFirst ? (
+            <Progress />
+          ) : waiting.length > 0 ? (
+            waiting.map((walkIn, index) => (
+              <WalkInAlertCard
+                key={`${walkInId(walkIn)}-${index}`}
+                walkIn={walkIn}
+                deciding={decidingIds.has(walkInId(walkIn))}
+                onDecide={(decision) => void decide(walkIn, decision)}
+              />
+            ))
+          ) : (
+            <Box
+              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 4 }}
+            >
+              <CheckCircleOutlineIcon sx={{ fontSize: 72 }} aria-hidden />
+              <Typography variant="titleMedium">No visitor is waiting right now.</Typography>
+              <Button variant="filled" onClick={() => navigator.pop()}>
+                Close
+              </Button>
+            </Box>
+          )}
+        </Box>
+      </Box>
+    );
+  }
+
+  const { CommunityBanner } = neighbourScreens();
+  return (
+    <PageScaffold title="Visitors at the gate">
+      <PullToRefresh onRefresh={load}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <CommunityBanner
+            label="Visitor approvals"
+            title="Someone at the gate?"
+            message="Review the visitor’s details before allowing entry. Any approved member of your flat can respond."
+            icon={<DoorbellOutlinedIcon />}
+          />
+          <ErrorLine error={error} />
+          {waitingForFirst && <Progress />}
+          {walkIns !== null && walkIns.length === 0 && (
+            <Typography variant="bodyLarge">No visitor requests yet.</Typography>
+          )}
+          {(walkIns ?? []).map((walkIn, index) => (
+            <WalkInListCard
+              key={`${walkInId(walkIn)}-${index}`}
+              walkIn={walkIn}
+              deciding={decidingIds.has(walkInId(walkIn))}
+              onDecide={(decision) => void decide(walkIn, decision)}
+              reload={() => reloadWalkIn(walkInId(walkIn))}
+            />
+          ))}
+        </Box>
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}

@@ -9,8 +9,8 @@ import { StartAfterUpdateCheck } from './core/updates/start-after-update-check.t
 import { VelmarquinUpdateGate } from './core/updates/velmarquin-updates.tsx';
 import { installAppNeighbours } from './app/install-neighbours.ts';
 import { MyApp } from './app/my-app.tsx';
-import { DeepLinks } from './home/deep-links.ts';
-import { Push } from './home/push.ts';
+import { DeepLinks } from './home/deep-links/deep-links.ts';
+import { Push } from './home/push/push.ts';
 import { startLifecycle } from './ui/lifecycle.ts';
 
 const updateService = new UpdateService();

@@ -1,9 +1,9 @@
 import { lazy } from 'react';
 import { installNeighbours } from '../core/neighbours.ts';
-import { DeepLinks } from '../home/deep-links.ts';
-import { Push } from '../home/push.ts';
-import { refreshUnreadCount } from '../home/unread-count.ts';
-import { VisitorAlert } from '../home/visitor-alert.ts';
+import { DeepLinks } from '../home/deep-links/deep-links.ts';
+import { Push } from '../home/push/push.ts';
+import { refreshUnreadCount } from '../home/notifications/unread-count.ts';
+import { VisitorAlert } from '../home/alert/visitor-alert.ts';
 import { lazyWidget } from './lazy-widget.tsx';
 
 /** Connects the areas of the app: what each needs of the others. */
@@ -17,13 +17,13 @@ export function installAppNeighbours(): void {
     },
     screens: {
       HomeScreen: lazy(() =>
-        import('../home/home-screen.tsx').then((m) => ({ default: m.HomeScreen })),
+        import('../home/dashboard/home-screen.tsx').then((m) => ({ default: m.HomeScreen })),
       ),
       AccountDashboard: lazy(() =>
-        import('../home/account-dashboard.tsx').then((m) => ({ default: m.AccountDashboard })),
+        import('../home/dashboard/account-dashboard.tsx').then((m) => ({ default: m.AccountDashboard })),
       ),
       ProfileScreen: lazy(() =>
-        import('../household/profile-screen.tsx').then((m) => ({ default: m.ProfileScreen })),
+        import('../household/profile/profile-screen.tsx').then((m) => ({ default: m.ProfileScreen })),
       ),
       AccessLogsScreen: lazy(() =>
         import('../visitors/access-logs/access-logs-screen.tsx').then((m) => ({ default: m.AccessLogsScreen })),
@@ -32,7 +32,7 @@ export function installAppNeighbours(): void {
         import('../visitors/passes/visitor-screen.tsx').then((m) => ({ default: m.VisitorScreen })),
       ),
       LinkedActivityScreen: lazy(() =>
-        import('../household/linked-activity-screen.tsx').then((m) => ({
+        import('../household/members/linked-activity-screen.tsx').then((m) => ({
           default: m.LinkedActivityScreen,
         })),
       ),
@@ -52,16 +52,16 @@ export function installAppNeighbours(): void {
         })),
       ),
       VisitorStatusChip: lazyWidget(() =>
-        import('../home/visitor-status-chip.tsx').then((m) => m.VisitorStatusChip),
+        import('../home/dashboard/visitor-status-chip.tsx').then((m) => m.VisitorStatusChip),
       ),
       CommunityBanner: lazyWidget(() =>
-        import('../home/community-banner.tsx').then((m) => m.CommunityBanner),
+        import('../home/dashboard/community-banner.tsx').then((m) => m.CommunityBanner),
       ),
       NotificationBell: lazyWidget(() =>
-        import('../home/notification-bell.tsx').then((m) => m.NotificationBell),
+        import('../home/notifications/notification-bell.tsx').then((m) => m.NotificationBell),
       ),
       NotificationsScreen: lazy(() =>
-        import('../home/notifications-screen.tsx').then((m) => ({
+        import('../home/notifications/notifications-screen.tsx').then((m) => ({
           default: m.NotificationsScreen,
         })),
       ),
@@ -74,7 +74,7 @@ export function installAppNeighbours(): void {
         import('../core/account/registration-screen.tsx').then((m) => ({ default: m.RegistrationScreen })),
       ),
       showFacePhotoSubmittedDialog: (confirmation) =>
-        import('../home/face-photo-submitted-dialog.tsx').then((m) =>
+        import('../home/face-photo/face-photo-submitted-dialog.tsx').then((m) =>
           m.showFacePhotoSubmittedDialog(confirmation),
         ),
     },

@@ -11,7 +11,7 @@ import { SnackBarHost } from '../ui/snack-bar.tsx';
 import { FloatingNoticeHost } from '../ui/floating-notice.tsx';
 
 const HomeScreen = lazy(() =>
-  import('../home/home-screen.tsx').then((m) => ({ default: m.HomeScreen })),
+  import('../home/dashboard/home-screen.tsx').then((m) => ({ default: m.HomeScreen })),
 );
 const AccessLogsScreen = lazy(() =>
   import('../visitors/access-logs/access-logs-screen.tsx').then((m) => ({ default: m.AccessLogsScreen })),

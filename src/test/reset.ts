@@ -8,10 +8,10 @@ import { resetAppLock } from '../core/lock/app-lock.ts';
 import { resetAppearance } from '../core/theme/appearance.ts';
 import { resetMediaFeatures } from '../ui/testing/fake-media.ts';
 import { resetFlatContext } from '../core/services/flat-context.ts';
-import { resetDeepLinks } from '../home/deep-links.ts';
-import { resetPush } from '../home/push.ts';
-import { resetVisitorAlert } from '../home/visitor-alert.ts';
-import { unreadCount } from '../home/unread-count.ts';
+import { resetDeepLinks } from '../home/deep-links/deep-links.ts';
+import { resetPush } from '../home/push/push.ts';
+import { resetVisitorAlert } from '../home/alert/visitor-alert.ts';
+import { unreadCount } from '../home/notifications/unread-count.ts';
 
 /**
  * Process-wide state that one test must not leak into the next. Each module with such state

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { userJson } from '../test/accounts.ts';
-import { fakePlatform } from '../platform/testing/fake-platform.ts';
-import { AppLockController } from '../core/lock/app-lock.ts';
-import { User } from '../core/models/auth-models.ts';
-import { RootNavigator } from '../ui/navigator.tsx';
+import { userJson } from '../../test/accounts.ts';
+import { fakePlatform } from '../../platform/testing/fake-platform.ts';
+import { AppLockController } from '../../core/lock/app-lock.ts';
+import { User } from '../../core/models/auth-models.ts';
+import { RootNavigator } from '../../ui/navigator.tsx';
 import { ProfileScreen } from './profile-screen.tsx';
 
 describe('ProfileScreen', () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { userJson } from '../test/accounts.ts';
-import { pullToRefresh } from '../test/pull-to-refresh.ts';
-import { User } from '../core/models/auth-models.ts';
-import { RootNavigator } from '../ui/navigator.tsx';
+import { userJson } from '../../test/accounts.ts';
+import { pullToRefresh } from '../../test/pull-to-refresh.ts';
+import { User } from '../../core/models/auth-models.ts';
+import { RootNavigator } from '../../ui/navigator.tsx';
 import { AccountDashboard } from './account-dashboard.tsx';
 
 function renderDashboard(firstName: string) {

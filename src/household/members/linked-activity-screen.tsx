@@ -9,12 +9,12 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import type { HouseholdProfile } from '../core/neighbours.ts';
-import { residentRequest } from '../core/services/resident-request.ts';
-import { errorText } from '../ui/errors.ts';
-import { isJsonObject, readObjectList, readValue, type JsonObject } from '../ui/json-read.ts';
-import { PageScaffold } from '../ui/page-scaffold.tsx';
-import { useScreenState } from '../ui/use-screen-state.ts';
+import type { HouseholdProfile } from '../../core/neighbours.ts';
+import { residentRequest } from '../../core/services/resident-request.ts';
+import { errorText } from '../../ui/errors.ts';
+import { isJsonObject, readObjectList, readValue, type JsonObject } from '../../ui/json-read.ts';
+import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { useScreenState } from '../../ui/use-screen-state.ts';
 import {
   activityPath,
   activityTitle,

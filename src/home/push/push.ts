@@ -1,9 +1,9 @@
-import { apiUrl } from '../config.ts';
-import { AuthService } from '../core/services/auth-service.ts';
-import { post } from '../core/services/session-http.ts';
-import { platform } from '../platform/index.ts';
-import { withTimeout } from '../ui/timers.ts';
-import { VisitorAlert } from './visitor-alert.ts';
+import { apiUrl } from '../../config.ts';
+import { AuthService } from '../../core/services/auth-service.ts';
+import { post } from '../../core/services/session-http.ts';
+import { platform } from '../../platform/index.ts';
+import { withTimeout } from '../../ui/timers.ts';
+import { VisitorAlert } from '../alert/visitor-alert.ts';
 
 const deviceIdKey = 'device_id';
 

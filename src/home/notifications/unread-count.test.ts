@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw-server.ts';
-import { api } from '../test/api.ts';
-import { fakePlatform } from '../platform/testing/fake-platform.ts';
+import { server } from '../../test/msw-server.ts';
+import { api } from '../../test/api.ts';
+import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { refreshUnreadCount, unreadCount } from './unread-count.ts';
 
 describe('refreshUnreadCount', () => {

@@ -4,11 +4,11 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { AppLockSetting } from '../core/lock/app-lock-setting.tsx';
-import type { ProfileScreenProps } from '../core/neighbours.ts';
-import type { User } from '../core/models/auth-models.ts';
-import { signOut } from '../core/shell/sign-out.ts';
-import { PageScaffold } from '../ui/page-scaffold.tsx';
+import { AppLockSetting } from '../../core/lock/app-lock-setting.tsx';
+import type { ProfileScreenProps } from '../../core/neighbours.ts';
+import type { User } from '../../core/models/auth-models.ts';
+import { signOut } from '../../core/shell/sign-out.ts';
+import { PageScaffold } from '../../ui/page-scaffold.tsx';
 
 function userTypeLabel(userType: string): string {
   switch (userType) {

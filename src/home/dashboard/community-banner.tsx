@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { CommunityBannerProps } from '../core/neighbours.ts';
+import type { CommunityBannerProps } from '../../core/neighbours.ts';
 
 /** A full-width banner on the primary-to-secondary container gradient. */
 export function CommunityBanner({ label, title, message, icon }: CommunityBannerProps) {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { userJson } from '../test/accounts.ts';
-import { AuthResponse, User } from '../core/models/auth-models.ts';
-import { RootNavigator } from '../ui/navigator.tsx';
+import { userJson } from '../../test/accounts.ts';
+import { AuthResponse, User } from '../../core/models/auth-models.ts';
+import { RootNavigator } from '../../ui/navigator.tsx';
 import { HomeScreen } from './home-screen.tsx';
 
 function renderHome(onChooseFlat?: () => void) {

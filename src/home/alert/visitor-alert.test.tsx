@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
-import { renderScreen } from '../test/render-screen.tsx';
-import { appLifecycle } from '../ui/lifecycle.ts';
-import { navigator } from '../ui/navigator.tsx';
+import { renderScreen } from '../../test/render-screen.tsx';
+import { appLifecycle } from '../../ui/lifecycle.ts';
+import { navigator } from '../../ui/navigator.tsx';
 import {
   VisitorAlert,
   type RingingChannel,

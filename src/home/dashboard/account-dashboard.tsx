@@ -9,9 +9,9 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
 import HistoryIcon from '@mui/icons-material/History';
-import type { AccountDashboardProps } from '../core/neighbours.ts';
-import { PageScaffold } from '../ui/page-scaffold.tsx';
-import { PullToRefresh } from '../ui/pull-to-refresh.tsx';
+import type { AccountDashboardProps } from '../../core/neighbours.ts';
+import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 
 function DashboardEntry({
   icon,

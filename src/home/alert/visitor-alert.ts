@@ -1,7 +1,7 @@
 import { createElement, lazy } from 'react';
-import { appLifecycle } from '../ui/lifecycle.ts';
-import { navigator } from '../ui/navigator.tsx';
-import { withTimeout } from '../ui/timers.ts';
+import { appLifecycle } from '../../ui/lifecycle.ts';
+import { navigator } from '../../ui/navigator.tsx';
+import { withTimeout } from '../../ui/timers.ts';
 
 export const visitorAlertRoute = 'visitor-alert';
 

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw-server.ts';
-import { api } from '../test/api.ts';
-import { renderScreen } from '../test/render-screen.tsx';
-import { fakePlatform } from '../platform/testing/fake-platform.ts';
+import { server } from '../../test/msw-server.ts';
+import { api } from '../../test/api.ts';
+import { renderScreen } from '../../test/render-screen.tsx';
+import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { LinkedActivityScreen } from './linked-activity-screen.tsx';
 
 const entry = (details: string, success = true) => ({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { RootNavigator } from '../ui/navigator.tsx';
+import { RootNavigator } from '../../ui/navigator.tsx';
 import { showFacePhotoSubmittedDialog } from './face-photo-submitted-dialog.tsx';
 
 describe('showFacePhotoSubmittedDialog', () => {

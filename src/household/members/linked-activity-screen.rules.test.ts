@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTimeZone } from '../test/time-zone.ts';
+import { useTimeZone } from '../../test/time-zone.ts';
 import {
   activityPath,
   entryDetails,

@@ -1,4 +1,4 @@
-import { PageScaffold } from '../ui/page-scaffold.tsx';
+import { PageScaffold } from '../../ui/page-scaffold.tsx';
 
 export const notificationsRoute = 'notifications';
 

@@ -6,9 +6,9 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CloseIcon from '@mui/icons-material/Close';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
-import { neighbourScreens } from '../core/neighbours.ts';
-import { appLifecycle } from '../ui/lifecycle.ts';
-import { useRoute } from '../ui/navigator.tsx';
+import { neighbourScreens } from '../../core/neighbours.ts';
+import { appLifecycle } from '../../ui/lifecycle.ts';
+import { useRoute } from '../../ui/navigator.tsx';
 
 export interface VisitorAlertScreenProps {
   /** Silences the ringing; the alert service passes its own stop. */

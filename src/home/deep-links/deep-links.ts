@@ -1,7 +1,7 @@
-import { AuthService } from '../core/services/auth-service.ts';
-import { neighbourScreens } from '../core/neighbours.ts';
-import { platform } from '../platform/index.ts';
-import { navigator } from '../ui/navigator.tsx';
+import { AuthService } from '../../core/services/auth-service.ts';
+import { neighbourScreens } from '../../core/neighbours.ts';
+import { platform } from '../../platform/index.ts';
+import { navigator } from '../../ui/navigator.tsx';
 import { createElement } from 'react';
 
 const pendingKey = 'pending_invitation_link';

@@ -5,8 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
-import type { FacePhotoConfirmation } from '../core/neighbours.ts';
-import { showDialog } from '../ui/dialogs.tsx';
+import type { FacePhotoConfirmation } from '../../core/neighbours.ts';
+import { showDialog } from '../../ui/dialogs.tsx';
 
 export const facePhotoSubmittedRoute = 'face-photo-submitted';
 

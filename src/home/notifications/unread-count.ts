@@ -1,8 +1,8 @@
-import { apiUrl } from '../config.ts';
-import { AuthService } from '../core/services/auth-service.ts';
-import { get } from '../core/services/session-http.ts';
-import { parseJsonObject, readInt } from '../ui/json-read.ts';
-import { Observable } from '../ui/observable.ts';
+import { apiUrl } from '../../config.ts';
+import { AuthService } from '../../core/services/auth-service.ts';
+import { get } from '../../core/services/session-http.ts';
+import { parseJsonObject, readInt } from '../../ui/json-read.ts';
+import { Observable } from '../../ui/observable.ts';
 
 /** The process-wide count of unread notifications. */
 export const unreadCount = new Observable<number>(0);

@@ -2,15 +2,15 @@ import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import { apiUrl } from '../config.ts';
-import { AuthService } from '../core/services/auth-service.ts';
-import { get } from '../core/services/session-http.ts';
-import { isJsonObject, readValue } from '../ui/json-read.ts';
-import { navigator } from '../ui/navigator.tsx';
-import { useObservable } from '../ui/observable.ts';
+import { apiUrl } from '../../config.ts';
+import { AuthService } from '../../core/services/auth-service.ts';
+import { get } from '../../core/services/session-http.ts';
+import { isJsonObject, readValue } from '../../ui/json-read.ts';
+import { navigator } from '../../ui/navigator.tsx';
+import { useObservable } from '../../ui/observable.ts';
 import { NotificationsScreen, notificationsRoute } from './notifications-screen.tsx';
 import { refreshUnreadCount, unreadCount } from './unread-count.ts';
-import { VisitorAlert } from './visitor-alert.ts';
+import { VisitorAlert } from '../alert/visitor-alert.ts';
 
 /** Whether a walk-in waits at the gate for any of the user's flats. Never raises. */
 export async function hasWaitingVisitor(): Promise<boolean> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import DoorbellOutlinedIcon from '@mui/icons-material/DoorbellOutlined';
-import { AppTheme } from '../core/theme/app-theme.ts';
+import { AppTheme } from '../../core/theme/app-theme.ts';
 import { CommunityBanner } from './community-banner.tsx';
 
 describe('CommunityBanner', () => {

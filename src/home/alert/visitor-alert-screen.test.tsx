@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderScreen } from '../test/render-screen.tsx';
-import { installNeighbours } from '../core/neighbours.ts';
-import { appLifecycle } from '../ui/lifecycle.ts';
-import { navigator } from '../ui/navigator.tsx';
+import { renderScreen } from '../../test/render-screen.tsx';
+import { installNeighbours } from '../../core/neighbours.ts';
+import { appLifecycle } from '../../ui/lifecycle.ts';
+import { navigator } from '../../ui/navigator.tsx';
 import { VisitorAlert } from './visitor-alert.ts';
 
 function ringing() {

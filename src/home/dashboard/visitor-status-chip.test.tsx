@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppTheme } from '../core/theme/app-theme.ts';
-import type { M3Colors } from '../core/theme/app-theme.ts';
+import { AppTheme } from '../../core/theme/app-theme.ts';
+import type { M3Colors } from '../../core/theme/app-theme.ts';
 import { VisitorStatusChip } from './visitor-status-chip.tsx';
 
 const colours = AppTheme.lightTheme.palette.m3;

@@ -10,11 +10,11 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
-import { neighbourScreens, type HomeScreenProps } from '../core/neighbours.ts';
-import { signOut } from '../core/shell/sign-out.ts';
-import type { User } from '../core/models/auth-models.ts';
-import { addBackHandler } from '../ui/back-button.ts';
-import { navigator } from '../ui/navigator.tsx';
+import { neighbourScreens, type HomeScreenProps } from '../../core/neighbours.ts';
+import { signOut } from '../../core/shell/sign-out.ts';
+import type { User } from '../../core/models/auth-models.ts';
+import { addBackHandler } from '../../ui/back-button.ts';
+import { navigator } from '../../ui/navigator.tsx';
 
 function selectedFlatText(user: User): string {
   return `Flat ${user.ownerData?.flat ?? ''} · ${user.building.name}`;

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { server } from '../test/msw-server.ts';
-import { api } from '../test/api.ts';
-import { renderScreen } from '../test/render-screen.tsx';
-import { fakePlatform } from '../platform/testing/fake-platform.ts';
-import { navigator } from '../ui/navigator.tsx';
+import { server } from '../../test/msw-server.ts';
+import { api } from '../../test/api.ts';
+import { renderScreen } from '../../test/render-screen.tsx';
+import { fakePlatform } from '../../platform/testing/fake-platform.ts';
+import { navigator } from '../../ui/navigator.tsx';
 import { NotificationBell } from './notification-bell.tsx';
 import { unreadCount } from './unread-count.ts';
-import { VisitorAlert } from './visitor-alert.ts';
+import { VisitorAlert } from '../alert/visitor-alert.ts';
 
 function serveWalkIns(reply: () => Response) {
   const seen: (string | null)[] = [];

@@ -4,7 +4,7 @@ import type { Theme } from '@mui/material/styles';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import BlockIcon from '@mui/icons-material/Block';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import type { VisitorStatusChipProps } from '../core/neighbours.ts';
+import type { VisitorStatusChipProps } from '../../core/neighbours.ts';
 
 interface ChipLook {
   label: string;

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
-import type { HouseholdProfile } from '../core/neighbours.ts';
-import { parseIsoDate } from '../ui/iso-date.ts';
-import { readValue, type JsonObject } from '../ui/json-read.ts';
-import { jsonText } from '../ui/json-text.ts';
+import type { HouseholdProfile } from '../../core/neighbours.ts';
+import { parseIsoDate } from '../../ui/iso-date.ts';
+import { readValue, type JsonObject } from '../../ui/json-read.ts';
+import { jsonText } from '../../ui/json-text.ts';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : jsonText(value);

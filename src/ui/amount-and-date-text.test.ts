@@ -1,5 +1,4 @@
-import { describe, expect, it } from 'vitest';
-import { useTimeZone } from '../test/time-zone.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dateAsReadText, rupeeAmountText } from './amount-and-date-text.ts';
 
 describe('rupeeAmountText', () => {
@@ -28,7 +27,14 @@ describe('rupeeAmountText', () => {
 
 // Zones on both sides of UTC catch a date moved into local time either way.
 describe.each(['Asia/Kolkata', 'America/Los_Angeles'])('dateAsReadText in %s', (zone) => {
-  useTimeZone(zone);
+  const previous = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (previous === undefined) delete process.env.TZ;
+    else process.env.TZ = previous;
+  });
 
   it.each([
     ['2025-03-05', '5 Mar 2025'],

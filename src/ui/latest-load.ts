@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 
 /**
  * "Latest load wins": every load takes a ticket when it starts, and applies its reply only while
@@ -16,7 +16,6 @@ export class LatestLoad {
 
 /** A component's own `LatestLoad`. */
 export function useLatestLoad(): LatestLoad {
-  const ref = useRef<LatestLoad | null>(null);
-  ref.current ??= new LatestLoad();
-  return ref.current;
+  const [loads] = useState(() => new LatestLoad());
+  return loads;
 }

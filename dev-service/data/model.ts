@@ -1,3 +1,5 @@
+import type { BillingWorld } from './billing.ts';
+
 /**
  * The stand-in's whole world, in memory. Records hold what the service knows; the JSON the app
  * reads is rendered from them by the area modules (accounts.ts, walkins.ts, ...). A new area adds
@@ -230,6 +232,7 @@ export interface World {
   phoneChannels: string[];
   /** The next generated numeric id. */
   nextId: number;
+  billing: BillingWorld;
 }
 
 /** A pass another society's resident issued to an account as a visitor. */

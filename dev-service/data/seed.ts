@@ -1,4 +1,5 @@
 import { hashPassword } from './accounts.ts';
+import { seedBilling } from './billing.ts';
 import { demoAccounts, demoPassword, type DemoAccount } from './demo-accounts.ts';
 import type { Account, Gate, JsonObject, World } from './model.ts';
 import { seedVisitorRecords } from './visitor-seed.ts';
@@ -165,6 +166,7 @@ function defaultWorld(now: Date): World {
     deletionTargetDays: 30,
     phoneChannels: ['sms', 'whatsapp', 'demo'],
     nextId: 9001,
+    billing: seedBilling(),
   };
 
   const past = (minutes: number) => new Date(now.getTime() - minutes * minute);

@@ -35,7 +35,8 @@ function readIsoFields(text: unknown): IsoFields | null {
     if (zone.toUpperCase() !== 'Z') {
       const sign = zone.startsWith('-') ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
-      fields.offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+      fields.offsetMinutes =
+        sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
     }
   }
   return fields;

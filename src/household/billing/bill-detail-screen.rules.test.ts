@@ -78,7 +78,12 @@ describe('queryRows', () => {
     const rows = queryRows({
       queries: [
         { id: 3, status: 'in_review', description: 'Why two charges?', resolution: null },
-        { id: 4, status: 'resolved_with_credit', description: 'Meter misread', resolution: 'Credited.' },
+        {
+          id: 4,
+          status: 'resolved_with_credit',
+          description: 'Meter misread',
+          resolution: 'Credited.',
+        },
         { id: 5, status: 'open', description: 'Late fee', resolution: '' },
       ],
     });

@@ -119,14 +119,19 @@ describe('BillDetailScreen', () => {
       let queries = bill.queries;
       const paths = serveBill(() => HttpResponse.json({ ...bill, queries }));
       const sent = recordPosts('billing/bills/42/query/', () => {
-        queries = [...queries, { id: 4, status: 'open', description: 'Meter misread?', resolution: null }];
+        queries = [
+          ...queries,
+          { id: 4, status: 'open', description: 'Meter misread?', resolution: null },
+        ];
         return HttpResponse.json({ id: 4 }, { status: 201 });
       });
       const field = await openQuestion();
       await userEvent.type(field, '  Meter misread?  ');
       await userEvent.click(screen.getByRole('button', { name: 'Send to society admin' }));
       await screen.findByText('Query #4 · open');
-      expect(sent.map((s) => JSON.parse(s.body) as unknown)).toEqual([{ description: 'Meter misread?' }]);
+      expect(sent.map((s) => JSON.parse(s.body) as unknown)).toEqual([
+        { description: 'Meter misread?' },
+      ]);
       expect(sent[0]?.headers.get('authorization')).toBe('Token t1');
       expect(paths).toHaveLength(2);
       expect(screen.queryByRole('textbox', { name: 'Your question' })).toBeNull();
@@ -148,7 +153,10 @@ describe('BillDetailScreen', () => {
     it('is busy while sending: the field and button are disabled, the button says so', async () => {
       serveBill();
       let answer: (reply: Response) => void = () => undefined;
-      recordPosts('billing/bills/42/query/', () => new Promise<Response>((resolve) => (answer = resolve)));
+      recordPosts(
+        'billing/bills/42/query/',
+        () => new Promise<Response>((resolve) => (answer = resolve)),
+      );
       const field = await openQuestion();
       await userEvent.type(field, 'Why?');
       await userEvent.click(screen.getByRole('button', { name: 'Send to society admin' }));
@@ -174,7 +182,9 @@ describe('BillDetailScreen', () => {
       HttpResponse.json({
         ...bill,
         meter: null,
-        queries: [{ id: 2, status: 'resolved', description: 'Late fee twice?', resolution: 'Only once.' }],
+        queries: [
+          { id: 2, status: 'resolved', description: 'Late fee twice?', resolution: 'Only once.' },
+        ],
       }),
     );
     renderScreen(<BillDetailScreen billId="42" request={residentRequest} />);

@@ -44,7 +44,9 @@ function LoadedBill({ bill, onAsk }: { bill: JsonObject; onAsk: () => void }) {
       </Typography>
       <Divider />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {typeof id === 'number' && Number.isSafeInteger(id) && <BillDownload id={id} receipt={false} />}
+        {typeof id === 'number' && Number.isSafeInteger(id) && (
+          <BillDownload id={id} receipt={false} />
+        )}
         <Button startIcon={<HelpOutlineIcon />} onClick={onAsk}>
           Query this charge
         </Button>

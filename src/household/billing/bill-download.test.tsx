@@ -38,7 +38,14 @@ describe('BillDownload', () => {
 
   it.each([
     [false, 'Download PDF', 'billing/bills/42/pdf/', 'Save bill PDF', 'Velmarquin-bill-42.pdf', 42],
-    [true, 'Download receipt PDF', 'billing/receipts/17/pdf/', 'Save receipt PDF', 'Velmarquin-receipt-17.pdf', 17],
+    [
+      true,
+      'Download receipt PDF',
+      'billing/receipts/17/pdf/',
+      'Save receipt PDF',
+      'Velmarquin-receipt-17.pdf',
+      17,
+    ],
   ])(
     'receipt %s: fetches with the token only and offers the bytes to save',
     async (receipt, label, path, title, fileName, id) => {
@@ -110,9 +117,9 @@ describe('BillDownload', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     servePdf(() => new Promise<Response>(() => undefined));
     renderScreen(<BillDownload id={42} receipt={false} />);
-    await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).click(
-      screen.getByRole('button', { name: 'Download PDF' }),
-    );
+    await userEvent
+      .setup({ advanceTimers: vi.advanceTimersByTime })
+      .click(screen.getByRole('button', { name: 'Download PDF' }));
     expect(screen.getByRole('button', { name: 'Download PDF' })).toBeDisabled();
     await act(() => vi.advanceTimersByTimeAsync(44_000));
     expect(screen.queryByText(/TimeoutException/)).toBeNull();

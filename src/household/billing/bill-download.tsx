@@ -66,7 +66,11 @@ export function BillDownload({ id, receipt }: BillDownloadProps) {
     return (
       <Tooltip title="Download receipt PDF">
         <span>
-          <IconButton aria-label="Download receipt PDF" disabled={state.busy} onClick={() => void save()}>
+          <IconButton
+            aria-label="Download receipt PDF"
+            disabled={state.busy}
+            onClick={() => void save()}
+          >
             <DownloadIcon />
           </IconButton>
         </span>

@@ -65,9 +65,18 @@ describe('pagerOf', () => {
     [{ page: 1, has_more: false }, null],
     [{ page: 1 }, null],
     [{ page: 1, has_more: 'true' }, null],
-    [{ page: 1, has_more: true }, { page: 1, canGoBack: false, canGoOn: true }],
-    [{ page: 3, has_more: false }, { page: 3, canGoBack: true, canGoOn: false }],
-    [{ page: 2, has_more: true }, { page: 2, canGoBack: true, canGoOn: true }],
+    [
+      { page: 1, has_more: true },
+      { page: 1, canGoBack: false, canGoOn: true },
+    ],
+    [
+      { page: 3, has_more: false },
+      { page: 3, canGoBack: true, canGoOn: false },
+    ],
+    [
+      { page: 2, has_more: true },
+      { page: 2, canGoBack: true, canGoOn: true },
+    ],
   ])('%j gives %j', (bills, pager) => {
     expect(pagerOf(readStatement({ bills: { items: [], ...bills } }, 1, 1).bills)).toEqual(pager);
   });
@@ -82,14 +91,24 @@ describe('row texts', () => {
   it.each([
     [lastPaymentText(readStatement({ last_payment: null }, 1, 1)), 'No payments recorded'],
     [
-      lastPaymentText(readStatement({ last_payment: { amount: '1500', paid_on: '2025-02-28T18:45:00Z' } }, 1, 1)),
+      lastPaymentText(
+        readStatement({ last_payment: { amount: '1500', paid_on: '2025-02-28T18:45:00Z' } }, 1, 1),
+      ),
       'Last payment · ₹1,500.00 · 28 Feb 2025',
     ],
     [
-      billSubtitle({ status: 'part_paid', overdue: true, due_date: '2025-03-10', outstanding: 250000 }),
+      billSubtitle({
+        status: 'part_paid',
+        overdue: true,
+        due_date: '2025-03-10',
+        outstanding: 250000,
+      }),
       'Part paid · overdue · Due 10 Mar 2025\n₹2,50,000.00 outstanding',
     ],
-    [billSubtitle({ status: 'x', due_date: 'later', outstanding: '' }), 'Unpaid · Due —\n— outstanding'],
+    [
+      billSubtitle({ status: 'x', due_date: 'later', outstanding: '' }),
+      'Unpaid · Due —\n— outstanding',
+    ],
     [receiptTitle({ id: 17, amount: 1234.5 }), 'Receipt #17 · ₹1,234.50'],
     [
       receiptSubtitle({ title: 'March maintenance', paid_on: '2025-03-02', method: 'UPI' }),

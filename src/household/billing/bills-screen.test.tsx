@@ -41,13 +41,27 @@ function statementFor(url: URL) {
     last_payment: { amount: 1500, paid_on: '2025-02-28' },
     bills: {
       items: [
-        { id: 5, title: `Bill of flat ${flat} page ${billPage}`, status: 'paid', due_date: '2025-03-10', outstanding: 0 },
+        {
+          id: 5,
+          title: `Bill of flat ${flat} page ${billPage}`,
+          status: 'paid',
+          due_date: '2025-03-10',
+          outstanding: 0,
+        },
       ],
       page: billPage,
       has_more: billPage < 3,
     },
     receipts: {
-      items: [{ id: 17, amount: 1500, title: `Receipt of flat ${flat} page ${receiptPage}`, paid_on: '2025-02-28', method: 'UPI' }],
+      items: [
+        {
+          id: 17,
+          amount: 1500,
+          title: `Receipt of flat ${flat} page ${receiptPage}`,
+          paid_on: '2025-02-28',
+          method: 'UPI',
+        },
+      ],
       page: receiptPage,
       has_more: receiptPage < 2,
     },
@@ -78,7 +92,10 @@ function serveBilling(options: { accounts?: () => Response; hold?: boolean } = {
       const ready = HttpResponse.json(statementFor(url));
       if (!options.hold) return ready;
       return new Promise<Response>((resolve) => {
-        held.push({ url, release: (reply) => resolve(reply ?? HttpResponse.json(statementFor(url))) });
+        held.push({
+          url,
+          release: (reply) => resolve(reply ?? HttpResponse.json(statementFor(url))),
+        });
       });
     }),
   );
@@ -239,7 +256,11 @@ describe('BillsScreen', () => {
       await userEvent.click(screen.getByRole('combobox', { name: 'Flat' }));
       await userEvent.click(await screen.findByRole('option', { name: 'Tower B · B-202' }));
 
-      expect(asked).toEqual([statementPath(11, 1, 1), statementPath(11, 1, 2), statementPath(12, 1, 1)]);
+      expect(asked).toEqual([
+        statementPath(11, 1, 1),
+        statementPath(11, 1, 2),
+        statementPath(12, 1, 1),
+      ]);
     });
 
     it('shows only the reply of the latest request when earlier ones answer last', async () => {
@@ -305,7 +326,11 @@ describe('BillsScreen', () => {
       expect(within(elm.closest('[role="tabpanel"]')!).queryByText(/flat 11/)).toBeNull();
       await userEvent.click(screen.getByRole('tab', { name: 'Amberwood' }));
       expect(screen.getByText('Bill of flat 11 page 2')).toBeVisible();
-      expect(asked).toEqual([statementPath(11, 1, 1), statementPath(11, 2, 1), statementPath(31, 1, 1)]);
+      expect(asked).toEqual([
+        statementPath(11, 1, 1),
+        statementPath(11, 2, 1),
+        statementPath(31, 1, 1),
+      ]);
     });
   });
 });

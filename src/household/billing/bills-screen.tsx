@@ -87,7 +87,10 @@ export function BillsScreen({ request, flatId }: BillsScreenProps) {
   }, []);
 
   const openPreferences = () => {
-    void navigator.push({ route: 'bill-preferences', element: <BillPreferences request={request} /> });
+    void navigator.push({
+      route: 'bill-preferences',
+      element: <BillPreferences request={request} />,
+    });
   };
 
   const societies = state.societies ?? [];

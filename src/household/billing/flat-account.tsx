@@ -40,9 +40,7 @@ import {
 } from './bills-screen.rules.ts';
 
 type StatementState =
-  | { kind: 'pending' }
-  | { kind: 'failed' }
-  | { kind: 'loaded'; statement: Statement };
+  { kind: 'pending' } | { kind: 'failed' } | { kind: 'loaded'; statement: Statement };
 
 interface FlatAccountState {
   flatId: number | null;
@@ -119,7 +117,9 @@ function BillCard({ bill, request }: { bill: JsonObject; request: BillingRequest
   const open = () => {
     void navigator.push({
       route: 'bill-detail',
-      element: <BillDetailScreen billId={jsonText(readValue(bill, 'id') ?? '')} request={request} />,
+      element: (
+        <BillDetailScreen billId={jsonText(readValue(bill, 'id') ?? '')} request={request} />
+      ),
     });
   };
   return (
@@ -212,7 +212,9 @@ export function FlatAccount({ flats, initialFlatId, request }: FlatAccountProps)
 
   const turnPage = (step: 1 | -1) => {
     const now = latest();
-    patch(now.showHistory ? { receiptPage: now.receiptPage + step } : { billPage: now.billPage + step });
+    patch(
+      now.showHistory ? { receiptPage: now.receiptPage + step } : { billPage: now.billPage + step },
+    );
     void fetch();
   };
 

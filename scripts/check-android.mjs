@@ -91,6 +91,19 @@ expect(
   `android/ does not use the app name ${capacitor.appName}`,
 );
 
+// Every native plugin the app depends on must be synced into the Gradle settings.
+const pkg = JSON.parse(read(path.join(repoRoot, 'package.json')));
+const settingsGradle = read(path.join(android, 'capacitor.settings.gradle'));
+for (const name of Object.keys(pkg.dependencies)) {
+  const manifestFile = path.join(repoRoot, 'node_modules', name, 'package.json');
+  if (name === '@capacitor/android' || !existsSync(manifestFile)) continue;
+  if (!JSON.parse(read(manifestFile)).capacitor?.android) continue;
+  expect(
+    settingsGradle.includes(`'../node_modules/${name}/android'`),
+    `plugin ${name} is not synced: run npm run android:sync`,
+  );
+}
+
 if (problems.length > 0) {
   for (const p of problems) console.error(`android: ${p}`);
   process.exit(1);

@@ -1,20 +1,13 @@
-import { useState } from 'react';
-
 /**
- * Loads that can overlap (a pull-to-refresh during a reload, a reload after a creation): each
- * start hands out a check that stays true only while no newer load has started, so an older
- * reply that arrives last never replaces a newer one.
+ * "Latest load wins" for loads that can overtake each other: each start gets a ticket, and only
+ * the ticket of the newest start is still current when its reply arrives.
  */
 export class LatestLoad {
   private generation = 0;
 
+  /** Starts a load; the returned test answers whether no newer load has started since. */
   start(): () => boolean {
     const mine = ++this.generation;
     return () => mine === this.generation;
   }
-}
-
-/** One `LatestLoad` for the life of a component. */
-export function useLatestLoad(): LatestLoad {
-  return useState(() => new LatestLoad())[0];
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { recordPosts } from '../../test/record-posts.ts';
@@ -23,7 +23,7 @@ const ticket = (id: number, title: string) => ({
 });
 
 /** Serves the list replies in turn; each reply waits until its release is called. */
-function serveListInTurn(replies: Array<{ body: unknown; status?: number }>) {
+function serveListInTurn(replies: Array<{ body: JsonBodyType; status?: number }>) {
   const releases: Array<() => void> = [];
   let call = 0;
   server.use(
@@ -36,7 +36,7 @@ function serveListInTurn(replies: Array<{ body: unknown; status?: number }>) {
   return releases;
 }
 
-function serveList(body: unknown, status = 200) {
+function serveList(body: JsonBodyType, status = 200) {
   server.use(http.get(api('tickets/'), () => HttpResponse.json(body, { status })));
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
@@ -11,13 +11,13 @@ import { get } from '../../core/services/session-http.ts';
 import { Centred } from '../../ui/centred.tsx';
 import { errorText } from '../../ui/errors.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
-import { useLatestLoad } from '../../ui/latest-load.ts';
+import { LatestLoad } from '../../ui/latest-load.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { CreateTicketScreen, createTicketRoute } from './create-ticket-screen.tsx';
-import { FloatingAddButton } from './floating-add-button.tsx';
+import { FloatingAddButton } from '../../ui/floating-add-button.tsx';
 import { readTicketList, ticketCard, ticketHeaders, ticketsUrl } from './tickets.rules.ts';
 
 export const ticketsRoute = 'tickets';
@@ -67,7 +67,7 @@ export function TicketsScreen() {
     error: null,
     loading: true,
   }));
-  const loads = useLatestLoad();
+  const [loads] = useState(() => new LatestLoad());
 
   const load = useCallback(async () => {
     const isLatest = loads.start();

@@ -164,6 +164,8 @@ function state(ctx: RequestContext) {
     password_resets: world.passwordResets,
     update_policies: world.updatePolicies,
     bill_queries: world.billing.queries,
+    tickets: world.tickets,
+    vehicles: world.vehicles,
   });
 }
 

@@ -81,6 +81,16 @@ export function installAppNeighbours(): void {
           default: m.RegistrationScreen,
         })),
       ),
+      TicketsScreen: lazy(() =>
+        import('../household/support/tickets-screen.tsx').then((m) => ({
+          default: m.TicketsScreen,
+        })),
+      ),
+      VehiclesScreen: lazy(() =>
+        import('../household/vehicles/vehicles-screen.tsx').then((m) => ({
+          default: m.VehiclesScreen,
+        })),
+      ),
       showFacePhotoSubmittedDialog: (confirmation) =>
         import('../home/face-photo/face-photo-submitted-dialog.tsx').then((m) =>
           m.showFacePhotoSubmittedDialog(confirmation),

@@ -119,6 +119,8 @@ export interface NeighbourScreens {
   showFacePhotoSubmittedDialog(confirmation: FacePhotoConfirmation): Promise<void>;
   BillsScreen: ComponentType<BillsScreenProps>;
   BillDetailScreen: ComponentType<BillDetailScreenProps>;
+  TicketsScreen: ComponentType;
+  VehiclesScreen: ComponentType;
 }
 
 function Nothing(): null {
@@ -160,6 +162,8 @@ function inertScreens(): NeighbourScreens {
     showFacePhotoSubmittedDialog: async () => {},
     BillsScreen: Nothing,
     BillDetailScreen: Nothing,
+    TicketsScreen: Nothing,
+    VehiclesScreen: Nothing,
   };
 }
 

@@ -17,6 +17,7 @@ import {
   CapacitorSaveFileDialog,
   type SaveFileDialog,
 } from './save-file-dialog.ts';
+import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -33,6 +34,7 @@ export interface Platform {
   loginSms: LoginSmsChannel;
   statusBar: StatusBarStyle;
   saveFile: SaveFileDialog;
+  filePicker: FilePicker;
 }
 
 function nativePlatform(): Platform {
@@ -48,6 +50,7 @@ function nativePlatform(): Platform {
     loginSms: new CapacitorLoginSmsChannel(),
     statusBar: new CapacitorStatusBar(),
     saveFile: new CapacitorSaveFileDialog(),
+    filePicker: new CapacitorFilePicker(),
   };
 }
 
@@ -64,6 +67,7 @@ function browserPlatform(): Platform {
     loginSms: new BrowserLoginSmsChannel(),
     statusBar: new BrowserStatusBar(),
     saveFile: new BrowserSaveFileDialog(),
+    filePicker: new BrowserFilePicker(),
   };
 }
 
@@ -91,4 +95,5 @@ export type {
   Clipboard,
   StatusBarStyle,
   SaveFileDialog,
+  FilePicker,
 };

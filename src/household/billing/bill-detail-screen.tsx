@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,7 +8,7 @@ import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import { Centred } from '../../ui/centred.tsx';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
-import { useLatestLoad } from '../../ui/latest-load.ts';
+import { LatestLoad } from '../../ui/latest-load.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
@@ -73,14 +73,14 @@ function LoadedBill({ bill, onAsk }: { bill: JsonObject; onAsk: () => void }) {
 /** One bill of the resident's flat: amounts, meter readings, questions raised, its PDF. */
 export function BillDetailScreen({ billId, request }: BillDetailScreenProps) {
   const id = billNumber(billId);
-  const loads = useLatestLoad();
+  const [loads] = useState(() => new LatestLoad());
   const { state, patch, isMounted } = useScreenState<{ bill: BillState }>(() => ({
     bill: id === null ? { kind: 'failed' } : { kind: 'pending' },
   }));
 
   const fetch = async () => {
     if (id === null) return;
-    const current = loads.begin();
+    const current = loads.start();
     patch({ bill: { kind: 'pending' } });
     try {
       const reply = await request(`billing/bills/${id}/`);

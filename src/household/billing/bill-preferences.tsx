@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -8,7 +8,7 @@ import { Centred } from '../../ui/centred.tsx';
 import { errorText } from '../../ui/errors.ts';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
-import { useLatestLoad } from '../../ui/latest-load.ts';
+import { LatestLoad } from '../../ui/latest-load.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
@@ -37,7 +37,7 @@ interface PreferencesState {
 
 /** Whether the societies may send bills by SMS and by WhatsApp. Switches show only what the service stored. */
 export function BillPreferences({ request }: { request: BillingRequest }) {
-  const loads = useLatestLoad();
+  const [loads] = useState(() => new LatestLoad());
   const { state, latest, patch, isMounted } = useScreenState<PreferencesState>(() => ({
     preferences: null,
     failed: false,
@@ -45,7 +45,7 @@ export function BillPreferences({ request }: { request: BillingRequest }) {
   }));
 
   const load = async () => {
-    const current = loads.begin();
+    const current = loads.start();
     try {
       const preferences = asPreferences(await request(path));
       if (current()) patch({ preferences, failed: false });

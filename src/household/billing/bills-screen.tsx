@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { Centred } from '../../ui/centred.tsx';
-import { useLatestLoad } from '../../ui/latest-load.ts';
+import { LatestLoad } from '../../ui/latest-load.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
@@ -62,7 +62,7 @@ function SocietyViews({
 
 /** The resident's bills and payments: one tab per society, the chosen flat's statement in each. */
 export function BillsScreen({ request, flatId }: BillsScreenProps) {
-  const loads = useLatestLoad();
+  const [loads] = useState(() => new LatestLoad());
   const { state, latest, patch } = useScreenState<BillsState>(() => ({
     societies: null,
     failed: false,
@@ -70,7 +70,7 @@ export function BillsScreen({ request, flatId }: BillsScreenProps) {
   }));
 
   const load = async () => {
-    const current = loads.begin();
+    const current = loads.start();
     try {
       const societies = readAccounts(await request('billing/accounts/'));
       if (!current()) return;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -15,7 +15,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Centred } from '../../ui/centred.tsx';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
-import { useLatestLoad } from '../../ui/latest-load.ts';
+import { LatestLoad } from '../../ui/latest-load.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
@@ -172,7 +172,7 @@ function PagerRow({ part, onTurn }: { part: StatementPart; onTurn: (step: 1 | -1
 
 /** One society's flat choice and the chosen flat's statement, with its two paged lists. */
 export function FlatAccount({ flats, initialFlatId, request }: FlatAccountProps) {
-  const loads = useLatestLoad();
+  const [loads] = useState(() => new LatestLoad());
   const { state, latest, patch } = useScreenState<FlatAccountState>(() => ({
     flatId: initialFlat(flats, initialFlatId),
     statement: { kind: 'pending' },
@@ -184,7 +184,7 @@ export function FlatAccount({ flats, initialFlatId, request }: FlatAccountProps)
   /** Makes a new statement request of the current flat and pages the pending one; only the newest applies. */
   const fetch = (): Promise<void> => {
     const { flatId, billPage, receiptPage } = latest();
-    const current = loads.begin();
+    const current = loads.start();
     patch({ statement: { kind: 'pending' } });
     if (flatId === null) return Promise.resolve();
     return request(statementPath(flatId, billPage, receiptPage)).then(

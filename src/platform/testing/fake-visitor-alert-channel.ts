@@ -6,13 +6,7 @@ import {
 } from '../visitor-alert-channel.ts';
 
 export type VisitorAlertMethod =
-  | 'get'
-  | 'save'
-  | 'pickRingtone'
-  | 'pickAudioFile'
-  | 'systemSettings'
-  | 'start'
-  | 'stop';
+  'get' | 'save' | 'pickRingtone' | 'pickAudioFile' | 'systemSettings' | 'start' | 'stop';
 
 /** What a host that was never changed reports. */
 export const untouchedHostSettings: Readonly<Record<string, unknown>> = {

@@ -2,6 +2,7 @@ import { hashPassword } from './accounts.ts';
 import { demoAccounts, demoPassword, type DemoAccount } from './demo-accounts.ts';
 import type { Account, Gate, JsonObject, World } from './model.ts';
 import { seedVisitorRecords } from './visitor-seed.ts';
+import { seedNotifications } from './notifications.ts';
 import { seedVisitorPasses } from './visitors.ts';
 import { addWalkIn, decideWalkIn } from './walkins.ts';
 
@@ -32,7 +33,6 @@ function account(demo: DemoAccount, names: [string, string], extra: Partial<Acco
     token: demo.token,
     flats: [],
     documents: {},
-    unreadNotifications: 0,
     ...extra,
   };
 }
@@ -120,7 +120,6 @@ function defaultWorld(now: Date): World {
           hasFingerprint: true,
           fingerprintCount: 2,
         },
-        unreadNotifications: 2,
       }),
       account(demoAccounts.solo, ['Rohan', 'Kulkarni'], {
         flats: ['503'],
@@ -141,7 +140,6 @@ function defaultWorld(now: Date): World {
           agreementEnd: '2027-03-31T00:00:00Z',
           rejectionReason: '',
         },
-        unreadNotifications: 1,
       }),
       account(demoAccounts.family, ['Kabir', 'Menon'], {
         flats: ['501'],
@@ -161,6 +159,8 @@ function defaultWorld(now: Date): World {
     visitEvents: [],
     accessLogs: [],
     visitorPasses: [],
+    notifications: [],
+    notificationReads: [],
     updatePolicies: { 'resident/android/direct': disabledPolicy() },
     deletionTargetDays: 30,
     phoneChannels: ['sms', 'whatsapp', 'demo'],
@@ -234,6 +234,7 @@ function defaultWorld(now: Date): World {
   decideWalkIn(courier, 'approve', past(88));
   seedVisitorRecords(world, now);
   seedVisitorPasses(world, now);
+  seedNotifications(world, now);
 
   // Approved, but the partner has not issued the rider's pass: the app shows it as unavailable.
   const unissued = seedWalkIn('501', 15, {

@@ -15,6 +15,10 @@ import { signOut } from '../../core/shell/sign-out.ts';
 import type { User } from '../../core/models/auth-models.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
 import { navigator } from '../../ui/navigator.tsx';
+import {
+  VisitorAlertSettingsScreen,
+  visitorAlertSettingsRoute,
+} from '../alert/visitor-alert-settings-screen.tsx';
 
 function selectedFlatText(user: User): string {
   return `Flat ${user.ownerData?.flat ?? ''} · ${user.building.name}`;
@@ -37,6 +41,14 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
     setDrawerOpen(false);
     const { WalkInApprovalsScreen } = neighbourScreens();
     void navigator.push({ route: 'walkin-approvals', element: <WalkInApprovalsScreen /> });
+  };
+
+  const openAlertSettings = () => {
+    setDrawerOpen(false);
+    void navigator.push({
+      route: visitorAlertSettingsRoute,
+      element: <VisitorAlertSettingsScreen />,
+    });
   };
 
   const logout = async () => {
@@ -77,6 +89,9 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
           )}
           <ListItemButton onClick={openWalkIns}>
             <ListItemText primary="Visitor" />
+          </ListItemButton>
+          <ListItemButton onClick={openAlertSettings}>
+            <ListItemText primary="Visitor alert settings" />
           </ListItemButton>
           <ListItemButton onClick={() => void logout()}>
             <ListItemText primary="Logout" />

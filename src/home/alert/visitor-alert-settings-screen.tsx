@@ -134,6 +134,7 @@ export function VisitorAlertSettingsScreen() {
       return;
     }
     if (!isMounted()) return;
+    // A press whose start answered meanwhile may have armed a timer of its own.
     cancelTestTimer();
     testTimer.current = setTimeout(() => {
       testTimer.current = null;
@@ -207,8 +208,8 @@ export function VisitorAlertSettingsScreen() {
           Test alert (3 seconds)
         </Button>
         <Typography variant="body2">
-          Phone silent mode, notification volume and Do Not Disturb also apply. Silent
-          notifications still let you approve or deny visitors.
+          Phone silent mode, notification volume and Do Not Disturb also apply. Silent notifications
+          still let you approve or deny visitors.
         </Typography>
         {!preferences.notificationsEnabled && (
           <Typography variant="body2">
@@ -216,7 +217,9 @@ export function VisitorAlertSettingsScreen() {
           </Typography>
         )}
         {preferences.systemSilent && (
-          <Typography variant="body2">Your phone is currently in silent or vibrate mode.</Typography>
+          <Typography variant="body2">
+            Your phone is currently in silent or vibrate mode.
+          </Typography>
         )}
         <Box>
           <Button

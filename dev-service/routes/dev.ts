@@ -165,6 +165,8 @@ function state(ctx: RequestContext) {
     password_resets: world.passwordResets,
     notification_reads: world.notificationReads,
     update_policies: world.updatePolicies,
+    tickets: world.tickets,
+    vehicles: world.vehicles,
   });
 }
 

@@ -17,6 +17,7 @@ import {
   CapacitorVisitorAlertChannel,
   type VisitorAlertChannel,
 } from './visitor-alert-channel.ts';
+import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -33,6 +34,7 @@ export interface Platform {
   loginSms: LoginSmsChannel;
   statusBar: StatusBarStyle;
   visitorAlertChannel: VisitorAlertChannel;
+  filePicker: FilePicker;
 }
 
 function nativePlatform(): Platform {
@@ -48,6 +50,7 @@ function nativePlatform(): Platform {
     loginSms: new CapacitorLoginSmsChannel(),
     statusBar: new CapacitorStatusBar(),
     visitorAlertChannel: new CapacitorVisitorAlertChannel(),
+    filePicker: new CapacitorFilePicker(),
   };
 }
 
@@ -64,6 +67,7 @@ function browserPlatform(): Platform {
     loginSms: new BrowserLoginSmsChannel(),
     statusBar: new BrowserStatusBar(),
     visitorAlertChannel: new BrowserVisitorAlertChannel(),
+    filePicker: new BrowserFilePicker(),
   };
 }
 
@@ -91,4 +95,5 @@ export type {
   Clipboard,
   StatusBarStyle,
   VisitorAlertChannel,
+  FilePicker,
 };

@@ -9,6 +9,7 @@ import { FakeClipboard } from './fake-clipboard.ts';
 import { FakeLoginSmsChannel } from './fake-login-sms-channel.ts';
 import { FakeStatusBar } from './fake-status-bar.ts';
 import { FakeVisitorAlertChannel } from './fake-visitor-alert-channel.ts';
+import { FakeFilePicker } from './fake-file-picker.ts';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   loginSms: FakeLoginSmsChannel;
   statusBar: FakeStatusBar;
   visitorAlertChannel: FakeVisitorAlertChannel;
+  filePicker: FakeFilePicker;
 }
 
 let current: FakePlatform | null = null;
@@ -44,6 +46,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     loginSms: new FakeLoginSmsChannel(),
     statusBar: new FakeStatusBar(),
     visitorAlertChannel: withoutHost(new FakeVisitorAlertChannel()),
+    filePicker: new FakeFilePicker(),
     ...overrides,
   };
   installPlatform(current);

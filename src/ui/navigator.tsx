@@ -10,6 +10,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Centred } from './centred.tsx';
 import { addBackHandler } from './back-button.ts';
+import { OverlayLayer } from './overlay-layer.tsx';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -241,6 +242,7 @@ export function RootNavigator({ home, routes, wrap }: RootNavigatorProps) {
           )}
         </RouteContext.Provider>
       ))}
+      <OverlayLayer />
     </Box>
   );
   if (stack.length === 0) return <>{wrap ? wrap(<Box sx={{ width: 0, height: 0 }} />) : null}</>;

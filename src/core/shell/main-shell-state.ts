@@ -4,7 +4,7 @@ import { AppException } from '../../ui/errors.ts';
 import { parseJsonObject, readObject, type JsonObject } from '../../ui/json-read.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { Observable } from '../../ui/observable.ts';
-import { withTimeout } from '../../ui/timers.ts';
+import { withAbortingTimeout, withTimeout } from '../../ui/timers.ts';
 import { showFlatChooser } from './flat-chooser-sheet.tsx';
 import { newWalkInArrival, pendingWalkInIds } from './main-shell.rules.ts';
 import { AuthResponse } from '../models/auth-models.ts';
@@ -16,6 +16,8 @@ import { get } from '../services/session-http.ts';
 const pollMs = 6000;
 const accountLoadMs = 45_000;
 const registeredPollMs = 15_000;
+/** A walk-in poll not answered in full by then is abandoned, so that a stalled one never stops the poll. */
+const walkInPollMs = 30_000;
 
 export const refreshFailedText = 'Unable to refresh your account. Check your connection and retry.';
 export const flatFailedText =
@@ -61,7 +63,7 @@ export class MainShellState {
   private _poll: ReturnType<typeof setInterval> | null = null;
   private _waitingIds: readonly string[] = [];
   private _baselineTaken = false;
-  /** The walk-in request has no time limit: a tick waits for the one still out. */
+  /** A tick waits for the walk-in request still out (at most `walkInPollMs`). */
   private walkInRequestOut = false;
 
   constructor(private readonly authResponse: AuthResponse) {}
@@ -177,7 +179,9 @@ export class MainShellState {
       this.walkInRequestOut = true;
       let reply: Reply;
       try {
-        reply = await read(get(apiUrl('walkins/?all_flats=true'), authorization));
+        reply = await withAbortingTimeout(walkInPollMs, (signal) =>
+          read(get(apiUrl('walkins/?all_flats=true'), authorization, { signal })),
+        );
       } finally {
         this.walkInRequestOut = false;
       }

@@ -512,6 +512,38 @@ describe('MainShell walk-in poll', () => {
     expect(alerts()).toEqual(['visitorAlert.start w2']);
   });
 
+  it('abandons a poll whose reply never ends after 30 s, and the next poll still rings', async () => {
+    const stub = await openShell();
+    await advance(6000);
+    const abandoned: boolean[] = [];
+    stub.walkIns = () => {
+      // The headers arrive; the body never ends.
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(new TextEncoder().encode('[')),
+      });
+      return new Response(body, { headers: { 'Content-Type': 'application/json' } });
+    };
+    server.events.on('request:start', ({ request }) => {
+      if (!request.url.includes('walkins/')) return;
+      const signal = request.signal;
+      abandoned.push(false);
+      const index = abandoned.length - 1;
+      signal.addEventListener('abort', () => (abandoned[index] = true));
+    });
+    await advance(6000);
+    await advance(24_000);
+    expect(stub.walkInPolls()).toHaveLength(2);
+    expect(abandoned).toEqual([false]);
+
+    // Abandoned at 30 s; the tick after it polls again.
+    stub.walkIns = walkIns(...pending('w1'));
+    await advance(12_000);
+    expect(abandoned[0]).toBe(true);
+    expect(stub.walkInPolls()).toHaveLength(3);
+    expect(alerts()).toEqual(['visitorAlert.start w1']);
+    server.events.removeAllListeners();
+  });
+
   it('rings for no walk-in whose reply arrives after the shell has closed', async () => {
     const stub = await openShell();
     stub.walkIns = walkIns(...pending('w1'));

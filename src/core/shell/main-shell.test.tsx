@@ -583,6 +583,25 @@ describe('MainShell walk-in poll', () => {
 });
 
 describe('MainShell hand-offs to its tabs', () => {
+  it('keeps the navigation bar and the other tabs when one tab fails to render', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    installNeighbours({
+      screens: {
+        AccessLogsScreen: () => {
+          throw new RangeError('Maximum call stack size exceeded');
+        },
+      },
+    });
+    service(tenant);
+    storeSession('t1', tenant);
+    renderShell(tenant);
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(await screen.findByRole('button', { name: 'Access logs' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong on this screen.');
+    await user.click(screen.getByRole('button', { name: 'Invitations' }));
+    expect(screen.getByText('invitations without society: false')).toBeVisible();
+  });
+
   it('runs the account dashboard actions', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const stub = service(registered);

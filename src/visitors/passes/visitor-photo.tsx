@@ -39,7 +39,7 @@ export async function loadVisitorPhoto(visit: Visit): Promise<Blob | null> {
 
 /** What identifies the photo: a new id or `photo_url` loads it again, anything else keeps it. */
 function photoKey(visit: Visit): string {
-  return JSON.stringify([readValue(visit, 'id') ?? null, readValue(visit, 'photo_url') ?? null]);
+  return jsonText([readValue(visit, 'id') ?? null, readValue(visit, 'photo_url') ?? null]);
 }
 
 function usePhotoAddress(visit: Visit): string | null {

@@ -41,10 +41,18 @@ async function read(request: Promise<HttpResponse>): Promise<Reply> {
   return { response, text: await response.text() };
 }
 
-function readAccount({ response, text }: Reply): { reply: AuthResponse; body: JsonObject } {
+/**
+ * The account of a "profile/" reply. A reply without a token keeps `token`: stored, an empty
+ * one would end the session at the next request.
+ */
+function readAccount(
+  { response, text }: Reply,
+  token: string,
+): { reply: AuthResponse; body: JsonObject } {
   if (response.status !== 200) throw new AppException(`Status ${response.status}`);
   const body = parseJsonObject(text);
-  return { reply: AuthResponse.fromJson(body), body };
+  const reply = AuthResponse.fromJson(body);
+  return { reply: reply.token === '' ? new AuthResponse(token, reply.user) : reply, body };
 }
 
 /**
@@ -118,6 +126,7 @@ export class MainShellState {
     try {
       const { reply, body } = readAccount(
         await withTimeout(read(get(apiUrl('profile/'), this.authorization)), accountLoadMs),
+        this.authResponse.token,
       );
       if (!this.shown) return;
       await this.saveIfSameSession(reply, body);
@@ -140,6 +149,7 @@ export class MainShellState {
         ownerId === null ? this.authorization : { ...this.authorization, 'X-Owner-Id': ownerId };
       const { reply, body } = readAccount(
         await withTimeout(read(get(apiUrl('profile/'), headers)), accountLoadMs),
+        this.authResponse.token,
       );
       if (!this.shown) return;
       await this.saveIfSameSession(reply, body);
@@ -171,7 +181,7 @@ export class MainShellState {
           registeredPollMs,
         );
         if (reply.response.status !== 200) return;
-        const { reply: latest } = readAccount(reply);
+        const { reply: latest } = readAccount(reply, token);
         if (latest.user.userType !== 'registered' && this.shown) void this._initialize();
         return;
       }

@@ -58,7 +58,7 @@ function service(initialUser: Json) {
   const stub = {
     seen,
     user: initialUser,
-    token: 't1',
+    token: 't1' as string | undefined,
     profileStatus: 200,
     flatStatus: 200,
     walkIns: (): Response => HttpResponse.json([]),
@@ -249,6 +249,23 @@ describe('MainShell start and account load', () => {
     const stored = AuthResponse.decode(storage.values.get('auth_response') ?? '');
     expect(stored.user.firstName).toBe(storedName);
     expect(stub.profiles()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a tenant', tenant],
+    ['a flat owner', flatOwner],
+  ])('keeps the stored token when the reload for %s carries none', async (_name, user) => {
+    const stub = service({ ...user, first_name: 'Rekha' });
+    stub.token = undefined;
+    storeSession('t1', user);
+    renderShell(user);
+    await screen.findByRole('navigation');
+    const { storage } = fakePlatform();
+    expect(storage.values.get('auth_token')).toBe('t1');
+    const stored = AuthResponse.decode(storage.values.get('auth_response') ?? '');
+    expect([stored.token, stored.user.firstName]).toEqual(['t1', 'Rekha']);
+    await advance(6000);
+    expect(stub.walkInPolls().map((s) => s.authorization)).toEqual(['Token t1']);
   });
 
   it('offers Retry and Sign in again when the first load fails', async () => {

@@ -17,6 +17,7 @@ import {
 } from '../../core/neighbours.ts';
 import { useOnForegroundReturn } from '../../core/lock/app-lock.ts';
 import { AuthService } from '../../core/services/auth-service.ts';
+import { pathSegment } from '../../core/services/path-segment.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { get, post } from '../../core/services/session-http.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
@@ -173,7 +174,7 @@ function useWalkInApprovals(alertMode: boolean) {
     if (latest().decidingIds.has(id)) return;
     setDeciding(id, true);
     try {
-      const sent = await call(`walkins/${encodeURIComponent(id)}/decision/`, decision);
+      const sent = await call(`walkins/${pathSegment(id)}/decision/`, decision);
       if (sent !== null) {
         await load();
         if (isMounted()) showSnackBar(decisionSent, 4000);

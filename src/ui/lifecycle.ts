@@ -22,6 +22,15 @@ export function isForeground(): boolean {
   return appLifecycle.get() === 'resumed';
 }
 
+/**
+ * The looser test of the alert and the screens' polls: resumed, or no state reported yet (the
+ * app was started to be used, and the platform has not said otherwise).
+ */
+export function countsAsForeground(): boolean {
+  const state = appLifecycle.get();
+  return state === null || state === 'resumed';
+}
+
 /** Runs `onResume` each time the app comes back to the foreground. */
 export function useOnResume(onResume: () => void): void {
   const latest = useRef(onResume);

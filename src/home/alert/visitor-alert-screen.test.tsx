@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { installNeighbours } from '../../core/neighbours.ts';
+import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { VisitorAlert } from './visitor-alert.ts';
@@ -19,6 +20,7 @@ function ringing() {
 
 /** Opens the alert over a home page, with a walk-in ringing. */
 async function openAlert() {
+  fakePlatform().storage.values.set('auth_token', 't1');
   installNeighbours({
     screens: {
       WalkInApprovalsScreen: ({ alertMode }) => <p>walk-ins, alert mode {String(alertMode)}</p>,

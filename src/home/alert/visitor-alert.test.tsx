@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderScreen } from '../../test/render-screen.tsx';
+import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import {
@@ -39,6 +40,7 @@ const routes = () => navigator.entries().map((entry) => entry.route);
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
+  fakePlatform().storage.values.set('auth_token', 't1');
 });
 
 afterEach(() => {
@@ -84,6 +86,23 @@ describe('VisitorAlert ringing', () => {
     expect(VisitorAlert.ringingId()).toBe('4');
   });
 
+  it.each([
+    ['settings', () => ringingChannel(() => new Promise(() => undefined))],
+    [
+      'start',
+      () => Object.assign(ringingChannel(), { start: () => new Promise<void>(() => undefined) }),
+    ],
+  ])('gives up on a host whose %s never answers after 3 s', async (_, channelOf) => {
+    VisitorAlert.installChannel(channelOf());
+    let synced = false;
+    void VisitorAlert.syncPending(['4']).then(() => (synced = true));
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(synced).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(synced).toBe(true);
+    expect(VisitorAlert.ringingId()).toBe('4');
+  });
+
   it('rings nothing when the host cannot tell its settings, but counts the walk-in as ringing', async () => {
     const channel = ringingChannel(() => Promise.reject(new Error('no host')));
     await VisitorAlert.syncPending(['4']);
@@ -111,6 +130,27 @@ describe('VisitorAlert.start', () => {
     void VisitorAlert.start('4', { forceOpen: true });
     await vi.waitFor(() => expect(routes()).toEqual(['test', 'visitor-alert']));
   });
+
+  it('decides within 3 s when the host never tells its settings: no alert', async () => {
+    ringingChannel(() => new Promise(() => undefined));
+    renderScreen(<p>home page</p>);
+    let done = false;
+    void VisitorAlert.start('4').then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(done).toBe(true);
+    expect(routes()).toEqual(['test']);
+  });
+
+  it.each([false, true])(
+    'opens nothing without a stored session (forced: %s)',
+    async (forceOpen) => {
+      ringingChannel();
+      fakePlatform().storage.values.delete('auth_token');
+      renderScreen(<p>sign-in page</p>);
+      await VisitorAlert.start('4', { forceOpen });
+      expect(routes()).toEqual(['test']);
+    },
+  );
 
   it('opens the alert once, and completes when it closes', async () => {
     ringingChannel();

@@ -1,5 +1,6 @@
 import { createElement, lazy } from 'react';
-import { appLifecycle } from '../../ui/lifecycle.ts';
+import { AuthService } from '../../core/services/auth-service.ts';
+import { countsAsForeground } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { withTimeout } from '../../ui/timers.ts';
 
@@ -11,6 +12,8 @@ const VisitorAlertScreen = lazy(() =>
 );
 
 const stopAfterMs = 45_000;
+/** The host answers at once or not at all; the alert screen must not wait on it for good. */
+const hostLimitMs = 3000;
 
 let ringing: string | null = null;
 const silenced = new Set<string>();
@@ -43,16 +46,11 @@ function quietChannel(): RingingChannel {
 
 let channel = quietChannel();
 
-function inForeground(): boolean {
-  const state = appLifecycle.get();
-  return state === null || state === 'resumed';
-}
-
 /** Whether an unforced start may open the alert: in the foreground, with alerts wanted. */
 async function alertsWanted(): Promise<boolean> {
-  if (!inForeground()) return false;
+  if (!countsAsForeground()) return false;
   try {
-    const settings = await channel.settings();
+    const settings = await withTimeout(channel.settings(), hostLimitMs);
     return settings.mode !== 'silent' && settings.notificationsEnabled;
   } catch {
     return false;
@@ -63,13 +61,21 @@ async function alertsWanted(): Promise<boolean> {
 async function ringOnce(walkInId: string): Promise<void> {
   try {
     // A host that cannot tell its settings rings nothing.
-    await channel.settings();
-    if (ringing === null || !inForeground()) return;
-    await channel.start(walkInId);
+    await withTimeout(channel.settings(), hostLimitMs);
+    if (ringing === null || !countsAsForeground()) return;
+    await withTimeout(channel.start(walkInId), hostLimitMs);
     // A stop that came while the native side was starting has to reach it after the start.
     if (ringing === null) await withTimeout(channel.stop(), 1000);
   } catch {
     // The ringing is a courtesy; the list still shows the walk-in.
+  }
+}
+
+async function storedToken(): Promise<string | null> {
+  try {
+    return await AuthService.getToken();
+  } catch {
+    return null;
   }
 }
 
@@ -83,6 +89,8 @@ export const VisitorAlert = {
   /** Opens the alert screen once; completes when it closes. Never fails. */
   async start(walkInId: string, options: { forceOpen?: boolean } = {}): Promise<void> {
     if (!options.forceOpen && !(await alertsWanted())) return;
+    // A walk-in reply that outlived its session must not ring over the sign-in page.
+    if ((await storedToken()) === null) return;
     if (!screenOpen) silenced.delete(walkInId);
     await VisitorAlert.openScreen();
   },

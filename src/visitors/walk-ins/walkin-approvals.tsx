@@ -22,7 +22,7 @@ import { FlatContext } from '../../core/services/flat-context.ts';
 import { get, post } from '../../core/services/session-http.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
 import { AppException, errorText } from '../../ui/errors.ts';
-import { appLifecycle } from '../../ui/lifecycle.ts';
+import { countsAsForeground } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
@@ -132,8 +132,7 @@ function useWalkInApprovals(alertMode: boolean) {
   const load = useCallback(async (): Promise<void> => {
     // A load that starts while another runs is dropped, so replies land in the order asked.
     if (loading.current) return;
-    const lifecycle = appLifecycle.get();
-    if (lifecycle !== null && lifecycle !== 'resumed') return;
+    if (!countsAsForeground()) return;
     loading.current = true;
     try {
       const walkIns = await currentWalkIns(alertMode);

@@ -44,11 +44,11 @@ const requiredUpdate = {
 
 let root: Root | null = null;
 
-beforeEach(() => {
+beforeEach(async () => {
   // The update gate checks only in the Android build.
   installFakePlatform({ os: 'android' });
   installAppNeighbours();
-  startLifecycle();
+  await startLifecycle();
 });
 
 afterEach(() => {

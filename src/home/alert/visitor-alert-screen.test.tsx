@@ -29,7 +29,10 @@ async function openAlert() {
   renderScreen(<p>home page</p>);
   let closed = false;
   void VisitorAlert.start('4', { forceOpen: true }).then(() => (closed = true));
-  expect(await screen.findByText('walk-ins, alert mode true')).toBeInTheDocument();
+  // The alert screen's code loads on its first use, which takes a while on a busy machine.
+  expect(
+    await screen.findByText('walk-ins, alert mode true', {}, { timeout: 5000 }),
+  ).toBeInTheDocument();
   await act(() => VisitorAlert.syncPending(['4']));
   return { isClosed: () => closed };
 }

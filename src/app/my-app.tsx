@@ -32,10 +32,19 @@ export function MyApp() {
       <RootNavigator
         home={{ route: splashRoute, element: <SplashScreen /> }}
         routes={routes}
-        wrap={(view) => <BrandBackdrop child={<AppLockGate>{view}</AppLockGate>} />}
+        wrap={(view) => (
+          <BrandBackdrop
+            child={
+              // The snack bars stand under the lock too, so that it hides them with the pages.
+              <AppLockGate>
+                {view}
+                <SnackBarHost />
+                <FloatingNoticeHost />
+              </AppLockGate>
+            }
+          />
+        )}
       />
-      <SnackBarHost />
-      <FloatingNoticeHost />
     </AppThemeProvider>
   );
 }

@@ -1,0 +1,37 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { renderScreen } from '../../test/render-screen.tsx';
+import { navigator } from '../../ui/navigator.tsx';
+import { showDoorOpenedDialog } from './door-opened-dialog.tsx';
+
+describe('DoorOpenedDialog', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    renderScreen(<p>home</p>);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('closes itself after 2 s while it is the current route', async () => {
+    let closed = false;
+    act(() => void showDoorOpenedDialog().then(() => (closed = true)));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('Door opened');
+    await act(() => vi.advanceTimersByTimeAsync(1900));
+    expect(closed).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(closed).toBe(true);
+    expect(navigator.currentRoute()).toBe('test');
+  });
+
+  it('stays when another route was pushed over it', async () => {
+    act(() => void showDoorOpenedDialog());
+    await screen.findByRole('dialog');
+    act(() => void navigator.push({ route: 'above', element: <p>above</p> }));
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(navigator.entries().map((entry) => entry.route)).toEqual(['test', 'door-opened', 'above']);
+    act(() => void navigator.pop());
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(navigator.currentRoute()).toBe('door-opened');
+  });
+});

@@ -102,6 +102,8 @@ export interface NeighbourScreens {
   ForgotPasswordScreen: ComponentType;
   RegistrationScreen: ComponentType;
   showFacePhotoSubmittedDialog(confirmation: FacePhotoConfirmation): Promise<void>;
+  TicketsScreen: ComponentType;
+  VehiclesScreen: ComponentType;
 }
 
 function Nothing(): null {
@@ -141,6 +143,8 @@ function inertScreens(): NeighbourScreens {
     ForgotPasswordScreen: Nothing,
     RegistrationScreen: Nothing,
     showFacePhotoSubmittedDialog: async () => {},
+    TicketsScreen: Nothing,
+    VehiclesScreen: Nothing,
   };
 }
 

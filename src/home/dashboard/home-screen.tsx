@@ -65,6 +65,12 @@ export function HomeScreen(props: HomeScreenProps) {
     await controller._loadGatePreference();
   };
 
+  const open = (route: string, screen: 'TicketsScreen' | 'VehiclesScreen') => {
+    setDrawerOpen(false);
+    const Screen = neighbourScreens()[screen];
+    void navigator.push({ route, element: <Screen /> });
+  };
+
   const logout = async () => {
     setDrawerOpen(false);
     await signOut();
@@ -125,6 +131,15 @@ export function HomeScreen(props: HomeScreenProps) {
             <ListItemText
               primary="Gate control"
               secondary={state.slideToOpen ? 'Slide to open' : 'Button'}
+            />
+          </ListItemButton>
+          <ListItemButton onClick={() => open('tickets', 'TicketsScreen')}>
+            <ListItemText primary="Help & support" secondary="Complaints, queries and questions" />
+          </ListItemButton>
+          <ListItemButton onClick={() => open('vehicles', 'VehiclesScreen')}>
+            <ListItemText
+              primary="My vehicles"
+              secondary="Add a vehicle for society admin approval"
             />
           </ListItemButton>
           <ListItemButton onClick={openWalkIns}>

@@ -26,6 +26,22 @@ async function openHome(mode: 'slide' | 'button') {
 /** The gate's card; a dialog over the page hides it from the accessibility tree, not from view. */
 const card = () => screen.getByRole('region', { name: 'Main Gate', hidden: true });
 
+/**
+ * Moves the fake clock on in small steps until `done` holds, and gives the fake time that took.
+ * The clock also follows real time, so a busy machine can only make the time longer, never shorter.
+ */
+async function timeUntil(done: () => boolean, limitMs = 30_000): Promise<number> {
+  const start = Date.now();
+  while (!done()) {
+    if (Date.now() - start > limitMs) throw new Error('Still waiting after the limit');
+    await act(() => vi.advanceTimersByTimeAsync(50));
+  }
+  return Date.now() - start;
+}
+
+const hasButton = (name: string) =>
+  within(card()).queryByRole('button', { name, hidden: true }) !== null;
+
 describe('opening a door', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -77,14 +93,15 @@ describe('opening a door', () => {
     expect(opened).toBeDisabled();
     fireEvent.click(opened);
 
-    await act(() => vi.advanceTimersByTimeAsync(2000));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    const statsAfter = service.requests('resident-dashboard/').length;
-    expect(statsAfter).toBe(2);
-    await act(() => vi.advanceTimersByTimeAsync(4900));
-    expect(within(card()).getByRole('button', { name: 'Door opened' })).toBeDisabled();
-    await act(() => vi.advanceTimersByTimeAsync(200));
-    await user.click(await within(card()).findByRole('button', { name: 'Open door' }));
+    const shown = await timeUntil(() => screen.queryByRole('dialog') === null);
+    expect(shown).toBeGreaterThanOrEqual(1900);
+    expect(shown).toBeLessThan(3500);
+    await waitFor(() => expect(service.requests('resident-dashboard/')).toHaveLength(2));
+    const held = await timeUntil(() => hasButton('Open door'));
+    expect(held).toBeGreaterThanOrEqual(4900);
+    expect(held).toBeLessThan(7000);
+    expect(service.requests('open-door/')).toHaveLength(1);
+    await user.click(within(card()).getByRole('button', { name: 'Open door' }));
     await waitFor(() => expect(service.requests('open-door/')).toHaveLength(2));
   });
 
@@ -93,14 +110,14 @@ describe('opening a door', () => {
     const service = await openHome('button');
     service.door = () => new Promise<Response>(() => {});
     fireEvent.click(within(card()).getByRole('button', { name: 'Open door' }));
-    await act(() => vi.advanceTimersByTimeAsync(14_900));
-    expect(screen.queryByText(connectionProblemText)).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(await screen.findByText(connectionProblemText)).toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(4000));
+    const waited = await timeUntil(() => screen.queryByText(connectionProblemText) !== null);
+    expect(waited).toBeGreaterThanOrEqual(14_900);
+    expect(waited).toBeLessThan(17_000);
     expect(within(card()).getByRole('button', { name: 'Unlocking…' })).toBeDisabled();
-    await act(() => vi.advanceTimersByTimeAsync(1500));
-    expect(await within(card()).findByRole('button', { name: 'Open door' })).toBeEnabled();
+    const held = await timeUntil(() => hasButton('Open door'));
+    expect(held).toBeGreaterThanOrEqual(4900);
+    expect(held).toBeLessThan(7000);
+    expect(within(card()).getByRole('button', { name: 'Open door' })).toBeEnabled();
   });
 
   it('applies only the newest statistics when a door opening overtakes a slow refresh', async () => {

@@ -13,6 +13,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { neighbourScreens, type HomeScreenProps } from '../../core/neighbours.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { signOut } from '../../core/shell/sign-out.ts';
+import { residentRequest } from '../../core/services/resident-request.ts';
 import type { User } from '../../core/models/auth-models.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
 import { EntranceAnimation } from '../../ui/entrance-animation.tsx';
@@ -23,6 +24,10 @@ import { GateSection } from '../gates/gate-section.tsx';
 import { ActivityCard } from './activity-card.tsx';
 import { homeUser, useHomeScreenState } from './home-screen-state.ts';
 import { gateRecordsOf } from './home-screen.rules.ts';
+import {
+  VisitorAlertSettingsScreen,
+  visitorAlertSettingsRoute,
+} from '../alert/visitor-alert-settings-screen.tsx';
 
 function selectedFlatText(user: User): string {
   return `Flat ${user.ownerData?.flat ?? ''} · ${user.building.name}`;
@@ -63,6 +68,20 @@ export function HomeScreen(props: HomeScreenProps) {
       element: <GateControlSettings userId={user.id} />,
     });
     await controller._loadGatePreference();
+  };
+
+  const openBills = () => {
+    setDrawerOpen(false);
+    const { BillsScreen } = neighbourScreens();
+    void navigator.push({ route: 'bills', element: <BillsScreen request={residentRequest} /> });
+  };
+
+  const openAlertSettings = () => {
+    setDrawerOpen(false);
+    void navigator.push({
+      route: visitorAlertSettingsRoute,
+      element: <VisitorAlertSettingsScreen />,
+    });
   };
 
   const open = (route: string, screen: 'TicketsScreen' | 'VehiclesScreen') => {
@@ -133,6 +152,9 @@ export function HomeScreen(props: HomeScreenProps) {
               secondary={state.slideToOpen ? 'Slide to open' : 'Button'}
             />
           </ListItemButton>
+          <ListItemButton onClick={openBills}>
+            <ListItemText primary="Bills & payments" />
+          </ListItemButton>
           <ListItemButton onClick={() => open('tickets', 'TicketsScreen')}>
             <ListItemText primary="Help & support" secondary="Complaints, queries and questions" />
           </ListItemButton>
@@ -144,6 +166,9 @@ export function HomeScreen(props: HomeScreenProps) {
           </ListItemButton>
           <ListItemButton onClick={openWalkIns}>
             <ListItemText primary="Visitor" />
+          </ListItemButton>
+          <ListItemButton onClick={openAlertSettings}>
+            <ListItemText primary="Visitor alert settings" />
           </ListItemButton>
           <ListItemButton onClick={() => void logout()}>
             <ListItemText primary="Logout" />

@@ -1,12 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import {
-  appTest,
-  demoAccounts,
-  demoPassword,
-  dev,
-  resetService,
-} from './harness.ts';
+import { appTest, demoAccounts, demoPassword, dev, resetService } from './harness.ts';
 
 const shell = '[data-route="main-shell"]';
 
@@ -35,25 +29,40 @@ function gateCard(page: Page, name: string) {
 
 async function waitForGates(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
-    (n) => document.querySelectorAll('h3').length === n && !document.querySelector('[aria-label="Refreshing doors"]'),
+    (n) =>
+      document.querySelectorAll('h3').length === n &&
+      !document.querySelector('[aria-label="Refreshing doors"]'),
     count,
     { timeout: 15_000 },
   );
 }
 
-appTest('a flat owner signs in and sees the gates of both flats, each once and in order', async (t) => {
-  await resetService();
-  const page = await t.open();
-  await page.getByLabel('Email or mobile number').fill(demoAccounts.owner.email);
-  await page.getByLabel('Password', { exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.locator(shell).waitFor({ timeout: 10_000 });
-  await waitForGates(page, 4);
-  assert.deepEqual(await gateNames(page), ['Main Gate', 'Service Gate', 'Tower A Lobby', 'Tower B Lobby']);
-  await gateCard(page, 'Service Gate').getByText('Offline · Contact Society Admin').waitFor();
-  assert.equal(await gateCard(page, 'Service Gate').getByRole('button', { name: 'Reader offline' }).isDisabled(), true);
-  assert.deepEqual(t.errors, []);
-});
+appTest(
+  'a flat owner signs in and sees the gates of both flats, each once and in order',
+  async (t) => {
+    await resetService();
+    const page = await t.open();
+    await page.getByLabel('Email or mobile number').fill(demoAccounts.owner.email);
+    await page.getByLabel('Password', { exact: true }).fill(demoPassword);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await page.locator(shell).waitFor({ timeout: 10_000 });
+    await waitForGates(page, 4);
+    assert.deepEqual(await gateNames(page), [
+      'Main Gate',
+      'Service Gate',
+      'Tower A Lobby',
+      'Tower B Lobby',
+    ]);
+    await gateCard(page, 'Service Gate').getByText('Offline · Contact Society Admin').waitFor();
+    assert.equal(
+      await gateCard(page, 'Service Gate')
+        .getByRole('button', { name: 'Reader offline' })
+        .isDisabled(),
+      true,
+    );
+    assert.deepEqual(t.errors, []);
+  },
+);
 
 appTest('sliding a knob to the end opens the door with one request', async (t) => {
   await resetService();
@@ -99,31 +108,34 @@ appTest('sliding a knob to the end opens the door with one request', async (t) =
   assert.equal((await doorOpenings()).length, 1);
 });
 
-appTest('in button mode a press opens the door, and a refusal shows the service’s words', async (t) => {
-  await resetService();
-  await dev('gates/23/reply', { code: 'outside_hours' });
-  const page = await t.open({
-    session: demoAccounts.owner,
-    storage: { [`gate-control-${demoAccounts.owner.id}`]: 'button' },
-  });
-  await page.locator(shell).waitFor({ timeout: 10_000 });
-  await waitForGates(page, 4);
-  await gateCard(page, 'Main Gate').getByRole('button', { name: 'Open door' }).click();
-  await page.getByRole('dialog').getByText('Door opened').waitFor();
-  await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 5000 });
+appTest(
+  'in button mode a press opens the door, and a refusal shows the service’s words',
+  async (t) => {
+    await resetService();
+    await dev('gates/23/reply', { code: 'outside_hours' });
+    const page = await t.open({
+      session: demoAccounts.owner,
+      storage: { [`gate-control-${demoAccounts.owner.id}`]: 'button' },
+    });
+    await page.locator(shell).waitFor({ timeout: 10_000 });
+    await waitForGates(page, 4);
+    await gateCard(page, 'Main Gate').getByRole('button', { name: 'Open door' }).click();
+    await page.getByRole('dialog').getByText('Door opened').waitFor();
+    await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 5000 });
 
-  await gateCard(page, 'Tower A Lobby').getByRole('button', { name: 'Open door' }).click();
-  await page.getByText('This gate opens for residents between 6:00 AM and 10:00 PM.').waitFor();
-  await gateCard(page, 'Tower A Lobby').getByRole('button', { name: 'Unlocking…' }).waitFor();
-  const openings = await doorOpenings();
-  assert.deepEqual(
-    openings.map((o) => [o.gateId, o.status]),
-    [
-      ['21', 200],
-      ['23', 403],
-    ],
-  );
-});
+    await gateCard(page, 'Tower A Lobby').getByRole('button', { name: 'Open door' }).click();
+    await page.getByText('This gate opens for residents between 6:00 AM and 10:00 PM.').waitFor();
+    await gateCard(page, 'Tower A Lobby').getByRole('button', { name: 'Unlocking…' }).waitFor();
+    const openings = await doorOpenings();
+    assert.deepEqual(
+      openings.map((o) => [o.gateId, o.status]),
+      [
+        ['21', 200],
+        ['23', 403],
+      ],
+    );
+  },
+);
 
 appTest('gates of two societies are grouped, and a gate spelt two ways shows once', async (t) => {
   await resetService('two-societies');

@@ -341,7 +341,11 @@ function addSecondSociety(world: World): void {
     active: true,
   });
   world.gates.push(
-    { ...gate('BW-1', null, 'Birchwood Main Gate', true, 5), societyId: '2', idByFlat: { '506': 'bw1' } },
+    {
+      ...gate('BW-1', null, 'Birchwood Main Gate', true, 5),
+      societyId: '2',
+      idByFlat: { '506': 'bw1' },
+    },
     { ...gate('26', '13', 'Block C Entrance', false, 6), societyId: '2' },
   );
   world.flats.push(

@@ -44,7 +44,9 @@ function openDoor(ctx: RequestContext) {
   if (parsed.action !== 'open') return answer(400, { action: ['"open" is the only action.'] });
   const choice = flatForRequest(world, account, ownerIdHeader ?? undefined);
   const flat = 'flat' in choice ? choice.flat : null;
-  const gate = flat ? flatGates(world, flat).find((g) => gateIdFor(g, flat) === parsed.gate_id) : undefined;
+  const gate = flat
+    ? flatGates(world, flat).find((g) => gateIdFor(g, flat) === parsed.gate_id)
+    : undefined;
   if (!gate) {
     return answer(403, { code: 'gate_access_denied', message: refusalMessages.gate_access_denied });
   }
@@ -69,9 +71,13 @@ function setDoorReply(ctx: RequestContext) {
   let reply: DoorReply | null = null;
   if (typeof body.code === 'string') {
     const wording = refusalMessages[body.code];
-    if (wording === undefined) fail(400, { code: [`One of ${Object.keys(refusalMessages).join(', ')}.`] });
+    if (wording === undefined)
+      fail(400, { code: [`One of ${Object.keys(refusalMessages).join(', ')}.`] });
     const message = body.message === undefined ? wording : body.message;
-    reply = { status: 403, body: message === null ? { code: body.code } : { code: body.code, message } };
+    reply = {
+      status: 403,
+      body: message === null ? { code: body.code } : { code: body.code, message },
+    };
   } else if (typeof body.status === 'number') {
     reply = { status: body.status, body: body.body ?? null };
   }

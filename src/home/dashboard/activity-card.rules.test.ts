@@ -24,7 +24,11 @@ describe('lastDoorOpenLine', () => {
     [{ last_door_open_at: null }, false, 'No recorded door opens yet'],
     [{ last_door_open_at: 'yesterday' }, false, 'No recorded door opens yet'],
     [{ last_door_open_at: 42 }, false, 'No recorded door opens yet'],
-    [{ last_door_open_at: '2019-02-27T08:35:00Z' }, false, 'Last door open: Feb 27, 2019 · 2:05 PM'],
+    [
+      { last_door_open_at: '2019-02-27T08:35:00Z' },
+      false,
+      'Last door open: Feb 27, 2019 · 2:05 PM',
+    ],
     [{ last_door_open_at: '2019-02-27T20:35:00Z' }, true, 'Last door open: Feb 28, 2019 · 02:05'],
   ])('%j (24-hour clock: %s)', (stats, clock24, line) => {
     expect(lastDoorOpenLine(stats, clock24)).toBe(line);

@@ -33,8 +33,16 @@ export function ActivityCard({ stats }: { stats: JsonObject | null }) {
         Your activity
       </Typography>
       <Box sx={{ display: 'flex', gap: 2 }}>
-        <Count value={statText(stats, 'visitors_count')} caption="Visitors invited" icon={<PeopleIcon />} />
-        <Count value={statText(stats, 'door_open_count')} caption="Door opens" icon={<LockOpenIcon />} />
+        <Count
+          value={statText(stats, 'visitors_count')}
+          caption="Visitors invited"
+          icon={<PeopleIcon />}
+        />
+        <Count
+          value={statText(stats, 'door_open_count')}
+          caption="Door opens"
+          icon={<LockOpenIcon />}
+        />
       </Box>
       <Divider sx={{ my: 1.5 }} />
       <Typography variant="bodyMedium">{lastDoorOpenLine(stats, uses24HourClock())}</Typography>

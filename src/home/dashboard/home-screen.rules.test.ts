@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { Gate, User } from '../../core/models/auth-models.ts';
 import { userJson } from '../../test/accounts.ts';
 import type { GateRecord } from '../gates/gate-section.tsx';
-import { flatsToRefresh, profileUser, slideToOpenFrom, sortedUniqueGates } from './home-screen.rules.ts';
+import {
+  flatsToRefresh,
+  profileUser,
+  slideToOpenFrom,
+  sortedUniqueGates,
+} from './home-screen.rules.ts';
 
 function record(
   society: string,
@@ -76,7 +81,12 @@ describe('flatsToRefresh', () => {
     ['a flat owner: every assignment in order', {}, 'o-2', ['o-1', 'o-2']],
     ['a flat owner without assignments: the selected flat', { assignments: [] }, 'o-9', ['o-9']],
     ['a tenant: the selected flat', { user_type: 'tenant' }, 'o-5', ['o-5']],
-    ['a tenant without a selected flat: one load without a flat', { user_type: 'tenant' }, null, [null]],
+    [
+      'a tenant without a selected flat: one load without a flat',
+      { user_type: 'tenant' },
+      null,
+      [null],
+    ],
   ])('%s', (_case, overrides, selected, expected) => {
     expect(flatsToRefresh(User.fromJson(userJson(overrides)), selected)).toEqual(expected);
   });
@@ -86,17 +96,23 @@ describe('profileUser', () => {
   it.each([
     ['the user member', JSON.stringify({ user: { id: 9, first_name: 'Ira' } }), 'Ira'],
     ['the whole body without one', JSON.stringify({ id: 9, first_name: 'Ira' }), 'Ira'],
-    ['the whole body when it is null', JSON.stringify({ user: null, id: 9, first_name: 'Ira' }), 'Ira'],
+    [
+      'the whole body when it is null',
+      JSON.stringify({ user: null, id: 9, first_name: 'Ira' }),
+      'Ira',
+    ],
   ])('reads %s', (_case, text, firstName) => {
     expect(profileUser(text).firstName).toBe(firstName);
   });
 
-  it.each(['[]', 'not json', JSON.stringify({ user: 'me' }), JSON.stringify({ user: { gates: {} } })])(
-    'refuses %s',
-    (text) => {
-      expect(() => profileUser(text)).toThrow();
-    },
-  );
+  it.each([
+    '[]',
+    'not json',
+    JSON.stringify({ user: 'me' }),
+    JSON.stringify({ user: { gates: {} } }),
+  ])('refuses %s', (text) => {
+    expect(() => profileUser(text)).toThrow();
+  });
 });
 
 describe('slideToOpenFrom', () => {

@@ -2,7 +2,6 @@ import { User } from '../../core/models/auth-models.ts';
 import { isJsonObject, parseJsonObject, readValue } from '../../ui/json-read.ts';
 import type { GateRecord } from '../gates/gate-section.tsx';
 
-
 /** The flats whose profiles a refresh loads: every assignment of a flat owner, else the selected flat. */
 export function flatsToRefresh(user: User, selectedOwnerId: string | null): (string | null)[] {
   if (user.userType === 'flat_owner' && user.assignments.length > 0) {

@@ -53,16 +53,22 @@ describe('HomeScreen refresh', () => {
     const offline = screen.getByRole('region', { name: 'Tower C Lobby' });
     expect(within(offline).getByText('Offline · Contact Society Admin')).toBeInTheDocument();
     expect(within(offline).getByRole('button', { name: 'Reader offline' })).toBeDisabled();
-    expect(service.requests('profile/').map((r) => header(r.headers, 'X-Owner-Id')).sort()).toEqual(
-      ['o-1', 'o-2', 'o-3'],
-    );
-    expect(service.requests('profile/').every((r) => header(r.headers, 'Authorization') === 'Token t1')).toBe(
-      true,
-    );
+    expect(
+      service
+        .requests('profile/')
+        .map((r) => header(r.headers, 'X-Owner-Id'))
+        .sort(),
+    ).toEqual(['o-1', 'o-2', 'o-3']);
+    expect(
+      service.requests('profile/').every((r) => header(r.headers, 'Authorization') === 'Token t1'),
+    ).toBe(true);
 
-    service.profiles['o-2'] = () => ownerProfile([gateJson('T-2', 'Tower B Lobby', { building: 'Tower B' })]);
+    service.profiles['o-2'] = () =>
+      ownerProfile([gateJson('T-2', 'Tower B Lobby', { building: 'Tower B' })]);
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(screen.queryByText('Some doors could not be refreshed.')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Some doors could not be refreshed.')).toBeNull(),
+    );
     expect(cardNames()).toEqual(['Main Gate', 'Tower A Lobby', 'Tower B Lobby', 'Tower C Lobby']);
   });
 
@@ -74,7 +80,11 @@ describe('HomeScreen refresh', () => {
     service.profiles['o-2'] = () => profileReply('Palm Grove', []);
     renderHome(
       userJson({
-        gates: [gateJson('z', 'Zeta Gate'), gateJson('a', 'Alpha Gate'), gateJson('A', 'Alpha Gate')],
+        gates: [
+          gateJson('z', 'Zeta Gate'),
+          gateJson('a', 'Alpha Gate'),
+          gateJson('A', 'Alpha Gate'),
+        ],
       }),
     );
     expect(await screen.findByRole('heading', { name: 'Zeta Gate' })).toBeInTheDocument();
@@ -95,7 +105,9 @@ describe('HomeScreen refresh', () => {
     await waitFor(() => expect(service.requests('profile/')).toHaveLength(2));
     await userEvent.click(screen.getByRole('button', { name: 'Refresh device status' }));
     pullToRefresh(screen.getByText('Your gate access'));
-    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull(),
+    );
     expect(service.requests('profile/')).toHaveLength(2);
     expect(service.requests('resident-dashboard/')).toHaveLength(1);
 

@@ -30,7 +30,11 @@ describe('DoorOpenedDialog', () => {
     await screen.findByRole('dialog');
     act(() => void navigator.push({ route: 'above', element: <p>above</p> }));
     await act(() => vi.advanceTimersByTimeAsync(3000));
-    expect(navigator.entries().map((entry) => entry.route)).toEqual(['test', 'door-opened', 'above']);
+    expect(navigator.entries().map((entry) => entry.route)).toEqual([
+      'test',
+      'door-opened',
+      'above',
+    ]);
     act(() => void navigator.pop());
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(navigator.currentRoute()).toBe('door-opened');

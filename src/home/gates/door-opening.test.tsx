@@ -48,18 +48,53 @@ describe('opening a door', () => {
   });
 
   it.each<[string, number, unknown, string]>([
-    ['a refusal outside hours', 403, { code: 'outside_hours', message: 'Entry is open 6 am to 10 pm.' }, 'Entry is open 6 am to 10 pm.'],
-    ['a suspended entry', 403, { code: 'entry_suspended', message: 'Your entry is suspended.' }, 'Your entry is suspended.'],
-    ['a physical-entry-only gate', 403, { code: 'physical_entry_only', message: 'Use your card here.' }, 'Use your card here.'],
-    ['a denied gate', 403, { code: 'gate_access_denied', message: 'Not your gate.' }, 'Not your gate.'],
+    [
+      'a refusal outside hours',
+      403,
+      { code: 'outside_hours', message: 'Entry is open 6 am to 10 pm.' },
+      'Entry is open 6 am to 10 pm.',
+    ],
+    [
+      'a suspended entry',
+      403,
+      { code: 'entry_suspended', message: 'Your entry is suspended.' },
+      'Your entry is suspended.',
+    ],
+    [
+      'a physical-entry-only gate',
+      403,
+      { code: 'physical_entry_only', message: 'Use your card here.' },
+      'Use your card here.',
+    ],
+    [
+      'a denied gate',
+      403,
+      { code: 'gate_access_denied', message: 'Not your gate.' },
+      'Not your gate.',
+    ],
     ['a denied gate without a message', 403, { code: 'gate_access_denied' }, couldNotOpenText],
-    ['an outside-hours refusal without a message', 403, { code: 'outside_hours', message: null }, couldNotOpenText],
+    [
+      'an outside-hours refusal without a message',
+      403,
+      { code: 'outside_hours', message: null },
+      couldNotOpenText,
+    ],
     ['a refusal of another code', 403, { code: 'maintenance', message: 'Down.' }, couldNotOpenText],
-    ['a 403 whose body is a list', 403, [{ code: 'outside_hours', message: 'Closed.' }], couldNotOpenText],
+    [
+      'a 403 whose body is a list',
+      403,
+      [{ code: 'outside_hours', message: 'Closed.' }],
+      couldNotOpenText,
+    ],
     ['success given as a text', 200, { success: 'true' }, couldNotOpenText],
     ['success false', 200, { success: false }, couldNotOpenText],
     ['a server error', 500, { detail: 'Relay offline.' }, couldNotOpenText],
-    ['a worded refusal whose message is a list', 403, { code: 'outside_hours', message: ['Closed.'] }, connectionProblemText],
+    [
+      'a worded refusal whose message is a list',
+      403,
+      { code: 'outside_hours', message: ['Closed.'] },
+      connectionProblemText,
+    ],
   ])('shows %s as the service words it', async (_case, status, body, text) => {
     const service = await openHome('button');
     service.door = () => HttpResponse.json(body as Json, { status });

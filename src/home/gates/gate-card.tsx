@@ -32,7 +32,12 @@ export function GateCard({ gate, society, slideToOpen, unlocking, opened, onOpen
   return (
     <Card variant="outlined" component="section" aria-label={gate.name} sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center', mb: 1.5 }}>
-        <Avatar sx={(theme) => ({ bgcolor: theme.palette.m3.primaryContainer, color: theme.palette.m3.onPrimaryContainer })}>
+        <Avatar
+          sx={(theme) => ({
+            bgcolor: theme.palette.m3.primaryContainer,
+            color: theme.palette.m3.onPrimaryContainer,
+          })}
+        >
           <LockIcon />
         </Avatar>
         <Box sx={{ minWidth: 0, flex: 1 }}>
@@ -53,7 +58,11 @@ export function GateCard({ gate, society, slideToOpen, unlocking, opened, onOpen
               color: online ? theme.palette.m3.tertiary : theme.palette.m3.error,
             })}
           >
-            {online ? <CheckCircleIcon sx={{ fontSize: 16 }} /> : <CloudOffIcon sx={{ fontSize: 16 }} />}
+            {online ? (
+              <CheckCircleIcon sx={{ fontSize: 16 }} />
+            ) : (
+              <CloudOffIcon sx={{ fontSize: 16 }} />
+            )}
             <Typography variant="labelMedium">
               {online ? 'Online' : 'Offline · Contact Society Admin'}
             </Typography>

@@ -18,7 +18,10 @@ describe('GateControlSettings', () => {
     if (stored !== null) await storage.write('gate-control-42', stored);
     storage.failReads = failReads;
     renderScreen(<GateControlSettings userId={42} />);
-    expect(await screen.findByRole('button', { name: choice })).toHaveAttribute('aria-pressed', 'true');
+    expect(await screen.findByRole('button', { name: choice })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     expect(screen.getAllByRole('button', { pressed: true })).toHaveLength(1);
   });
 
@@ -32,7 +35,9 @@ describe('GateControlSettings', () => {
 
     storage.failWrites = true;
     await user.click(screen.getByRole('button', { name: 'Slide to open' }));
-    expect(await screen.findByText('Could not save preference. Please try again.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Could not save preference. Please try again.'),
+    ).toBeInTheDocument();
     expect(selected()).toHaveAccessibleName('Button');
     expect(storage.values.get('gate-control-42')).toBe('button');
   });

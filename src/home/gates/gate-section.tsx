@@ -39,7 +39,11 @@ export function GateSection(props: GateSectionProps) {
   const { records, loading, refreshFailed, slideToOpen, opening, opened } = props;
   const keys = cardKeys(records);
   return (
-    <Box component="section" aria-labelledby="gate-access-heading" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box
+      component="section"
+      aria-labelledby="gate-access-heading"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
       <Typography id="gate-access-heading" variant="titleLarge" component="h2">
         Your gate access
       </Typography>

@@ -17,7 +17,13 @@ const theme = { primary: '#000000', outline: '#777777' };
 
 describe('the slide track', () => {
   it.each<[string, ControlState, number, TrackText, boolean]>([
-    ['opened wins over everything', { online: false, unlocking: true, opened: true }, 1, 'opened', false],
+    [
+      'opened wins over everything',
+      { online: false, unlocking: true, opened: true },
+      1,
+      'opened',
+      false,
+    ],
     ['unlocking', { ...idle, unlocking: true }, 1, 'unlocking', false],
     ['online at 0.9', idle, 0.9, 'release', true],
     ['online at 0.89', idle, 0.89, 'slide', true],

@@ -58,7 +58,11 @@ export function mixColours(a: string, b: string, t: number): string {
   const to = channels(b);
   const share = Math.min(1, Math.max(0, t));
   return `#${from
-    .map((c, i) => Math.round(c + ((to[i] ?? c) - c) * share).toString(16).padStart(2, '0'))
+    .map((c, i) =>
+      Math.round(c + ((to[i] ?? c) - c) * share)
+        .toString(16)
+        .padStart(2, '0'),
+    )
     .join('')}`;
 }
 

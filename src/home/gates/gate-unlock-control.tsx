@@ -153,7 +153,8 @@ function SlideTrack({ state, position, setPosition, reduceMotion, onOpen }: Slid
 
   // Keys and assistive technology press the track as one button; a pointer must slide.
   const onClick = () => {
-    if (pointerHeld.current || performance.now() - pointerReleasedAt.current < pointerClickMs) return;
+    if (pointerHeld.current || performance.now() - pointerReleasedAt.current < pointerClickMs)
+      return;
     if (enabled) onOpen();
   };
 
@@ -211,7 +212,9 @@ function SlideTrack({ state, position, setPosition, reduceMotion, onOpen }: Slid
             bottom: 0,
             width: `calc(${trackHeight}px + ${travelled})`,
             backgroundImage: `linear-gradient(to right, ${alpha(status, 0.08)}, ${alpha(status, 0.22)})`,
-            transition: dragging ? 'none' : `width ${ms(320)}ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
+            transition: dragging
+              ? 'none'
+              : `width ${ms(320)}ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
           }}
         />
       )}
@@ -271,7 +274,13 @@ function SlideTrack({ state, position, setPosition, reduceMotion, onOpen }: Slid
   );
 }
 
-function LockGlyph({ opened, reduceMotion }: { opened: boolean; reduceMotion: boolean }): ReactNode {
+function LockGlyph({
+  opened,
+  reduceMotion,
+}: {
+  opened: boolean;
+  reduceMotion: boolean;
+}): ReactNode {
   return (
     <Box
       key={opened ? 'open' : 'closed'}
@@ -301,11 +310,7 @@ function OpenDoorButton({
       disabled={!enabled}
       onClick={onOpen}
       startIcon={<LockGlyph opened={opened} reduceMotion={reduceMotion} />}
-      sx={
-        opened
-          ? { '&.Mui-disabled': { bgcolor: openedColour, color: '#FFFFFF' } }
-          : undefined
-      }
+      sx={opened ? { '&.Mui-disabled': { bgcolor: openedColour, color: '#FFFFFF' } } : undefined}
     >
       {label}
     </Button>

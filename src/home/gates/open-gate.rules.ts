@@ -28,7 +28,8 @@ export function openDoorOutcome(status: number, text: string): OpenDoorOutcome {
     const code = isJsonObject(body) ? readValue(body, 'code') : undefined;
     if (isJsonObject(body) && typeof code === 'string' && wordedRefusals.has(code)) {
       const message = readValue(body, 'message');
-      if (message === undefined || message === null) return { opened: false, message: couldNotOpenText };
+      if (message === undefined || message === null)
+        return { opened: false, message: couldNotOpenText };
       if (typeof message !== 'string') throw new TypeError('Expected "message" to be a text');
       return { opened: false, message };
     }

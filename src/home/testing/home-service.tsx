@@ -68,7 +68,9 @@ export function homeService() {
 
 /** A profile reply listing `gates` for a society. */
 export function profileReply(society: string, gates: Json[], overrides: Json = {}): Response {
-  return HttpResponse.json({ user: userJson({ society: { id: 's', name: society }, gates, ...overrides }) });
+  return HttpResponse.json({
+    user: userJson({ society: { id: 's', name: society }, gates, ...overrides }),
+  });
 }
 
 /** The home screen as the shell builds it, for an account given in the service's JSON form. */

@@ -116,7 +116,7 @@ function installTabScreens() {
     screens: {
       HomeScreen: ({ authResponse, onChooseFlat }) => (
         <div>
-          <p>home of flat {authResponse.user.ownerData?.flat ?? 'none'}</p>
+          <p>home of flat {authResponse?.user.ownerData?.flat ?? 'none'}</p>
           {onChooseFlat && <button onClick={onChooseFlat}>Switch flat</button>}
         </div>
       ),

@@ -43,7 +43,7 @@ import {
   statusLabel,
 } from './invitations-screen.rules.ts';
 import { recordText } from '../lists/record-text.ts';
-import { replyWithin } from '../lists/timed-reply.ts';
+import { replyWithin } from '../../ui/timed-reply.ts';
 import { LoadMoreButton } from '../lists/load-more-button.tsx';
 import { usePagedList } from '../lists/use-paged-list.ts';
 import { VisitHistoryScreen, visitHistoryRoute } from '../visit-history/visit-history-screen.tsx';

@@ -28,7 +28,7 @@ import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
-import { replyWithin } from '../lists/timed-reply.ts';
+import { replyWithin } from '../../ui/timed-reply.ts';
 import { DeliveryInformation, WalkInAlertCard, WalkInListCard } from './walkin-card.tsx';
 import {
   companyText,

@@ -36,10 +36,9 @@ export async function startLifecycle(): Promise<void> {
   }
 }
 
-/** In the foreground: resumed, or no state reported yet (the app is starting up in view). */
+/** Strictly resumed: the platform has said the app is in view. */
 export function isForeground(): boolean {
-  const state = appLifecycle.get();
-  return state === null || state === 'resumed';
+  return appLifecycle.get() === 'resumed';
 }
 
 /**

@@ -222,6 +222,7 @@ export interface World {
   visitEvents: VisitEvent[];
   accessLogs: AccessLogEntry[];
   visitorPasses: VisitorPass[];
+  membershipRequests: MembershipRequest[];
   tickets: Ticket[];
   vehicles: Vehicle[];
   /** Update policies by "role/platform/channel", in the service's JSON form. */
@@ -333,4 +334,22 @@ export interface Vehicle {
   rejectionReason: string;
   /** The name and size of the front photo, when one was sent. */
   photo: { fileName: string; size: number } | null;
+}
+
+export interface MembershipRequest {
+  id: string;
+  accountId: number;
+  societyId: string;
+  buildingId: string;
+  /** The flat's owner id; join options give it as a number. */
+  ownerId: string;
+  kind: 'owners' | 'tenants';
+  status: string;
+  platformTicketId: string | null;
+  reviewNote: string;
+  aadhaar: string | null;
+  agreementEndDate: string | null;
+  /** The document parts as they arrived: field, file name and size. */
+  documents: Array<{ field: string; fileName: string; size: number }>;
+  createdAt: Date;
 }

@@ -162,6 +162,7 @@ function defaultWorld(now: Date): World {
     visitEvents: [],
     accessLogs: [],
     visitorPasses: [],
+    membershipRequests: [],
     tickets: [],
     vehicles: [],
     updatePolicies: { 'resident/android/direct': disabledPolicy() },

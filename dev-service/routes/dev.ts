@@ -165,6 +165,7 @@ function state(ctx: RequestContext) {
     update_policies: world.updatePolicies,
     tickets: world.tickets,
     vehicles: world.vehicles,
+    membership_requests: world.membershipRequests,
   });
 }
 

@@ -22,6 +22,7 @@ import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
 import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
+import { registerMembershipRoutes } from './membership.ts';
 import { registerNotificationRoutes } from './notifications.ts';
 import { registerRegistrationRoutes } from './registration.ts';
 import { registerSupportRoutes } from './support.ts';
@@ -44,5 +45,6 @@ export function registerRoutes(router: Router): void {
   registerDeviceRoutes(router);
   registerMediaRoutes(router);
   registerSupportRoutes(router);
+  registerMembershipRoutes(router);
   registerDevRoutes(router);
 }

@@ -91,6 +91,11 @@ export function installAppNeighbours(): void {
           default: m.VehiclesScreen,
         })),
       ),
+      SocietyRequestsScreen: lazy(() =>
+        import('../household/membership/society-requests-screen.tsx').then((m) => ({
+          default: m.SocietyRequestsScreen,
+        })),
+      ),
       showFacePhotoSubmittedDialog: (confirmation) =>
         import('../home/face-photo/face-photo-submitted-dialog.tsx').then((m) =>
           m.showFacePhotoSubmittedDialog(confirmation),

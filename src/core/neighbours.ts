@@ -78,6 +78,11 @@ export interface CommunityBannerProps {
   icon: ReactNode;
 }
 
+export interface SocietyRequestsScreenProps {
+  focusRequest?: string;
+  societyId?: string;
+}
+
 export interface WalkInApprovalsScreenProps {
   alertMode?: boolean;
 }
@@ -101,6 +106,7 @@ export interface NeighbourScreens {
   showFacePhotoSubmittedDialog(confirmation: FacePhotoConfirmation): Promise<void>;
   TicketsScreen: ComponentType;
   VehiclesScreen: ComponentType;
+  SocietyRequestsScreen: ComponentType<SocietyRequestsScreenProps>;
 }
 
 function Nothing(): null {
@@ -142,6 +148,7 @@ function inertScreens(): NeighbourScreens {
     showFacePhotoSubmittedDialog: async () => {},
     TicketsScreen: Nothing,
     VehiclesScreen: Nothing,
+    SocietyRequestsScreen: Nothing,
   };
 }
 

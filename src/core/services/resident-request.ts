@@ -2,7 +2,12 @@ import { config } from '../../config.ts';
 import { platform } from '../../platform/index.ts';
 import type { HttpRequest } from '../../platform/http-client.ts';
 import type { PickedFile } from '../../platform/picked-file.ts';
-import { AppException, FormatException, ResidentFlatChanged, SessionEnded } from '../../ui/errors.ts';
+import {
+  AppException,
+  FormatException,
+  ResidentFlatChanged,
+  SessionEnded,
+} from '../../ui/errors.ts';
 import { jsonText } from '../../ui/json-text.ts';
 import { withTimeout } from '../../ui/timers.ts';
 import { FlatContext } from './flat-context.ts';

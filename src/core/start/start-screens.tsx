@@ -10,7 +10,9 @@ import type { LoginNotice } from '../sign-in/login-notice.ts';
 const LoginScreen = lazy(() =>
   import('../sign-in/login-screen.tsx').then((m) => ({ default: m.LoginScreen })),
 );
-const MainShell = lazy(() => import('../shell/main-shell.tsx').then((m) => ({ default: m.MainShell })));
+const MainShell = lazy(() =>
+  import('../shell/main-shell.tsx').then((m) => ({ default: m.MainShell })),
+);
 
 export const loginRoute = '/login';
 export const mainShellRoute = 'main-shell';

@@ -1,4 +1,4 @@
-import { addDays } from 'date-fns';
+import { addDays, format } from 'date-fns';
 import type { PickedFile } from '../../platform/picked-file.ts';
 import { AppException } from '../../ui/errors.ts';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
@@ -60,8 +60,7 @@ export function flatChoices(
 
 /** The local calendar day's own fields, never shifted through UTC. */
 export function ymd(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return format(date, 'yyyy-MM-dd');
 }
 
 /** The expiry date picker's bounds: from today to 1 January twenty years on. */

@@ -224,6 +224,7 @@ export interface World {
   accessLogs: AccessLogEntry[];
   visitorPasses: VisitorPass[];
   membershipRequests: MembershipRequest[];
+  employees: Employee[];
   notifications: NotificationRecord[];
   notificationReads: NotificationRead[];
   tickets: Ticket[];
@@ -377,4 +378,19 @@ export interface MembershipRequest {
   /** The document parts as they arrived: field, file name and size. */
   documents: Array<{ field: string; fileName: string; size: number }>;
   createdAt: Date;
+}
+
+export interface Employee {
+  id: number;
+  ownerId: string;
+  name: string;
+  phone: string;
+  email: string;
+  designation: string;
+  status: string;
+  dailyStart: string | null;
+  dailyEnd: string | null;
+  validUntil: string;
+  /** The document parts as they arrived. */
+  documents: Array<{ field: string; fileName: string; size: number }>;
 }

@@ -169,6 +169,7 @@ function state(ctx: RequestContext) {
     tickets: world.tickets,
     vehicles: world.vehicles,
     membership_requests: world.membershipRequests,
+    employees: world.employees,
   });
 }
 

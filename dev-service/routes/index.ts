@@ -21,6 +21,7 @@ import { registerAuthRoutes } from './auth.ts';
 import { registerBillingRoutes } from './billing.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
+import { registerEmployeeRoutes } from './employees.ts';
 import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
 import { registerMembershipRoutes } from './membership.ts';
@@ -48,5 +49,6 @@ export function registerRoutes(router: Router): void {
   registerBillingRoutes(router);
   registerSupportRoutes(router);
   registerMembershipRoutes(router);
+  registerEmployeeRoutes(router);
   registerDevRoutes(router);
 }

@@ -91,6 +91,11 @@ export function installAppNeighbours(): void {
           default: m.VehiclesScreen,
         })),
       ),
+      MyEmployeesScreen: lazy(() =>
+        import('../household/employees/my-employees-screen.tsx').then((m) => ({
+          default: m.MyEmployeesScreen,
+        })),
+      ),
       SocietyRequestsScreen: lazy(() =>
         import('../household/membership/society-requests-screen.tsx').then((m) => ({
           default: m.SocietyRequestsScreen,

@@ -127,6 +127,7 @@ export interface NeighbourScreens {
   TicketsScreen: ComponentType;
   VehiclesScreen: ComponentType;
   SocietyRequestsScreen: ComponentType<SocietyRequestsScreenProps>;
+  MyEmployeesScreen: ComponentType;
 }
 
 function Nothing(): null {
@@ -171,6 +172,7 @@ function inertScreens(): NeighbourScreens {
     TicketsScreen: Nothing,
     VehiclesScreen: Nothing,
     SocietyRequestsScreen: Nothing,
+    MyEmployeesScreen: Nothing,
   };
 }
 

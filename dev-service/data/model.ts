@@ -247,6 +247,8 @@ export interface World {
   visitEvents: VisitEvent[];
   accessLogs: AccessLogEntry[];
   visitorPasses: VisitorPass[];
+  membershipRequests: MembershipRequest[];
+  employees: Employee[];
   notifications: NotificationRecord[];
   notificationReads: NotificationRead[];
   tickets: Ticket[];
@@ -385,4 +387,37 @@ export interface Vehicle {
   rejectionReason: string;
   /** The name and size of the front photo, when one was sent. */
   photo: { fileName: string; size: number } | null;
+}
+
+export interface MembershipRequest {
+  id: string;
+  accountId: number;
+  societyId: string;
+  buildingId: string;
+  /** The flat's owner id; join options give it as a number. */
+  ownerId: string;
+  kind: 'owners' | 'tenants';
+  status: string;
+  platformTicketId: string | null;
+  reviewNote: string;
+  aadhaar: string | null;
+  agreementEndDate: string | null;
+  /** The document parts as they arrived: field, file name and size. */
+  documents: Array<{ field: string; fileName: string; size: number }>;
+  createdAt: Date;
+}
+
+export interface Employee {
+  id: number;
+  ownerId: string;
+  name: string;
+  phone: string;
+  email: string;
+  designation: string;
+  status: string;
+  dailyStart: string | null;
+  dailyEnd: string | null;
+  validUntil: string;
+  /** The document parts as they arrived. */
+  documents: Array<{ field: string; fileName: string; size: number }>;
 }

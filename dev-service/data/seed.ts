@@ -4,6 +4,7 @@ import { demoAccounts, demoPassword, type DemoAccount } from './demo-accounts.ts
 import type { Account, Gate, JsonObject, World } from './model.ts';
 import { seedVisitorRecords } from './visitor-seed.ts';
 import { seedNotifications } from './notifications.ts';
+import { seedEmployees } from './employees.ts';
 import { seedSupport } from './support.ts';
 import { seedVisitorPasses } from './visitors.ts';
 import { addWalkIn, decideWalkIn } from './walkins.ts';
@@ -161,6 +162,8 @@ function defaultWorld(now: Date): World {
     visitEvents: [],
     accessLogs: [],
     visitorPasses: [],
+    membershipRequests: [],
+    employees: [],
     notifications: [],
     notificationReads: [],
     tickets: [],
@@ -243,6 +246,7 @@ function defaultWorld(now: Date): World {
   seedVisitorPasses(world, now);
   seedNotifications(world, now);
   seedSupport(world, now);
+  seedEmployees(world, now);
 
   // Approved, but the partner has not issued the rider's pass: the app shows it as unavailable.
   const unissued = seedWalkIn('501', 15, {

@@ -168,6 +168,8 @@ function state(ctx: RequestContext) {
     bill_queries: world.billing.queries,
     tickets: world.tickets,
     vehicles: world.vehicles,
+    membership_requests: world.membershipRequests,
+    employees: world.employees,
   });
 }
 

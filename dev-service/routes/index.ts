@@ -22,8 +22,10 @@ import { registerBillingRoutes } from './billing.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
 import { registerGateRoutes } from './gates.ts';
+import { registerEmployeeRoutes } from './employees.ts';
 import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
+import { registerMembershipRoutes } from './membership.ts';
 import { registerNotificationRoutes } from './notifications.ts';
 import { registerRegistrationRoutes } from './registration.ts';
 import { registerSupportRoutes } from './support.ts';
@@ -48,5 +50,7 @@ export function registerRoutes(router: Router): void {
   registerBillingRoutes(router);
   registerSupportRoutes(router);
   registerGateRoutes(router);
+  registerMembershipRoutes(router);
+  registerEmployeeRoutes(router);
   registerDevRoutes(router);
 }

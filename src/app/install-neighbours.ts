@@ -91,6 +91,16 @@ export function installAppNeighbours(): void {
           default: m.VehiclesScreen,
         })),
       ),
+      MyEmployeesScreen: lazy(() =>
+        import('../household/employees/my-employees-screen.tsx').then((m) => ({
+          default: m.MyEmployeesScreen,
+        })),
+      ),
+      SocietyRequestsScreen: lazy(() =>
+        import('../household/membership/society-requests-screen.tsx').then((m) => ({
+          default: m.SocietyRequestsScreen,
+        })),
+      ),
       showFacePhotoSubmittedDialog: (confirmation) =>
         import('../home/face-photo/face-photo-submitted-dialog.tsx').then((m) =>
           m.showFacePhotoSubmittedDialog(confirmation),

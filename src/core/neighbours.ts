@@ -81,6 +81,11 @@ export interface CommunityBannerProps {
   icon: ReactNode;
 }
 
+export interface SocietyRequestsScreenProps {
+  focusRequest?: string;
+  societyId?: string;
+}
+
 export interface WalkInApprovalsScreenProps {
   alertMode?: boolean;
 }
@@ -124,6 +129,8 @@ export interface NeighbourScreens {
   BillDetailScreen: ComponentType<BillDetailScreenProps>;
   TicketsScreen: ComponentType;
   VehiclesScreen: ComponentType;
+  SocietyRequestsScreen: ComponentType<SocietyRequestsScreenProps>;
+  MyEmployeesScreen: ComponentType;
 }
 
 function Nothing(): null {
@@ -167,6 +174,8 @@ function inertScreens(): NeighbourScreens {
     BillDetailScreen: Nothing,
     TicketsScreen: Nothing,
     VehiclesScreen: Nothing,
+    SocietyRequestsScreen: Nothing,
+    MyEmployeesScreen: Nothing,
   };
 }
 

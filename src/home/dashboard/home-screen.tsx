@@ -84,7 +84,10 @@ export function HomeScreen(props: HomeScreenProps) {
     });
   };
 
-  const open = (route: string, screen: 'TicketsScreen' | 'VehiclesScreen') => {
+  const open = (
+    route: string,
+    screen: 'TicketsScreen' | 'VehiclesScreen' | 'MyEmployeesScreen',
+  ) => {
     setDrawerOpen(false);
     const Screen = neighbourScreens()[screen];
     void navigator.push({ route, element: <Screen /> });
@@ -167,6 +170,11 @@ export function HomeScreen(props: HomeScreenProps) {
           <ListItemButton onClick={openWalkIns}>
             <ListItemText primary="Visitor" />
           </ListItemButton>
+          {user.userType === 'flat_owner' && (
+            <ListItemButton onClick={() => open('my-employees', 'MyEmployeesScreen')}>
+              <ListItemText primary="My staff" />
+            </ListItemButton>
+          )}
           <ListItemButton onClick={openAlertSettings}>
             <ListItemText primary="Visitor alert settings" />
           </ListItemButton>

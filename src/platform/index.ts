@@ -18,6 +18,7 @@ import {
   type SaveFileDialog,
 } from './save-file-dialog.ts';
 import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
+import { BrowserCamera, CapacitorCamera, type Camera } from './camera.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -35,6 +36,7 @@ export interface Platform {
   statusBar: StatusBarStyle;
   saveFile: SaveFileDialog;
   filePicker: FilePicker;
+  camera: Camera;
 }
 
 function nativePlatform(): Platform {
@@ -51,6 +53,7 @@ function nativePlatform(): Platform {
     statusBar: new CapacitorStatusBar(),
     saveFile: new CapacitorSaveFileDialog(),
     filePicker: new CapacitorFilePicker(),
+    camera: new CapacitorCamera(),
   };
 }
 
@@ -68,6 +71,7 @@ function browserPlatform(): Platform {
     statusBar: new BrowserStatusBar(),
     saveFile: new BrowserSaveFileDialog(),
     filePicker: new BrowserFilePicker(),
+    camera: new BrowserCamera(),
   };
 }
 
@@ -96,4 +100,5 @@ export type {
   StatusBarStyle,
   SaveFileDialog,
   FilePicker,
+  Camera,
 };

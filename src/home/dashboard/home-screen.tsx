@@ -10,12 +10,16 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
-import { neighbourScreens, type HomeScreenProps } from '../../core/neighbours.ts';
+import {
+  neighbourScreens,
+  type FacePhotoConfirmation,
+  type HomeScreenProps,
+} from '../../core/neighbours.ts';
 import { signOut } from '../../core/shell/sign-out.ts';
 import { residentRequest } from '../../core/services/resident-request.ts';
 import type { User } from '../../core/models/auth-models.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
-import { navigator } from '../../ui/navigator.tsx';
+import { navigator, useRoute } from '../../ui/navigator.tsx';
 
 function selectedFlatText(user: User): string {
   return `Flat ${user.ownerData?.flat ?? ''} · ${user.building.name}`;
@@ -50,6 +54,20 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
     setDrawerOpen(false);
     const Screen = neighbourScreens()[screen];
     void navigator.push({ route, element: <Screen /> });
+  };
+
+  const route = useRoute();
+  const openFacePhoto = async () => {
+    setDrawerOpen(false);
+    const { FacePhotoScreen } = neighbourScreens();
+    let confirmation: FacePhotoConfirmation | undefined;
+    await navigator.push({
+      route: 'face-photo',
+      element: <FacePhotoScreen onSubmitted={(c) => (confirmation = c)} />,
+    });
+    if (confirmation !== undefined && navigator.isCurrent(route.id)) {
+      void neighbourScreens().showFacePhotoSubmittedDialog(confirmation);
+    }
   };
 
   const logout = async () => {
@@ -88,6 +106,9 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
               <ListItemText primary="Switch flat" secondary={selectedFlatText(user)} />
             </ListItemButton>
           )}
+          <ListItemButton onClick={() => void openFacePhoto()}>
+            <ListItemText primary="Change profile photo" />
+          </ListItemButton>
           <ListItemButton onClick={openBills}>
             <ListItemText primary="Bills & payments" />
           </ListItemButton>

@@ -10,6 +10,7 @@ import { FakeLoginSmsChannel } from './fake-login-sms-channel.ts';
 import { FakeStatusBar } from './fake-status-bar.ts';
 import { FakeSaveFileDialog } from './fake-save-file-dialog.ts';
 import { FakeFilePicker } from './fake-file-picker.ts';
+import { FakeCamera } from './fake-camera.ts';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   statusBar: FakeStatusBar;
   saveFile: FakeSaveFileDialog;
   filePicker: FakeFilePicker;
+  camera: FakeCamera;
 }
 
 let current: FakePlatform | null = null;
@@ -41,6 +43,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     statusBar: new FakeStatusBar(),
     saveFile: new FakeSaveFileDialog(),
     filePicker: new FakeFilePicker(),
+    camera: new FakeCamera(),
     ...overrides,
   };
   installPlatform(current);

@@ -12,6 +12,7 @@ import { neighbourScreens } from '../../core/neighbours.ts';
 import { VisitorPassShare } from '../pass-sharing/visitor-pass-share.tsx';
 import { VisitorPassValidity } from '../pass-sharing/visitor-pass-validity.tsx';
 import { pinText, type PassRecord } from '../pass-sharing/visitor-pass-validity.ts';
+import { uses24HourClock } from '../../ui/clock.ts';
 import {
   accompanyingLine,
   alertHeading,
@@ -34,12 +35,6 @@ import {
   type WalkIn,
   type WalkInDecision,
 } from './walkin-approvals.rules.ts';
-
-/** Whether the phone shows times on a 24-hour clock. */
-function uses24HourClock(): boolean {
-  const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
-  return cycle === 'h23' || cycle === 'h24';
-}
 
 /** The rider, order and arrival window of a delivery. */
 export function DeliveryInformation({ walkIn }: { walkIn: WalkIn }) {

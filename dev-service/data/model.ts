@@ -204,6 +204,30 @@ export interface PasswordReset {
   at: Date;
 }
 
+export type FacePhotoStatus = 'pending' | 'approved' | 'rejected' | 'superseded';
+
+/** A face photo a resident sent to one society for review, with the upload as it arrived. */
+export interface FacePhotoRequest {
+  id: string;
+  accountId: number;
+  societyId: string;
+  status: FacePhotoStatus;
+  submittedAt: Date;
+  reviewedAt: Date | null;
+  /** The readers' enrollment, in the service's JSON form. */
+  readerSync: JsonObject;
+  upload: {
+    /** Every text field of the form, in the order sent. */
+    fields: Array<[string, string]>;
+    field: string;
+    fileName: string;
+    contentType: string;
+    size: number;
+    /** The photo's bytes, base64, for browser tests to compare. */
+    base64: string;
+  };
+}
+
 export interface World {
   scenario: string;
   societies: Society[];
@@ -226,6 +250,7 @@ export interface World {
   visitorPasses: VisitorPass[];
   tickets: Ticket[];
   vehicles: Vehicle[];
+  facePhotoRequests: FacePhotoRequest[];
   /** Update policies by "role/platform/channel", in the service's JSON form. */
   updatePolicies: Record<string, JsonObject>;
   /** Days the service aims to take for an account deletion. */

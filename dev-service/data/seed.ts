@@ -165,6 +165,7 @@ function defaultWorld(now: Date): World {
     visitorPasses: [],
     tickets: [],
     vehicles: [],
+    facePhotoRequests: [],
     updatePolicies: { 'resident/android/direct': disabledPolicy() },
     deletionTargetDays: 30,
     phoneChannels: ['sms', 'whatsapp', 'demo'],

@@ -3,6 +3,7 @@ import { demoAccounts, demoCode, demoPassword } from '../data/demo-accounts.ts';
 import type { Account, JsonObject } from '../data/model.ts';
 import { UnknownScenario } from '../data/seed.ts';
 import { addWalkIn, walkInJson } from '../data/walkins.ts';
+import { decideFacePhoto } from './face-photo.ts';
 import {
   fail,
   invalidChoice,
@@ -166,6 +167,7 @@ function state(ctx: RequestContext) {
     bill_queries: world.billing.queries,
     tickets: world.tickets,
     vehicles: world.vehicles,
+    face_photo_requests: world.facePhotoRequests,
   });
 }
 
@@ -174,5 +176,6 @@ export function registerDevRoutes(router: Router): void {
     .post('/__dev/reset', reset)
     .post('/__dev/walkins', registerWalkIn)
     .post('/__dev/approve-registered', approveRegistered)
+    .post('/__dev/face-photo/decide', decideFacePhoto)
     .get('/__dev/state', state);
 }

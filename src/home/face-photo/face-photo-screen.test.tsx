@@ -222,7 +222,9 @@ describe('FacePhotoScreen choosing a photo', () => {
     await ready();
     fakePlatform().camera.willTake(bytes, length);
     await user.click(screen.getByRole('button', { name: 'Take photo' }));
-    expect(await screen.findByText('Choose a readable JPEG or PNG photo up to 10 MB.')).toBeVisible();
+    expect(
+      await screen.findByText('Choose a readable JPEG or PNG photo up to 10 MB.'),
+    ).toBeVisible();
     expect(fakePlatform().camera.reads).toBe(reads);
     expect(fakePlatform().camera.requests).toEqual([
       { preferFront: true, maxWidth: 1600, maxHeight: 1600, quality: 85 },
@@ -230,7 +232,10 @@ describe('FacePhotoScreen choosing a photo', () => {
   });
 
   it.each([
-    ['camera_access_denied', 'Allow camera access in your phone settings, or choose an existing photo.'],
+    [
+      'camera_access_denied',
+      'Allow camera access in your phone settings, or choose an existing photo.',
+    ],
     [
       'camera_access_restricted',
       'Allow camera access in your phone settings, or choose an existing photo.',
@@ -322,7 +327,10 @@ describe('FacePhotoScreen submitting', () => {
   it('shows the dialog itself when opened without a callback', async () => {
     const shown = vi.fn(() => Promise.resolve());
     installNeighbours({ screens: { showFacePhotoSubmittedDialog: shown } });
-    serveStatus(statusOf(), statusOf({ status: 'pending', history: [{ id: 'r9', status: 'pending' }] }));
+    serveStatus(
+      statusOf(),
+      statusOf({ status: 'pending', history: [{ id: 'r9', status: 'pending' }] }),
+    );
     serveUpload(() =>
       HttpResponse.json({ status: 'pending', request_id: 'r9', society_id: '7' }, { status: 201 }),
     );
@@ -338,7 +346,10 @@ describe('FacePhotoScreen submitting', () => {
     [
       'a 201 of another society',
       () =>
-        HttpResponse.json({ status: 'pending', request_id: 'r9', society_id: '8' }, { status: 201 }),
+        HttpResponse.json(
+          { status: 'pending', request_id: 'r9', society_id: '8' },
+          { status: 201 },
+        ),
       'The upload was received. Refresh the request history to check its review receipt before sending another photo.',
       false,
     ],
@@ -350,7 +361,8 @@ describe('FacePhotoScreen submitting', () => {
     ],
     [
       'a redirect',
-      () => new HttpResponse(null, { status: 302, headers: { Location: 'https://elsewhere.test/' } }),
+      () =>
+        new HttpResponse(null, { status: 302, headers: { Location: 'https://elsewhere.test/' } }),
       'Velmarquin could not confirm the photo request.',
       true,
     ],

@@ -14,7 +14,12 @@ import { BytesImage } from '../../ui/bytes-image.tsx';
 import { readValue } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
-import { hasApprovedPhoto, societyValue, statusLine, type ChosenPhoto } from './face-photo.rules.ts';
+import {
+  hasApprovedPhoto,
+  societyValue,
+  statusLine,
+  type ChosenPhoto,
+} from './face-photo.rules.ts';
 import { ReceiptTile } from './receipt-tile.tsx';
 import { readyForPhoto, useFacePhoto, type FacePhotoState } from './use-face-photo.ts';
 
@@ -54,7 +59,9 @@ function SocietyChoice({
 }) {
   const choices = state.societyChoices ?? [];
   if (choices.length === 0) {
-    return <Typography>An active society membership is required to submit a gate photo.</Typography>;
+    return (
+      <Typography>An active society membership is required to submit a gate photo.</Typography>
+    );
   }
   const choosing = state.pinnedRequest === undefined && !state.awaitingReceipt;
   const changeable =
@@ -85,19 +92,14 @@ function SocietyChoice({
   );
 }
 
-function History({
-  state,
-  onLoad,
-}: {
-  state: FacePhotoState;
-  onLoad: (older: boolean) => void;
-}) {
+function History({ state, onLoad }: { state: FacePhotoState; onLoad: (older: boolean) => void }) {
   const idle = state.busy === null;
   const { receipts, photoStatus, historyError, historyErrorAction } = state;
   const choosing = state.pinnedRequest === undefined && !state.awaitingReceipt;
   let empty: string[] = [];
   if (receipts === undefined || receipts.length === 0) {
-    if (!choosing) empty = ['This receipt could not yet be found in the selected society’s history.'];
+    if (!choosing)
+      empty = ['This receipt could not yet be found in the selected society’s history.'];
     else {
       if (photoStatus !== undefined || state.busy === 'load') empty.push(statusLine(photoStatus));
       if (receipts === undefined && photoStatus !== undefined && photoStatus !== 'none') {

@@ -28,7 +28,12 @@ describe('statusPath', () => {
 });
 
 describe('readStatusReply', () => {
-  const plain = { older: false, sentCursor: undefined, reviewSociety: '7', pinnedRequest: undefined };
+  const plain = {
+    older: false,
+    sentCursor: undefined,
+    reviewSociety: '7',
+    pinnedRequest: undefined,
+  };
   const item = (id: string) => ({ id, status: 'pending' });
 
   it.each([
@@ -118,12 +123,7 @@ describe('readStatusReply', () => {
 describe('societyAfterList', () => {
   it.each([
     ['a lone society without an approved photo is chosen', undefined, [{ id: 7 }], '7'],
-    [
-      'a lone society with one is not',
-      undefined,
-      [{ id: 7, has_approved_photo: true }],
-      undefined,
-    ],
+    ['a lone society with one is not', undefined, [{ id: 7, has_approved_photo: true }], undefined],
     [
       'only the value true counts as approved',
       undefined,
@@ -145,8 +145,14 @@ describe('societyAfterList', () => {
 
 describe('readUploadReply', () => {
   it.each([
-    [{ status: 'pending', request_id: 'r1', society_id: '7' }, { kind: 'accepted', requestId: 'r1' }],
-    [{ status: 'pending', request_id: 'r1' }, { kind: 'accepted', requestId: 'r1' }],
+    [
+      { status: 'pending', request_id: 'r1', society_id: '7' },
+      { kind: 'accepted', requestId: 'r1' },
+    ],
+    [
+      { status: 'pending', request_id: 'r1' },
+      { kind: 'accepted', requestId: 'r1' },
+    ],
     [{ status: 'pending', request_id: 'r1', society_id: '8' }, { kind: 'untied' }],
     [{ status: 'pending', request_id: 'r1', society_id: 7 }, { kind: 'untied' }],
     [{ status: 'pending', request_id: '  ' }, { kind: 'untied' }],

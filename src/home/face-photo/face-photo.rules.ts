@@ -173,9 +173,7 @@ export function societyAfterList(
 }
 
 export type UploadOutcome =
-  | { kind: 'accepted'; requestId: string }
-  | { kind: 'untied' }
-  | { kind: 'unconfirmed' };
+  { kind: 'accepted'; requestId: string } | { kind: 'untied' } | { kind: 'unconfirmed' };
 
 /** What an upload's reply tells: a receipt for this society, a receipt tied to none, or nothing usable. */
 export function readUploadReply(reply: unknown, reviewSociety: string): UploadOutcome {

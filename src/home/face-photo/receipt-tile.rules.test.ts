@@ -22,7 +22,12 @@ describe('receipt tile', () => {
       false,
       'Submitted Mar 1, 2026 · 10:00 AM\nReviewed Mar 3, 2026 · 12:15 AM',
     ],
-    ['a 24-hour clock', { submitted_at: '2026-03-01T04:30:00Z' }, true, 'Submitted Mar 1, 2026 · 10:00'],
+    [
+      'a 24-hour clock',
+      { submitted_at: '2026-03-01T04:30:00Z' },
+      true,
+      'Submitted Mar 1, 2026 · 10:00',
+    ],
     ['no submission date', {}, false, 'Submission date unavailable'],
     [
       'an unreadable review date',

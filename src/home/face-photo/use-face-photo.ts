@@ -5,7 +5,12 @@ import { residentRequest, ResidentRequestScope } from '../../core/services/resid
 import { getToken } from '../../core/services/session-store.ts';
 import { CameraError } from '../../platform/camera.ts';
 import { platform } from '../../platform/index.ts';
-import { AppException, FormatException, ResidentFlatChanged, SessionEnded } from '../../ui/errors.ts';
+import {
+  AppException,
+  FormatException,
+  ResidentFlatChanged,
+  SessionEnded,
+} from '../../ui/errors.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { useReviewRefresh } from '../../ui/review-refresh.ts';

@@ -10,6 +10,7 @@ import { CameraError } from '../../platform/camera.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { installNeighbours, type FacePhotoConfirmation } from '../../core/neighbours.ts';
 import { navigator } from '../../ui/navigator.tsx';
+import { ReviewRefresh } from '../../ui/review-refresh.ts';
 import { FacePhotoScreen } from './face-photo-screen.tsx';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -340,6 +341,32 @@ describe('FacePhotoScreen submitting', () => {
       'Your society admin at Palm Grove will review your photo',
     );
     expect(screen.getByText('Pending approval')).toBeInTheDocument();
+  });
+
+  it('clears the wait without a dialog when a review refresh finds the receipt', async () => {
+    const shown = vi.fn(() => Promise.resolve());
+    installNeighbours({ screens: { showFacePhotoSubmittedDialog: shown } });
+    serveStatus(
+      statusOf(),
+      statusOf({ status: 'pending' }),
+      statusOf({ status: 'pending', history: [{ id: 'r9', status: 'pending' }] }),
+    );
+    serveUpload(() =>
+      HttpResponse.json({ status: 'pending', request_id: 'r9', society_id: '7' }, { status: 201 }),
+    );
+    const user = open({ societyId: '7' });
+    await chooseAndSubmit(user);
+    await waitFor(() =>
+      expect(notice()).toEqual([
+        'The upload was received. Refresh the request history to check its review receipt before sending another photo.',
+      ]),
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh request history' })).toBeEnabled());
+    act(() => ReviewRefresh.changed());
+    expect(await screen.findByText('Pending approval')).toBeInTheDocument();
+    expect(screen.queryAllByRole('status')).toEqual([]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(shown).not.toHaveBeenCalled();
   });
 
   it.each([

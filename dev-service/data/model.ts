@@ -105,7 +105,6 @@ export interface Account {
   family?: FamilyProfile;
   tenant?: TenantProfile;
   documents: JsonObject;
-  unreadNotifications: number;
 }
 
 export type WalkInStatus = 'pending' | 'approved' | 'rejected' | 'expired';
@@ -248,6 +247,8 @@ export interface World {
   visitEvents: VisitEvent[];
   accessLogs: AccessLogEntry[];
   visitorPasses: VisitorPass[];
+  notifications: NotificationRecord[];
+  notificationReads: NotificationRead[];
   tickets: Ticket[];
   vehicles: Vehicle[];
   facePhotoRequests: FacePhotoRequest[];
@@ -338,6 +339,27 @@ export interface VisitorPass {
   /** A visitor photo served under visitors/<id>/photo/. */
   photo: string | null;
   events: VisitorPassEvent[];
+}
+
+/** An entry of one account's notification list. */
+export interface NotificationRecord {
+  id: number;
+  accountId: number;
+  title: string;
+  body: string;
+  kind: string;
+  isRead: boolean;
+  createdAt: Date;
+  /** What the entry is about, in the push-data keys: target_kind, target_id, society_id, request_id, data. */
+  target: JsonObject;
+}
+
+/** A "read/" or "read-all/" POST the service accepted. */
+export interface NotificationRead {
+  accountId: number;
+  /** The entry's id, or "all". */
+  notification: number | 'all';
+  at: Date;
 }
 
 export interface Ticket {

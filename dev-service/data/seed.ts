@@ -3,6 +3,7 @@ import { seedBilling } from './billing.ts';
 import { demoAccounts, demoPassword, type DemoAccount } from './demo-accounts.ts';
 import type { Account, Gate, JsonObject, World } from './model.ts';
 import { seedVisitorRecords } from './visitor-seed.ts';
+import { seedNotifications } from './notifications.ts';
 import { seedSupport } from './support.ts';
 import { seedVisitorPasses } from './visitors.ts';
 import { addWalkIn, decideWalkIn } from './walkins.ts';
@@ -34,7 +35,6 @@ function account(demo: DemoAccount, names: [string, string], extra: Partial<Acco
     token: demo.token,
     flats: [],
     documents: {},
-    unreadNotifications: 0,
     ...extra,
   };
 }
@@ -122,7 +122,6 @@ function defaultWorld(now: Date): World {
           hasFingerprint: true,
           fingerprintCount: 2,
         },
-        unreadNotifications: 2,
       }),
       account(demoAccounts.solo, ['Rohan', 'Kulkarni'], {
         flats: ['503'],
@@ -143,7 +142,6 @@ function defaultWorld(now: Date): World {
           agreementEnd: '2027-03-31T00:00:00Z',
           rejectionReason: '',
         },
-        unreadNotifications: 1,
       }),
       account(demoAccounts.family, ['Kabir', 'Menon'], {
         flats: ['501'],
@@ -163,6 +161,8 @@ function defaultWorld(now: Date): World {
     visitEvents: [],
     accessLogs: [],
     visitorPasses: [],
+    notifications: [],
+    notificationReads: [],
     tickets: [],
     vehicles: [],
     facePhotoRequests: [],
@@ -240,6 +240,7 @@ function defaultWorld(now: Date): World {
   decideWalkIn(courier, 'approve', past(88));
   seedVisitorRecords(world, now);
   seedVisitorPasses(world, now);
+  seedNotifications(world, now);
   seedSupport(world, now);
 
   // Approved, but the partner has not issued the rider's pass: the app shows it as unavailable.

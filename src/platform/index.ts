@@ -17,6 +17,11 @@ import {
   CapacitorSaveFileDialog,
   type SaveFileDialog,
 } from './save-file-dialog.ts';
+import {
+  BrowserVisitorAlertChannel,
+  CapacitorVisitorAlertChannel,
+  type VisitorAlertChannel,
+} from './visitor-alert-channel.ts';
 import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
 import { BrowserCamera, CapacitorCamera, type Camera } from './camera.ts';
 
@@ -35,6 +40,7 @@ export interface Platform {
   loginSms: LoginSmsChannel;
   statusBar: StatusBarStyle;
   saveFile: SaveFileDialog;
+  visitorAlertChannel: VisitorAlertChannel;
   filePicker: FilePicker;
   camera: Camera;
 }
@@ -52,6 +58,7 @@ function nativePlatform(): Platform {
     loginSms: new CapacitorLoginSmsChannel(),
     statusBar: new CapacitorStatusBar(),
     saveFile: new CapacitorSaveFileDialog(),
+    visitorAlertChannel: new CapacitorVisitorAlertChannel(),
     filePicker: new CapacitorFilePicker(),
     camera: new CapacitorCamera(),
   };
@@ -70,6 +77,7 @@ function browserPlatform(): Platform {
     loginSms: new BrowserLoginSmsChannel(),
     statusBar: new BrowserStatusBar(),
     saveFile: new BrowserSaveFileDialog(),
+    visitorAlertChannel: new BrowserVisitorAlertChannel(),
     filePicker: new BrowserFilePicker(),
     camera: new BrowserCamera(),
   };
@@ -99,6 +107,7 @@ export type {
   Clipboard,
   StatusBarStyle,
   SaveFileDialog,
+  VisitorAlertChannel,
   FilePicker,
   Camera,
 };

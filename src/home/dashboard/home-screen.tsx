@@ -20,6 +20,10 @@ import { residentRequest } from '../../core/services/resident-request.ts';
 import type { User } from '../../core/models/auth-models.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
+import {
+  VisitorAlertSettingsScreen,
+  visitorAlertSettingsRoute,
+} from '../alert/visitor-alert-settings-screen.tsx';
 
 function selectedFlatText(user: User): string {
   return `Flat ${user.ownerData?.flat ?? ''} · ${user.building.name}`;
@@ -48,6 +52,14 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
     setDrawerOpen(false);
     const { BillsScreen } = neighbourScreens();
     void navigator.push({ route: 'bills', element: <BillsScreen request={residentRequest} /> });
+  };
+
+  const openAlertSettings = () => {
+    setDrawerOpen(false);
+    void navigator.push({
+      route: visitorAlertSettingsRoute,
+      element: <VisitorAlertSettingsScreen />,
+    });
   };
 
   const open = (route: string, screen: 'TicketsScreen' | 'VehiclesScreen') => {
@@ -123,6 +135,9 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
           </ListItemButton>
           <ListItemButton onClick={openWalkIns}>
             <ListItemText primary="Visitor" />
+          </ListItemButton>
+          <ListItemButton onClick={openAlertSettings}>
+            <ListItemText primary="Visitor alert settings" />
           </ListItemButton>
           <ListItemButton onClick={() => void logout()}>
             <ListItemText primary="Logout" />

@@ -56,7 +56,7 @@ function serveUpload(reply: () => Response | Promise<Response>): Upload[] {
     http.post(api('profile/face-photo/'), async ({ request }) => {
       const form = await request.formData();
       uploads.push({
-        fields: { society_id: String(form.get('society_id')) },
+        fields: { society_id: form.get('society_id') as string },
         photo: form.get('photo') as File,
         headers: request.headers,
       });

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { useTimeZone } from '../../test/time-zone.ts';
 import { readerLabel, readerStatusLines, receiptText, receiptTitle } from './receipt-tile.rules.ts';
 
-useTimeZone('Asia/Kolkata');
-
 describe('receipt tile', () => {
+  useTimeZone('Asia/Kolkata');
+
   it.each([
     ['pending', 'Pending approval'],
     ['approved', 'Approved'],
@@ -41,6 +41,8 @@ describe('receipt tile', () => {
 });
 
 describe('reader status', () => {
+  useTimeZone('Asia/Kolkata');
+
   it.each([
     ['verified', 'Verified on the reader'],
     ['failed', 'Reader verification failed'],

@@ -22,6 +22,7 @@ import { registerBillingRoutes } from './billing.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
 import { registerFacePhotoRoutes } from './face-photo.ts';
+import { registerGateRoutes } from './gates.ts';
 import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
 import { registerNotificationRoutes } from './notifications.ts';
@@ -48,5 +49,6 @@ export function registerRoutes(router: Router): void {
   registerBillingRoutes(router);
   registerSupportRoutes(router);
   registerFacePhotoRoutes(router);
+  registerGateRoutes(router);
   registerDevRoutes(router);
 }

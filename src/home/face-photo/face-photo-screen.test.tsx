@@ -361,7 +361,9 @@ describe('FacePhotoScreen submitting', () => {
         'The upload was received. Refresh the request history to check its review receipt before sending another photo.',
       ]),
     );
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh request history' })).toBeEnabled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Refresh request history' })).toBeEnabled(),
+    );
     act(() => ReviewRefresh.changed());
     expect(await screen.findByText('Pending approval')).toBeInTheDocument();
     expect(screen.queryAllByRole('status')).toEqual([]);

@@ -12,7 +12,6 @@ import { neighbourScreens } from '../../core/neighbours.ts';
 import { VisitorPassShare } from '../pass-sharing/visitor-pass-share.tsx';
 import { VisitorPassValidity } from '../pass-sharing/visitor-pass-validity.tsx';
 import { pinText, type PassRecord } from '../pass-sharing/visitor-pass-validity.ts';
-import { uses24HourClock } from '../../ui/clock.ts';
 import {
   accompanyingLine,
   alertHeading,
@@ -35,6 +34,7 @@ import {
   type WalkIn,
   type WalkInDecision,
 } from './walkin-approvals.rules.ts';
+import { uses24HourClock } from '../../ui/clock.ts';
 
 /** The rider, order and arrival window of a delivery. */
 export function DeliveryInformation({ walkIn }: { walkIn: WalkIn }) {

@@ -103,9 +103,10 @@ export function HomeScreen(props: HomeScreenProps) {
       route: 'face-photo',
       element: <FacePhotoScreen onSubmitted={(c) => (confirmation = c)} />,
     });
-    if (confirmation !== undefined && navigator.isCurrent(route.id)) {
+    if (!navigator.isCurrent(route.id)) return;
+    void controller.refreshProfile();
+    if (confirmation !== undefined)
       void neighbourScreens().showFacePhotoSubmittedDialog(confirmation);
-    }
   };
 
   const logout = async () => {

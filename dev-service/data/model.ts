@@ -205,6 +205,30 @@ export interface PasswordReset {
   at: Date;
 }
 
+export type FacePhotoStatus = 'pending' | 'approved' | 'rejected' | 'superseded';
+
+/** A face photo a resident sent to one society for review, with the upload as it arrived. */
+export interface FacePhotoRequest {
+  id: string;
+  accountId: number;
+  societyId: string;
+  status: FacePhotoStatus;
+  submittedAt: Date;
+  reviewedAt: Date | null;
+  /** The readers' enrollment, in the service's JSON form. */
+  readerSync: JsonObject;
+  upload: {
+    /** Every text field of the form, in the order sent. */
+    fields: Array<[string, string]>;
+    field: string;
+    fileName: string;
+    contentType: string;
+    size: number;
+    /** The photo's bytes, base64, for browser tests to compare. */
+    base64: string;
+  };
+}
+
 /** An "open-door/" request as the service received it. */
 export interface DoorOpening {
   accountId: number;
@@ -253,6 +277,7 @@ export interface World {
   notificationReads: NotificationRead[];
   tickets: Ticket[];
   vehicles: Vehicle[];
+  facePhotoRequests: FacePhotoRequest[];
   doorOpenings: DoorOpening[];
   /** Canned answers of gates, by gate id. */
   doorReplies: Record<string, DoorReply>;

@@ -168,6 +168,7 @@ function defaultWorld(now: Date): World {
     notificationReads: [],
     tickets: [],
     vehicles: [],
+    facePhotoRequests: [],
     doorOpenings: [],
     doorReplies: {},
     updatePolicies: { 'resident/android/direct': disabledPolicy() },

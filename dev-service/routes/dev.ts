@@ -4,6 +4,7 @@ import type { Account, JsonObject } from '../data/model.ts';
 import { unreadCount } from '../data/notifications.ts';
 import { UnknownScenario } from '../data/seed.ts';
 import { addWalkIn, walkInJson } from '../data/walkins.ts';
+import { decideFacePhoto } from './face-photo.ts';
 import {
   fail,
   invalidChoice,
@@ -170,6 +171,7 @@ function state(ctx: RequestContext) {
     vehicles: world.vehicles,
     membership_requests: world.membershipRequests,
     employees: world.employees,
+    face_photo_requests: world.facePhotoRequests,
   });
 }
 
@@ -178,5 +180,6 @@ export function registerDevRoutes(router: Router): void {
     .post('/__dev/reset', reset)
     .post('/__dev/walkins', registerWalkIn)
     .post('/__dev/approve-registered', approveRegistered)
+    .post('/__dev/face-photo/decide', decideFacePhoto)
     .get('/__dev/state', state);
 }

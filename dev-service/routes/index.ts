@@ -21,6 +21,7 @@ import { registerAuthRoutes } from './auth.ts';
 import { registerBillingRoutes } from './billing.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
+import { registerFacePhotoRoutes } from './face-photo.ts';
 import { registerGateRoutes } from './gates.ts';
 import { registerEmployeeRoutes } from './employees.ts';
 import { registerInvitationRoutes } from './invitations.ts';
@@ -49,6 +50,7 @@ export function registerRoutes(router: Router): void {
   registerMediaRoutes(router);
   registerBillingRoutes(router);
   registerSupportRoutes(router);
+  registerFacePhotoRoutes(router);
   registerGateRoutes(router);
   registerMembershipRoutes(router);
   registerEmployeeRoutes(router);

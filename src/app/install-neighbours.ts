@@ -101,9 +101,9 @@ export function installAppNeighbours(): void {
           default: m.SocietyRequestsScreen,
         })),
       ),
-      showFacePhotoSubmittedDialog: (confirmation) =>
+      showFacePhotoSubmittedDialog: (confirmation, options) =>
         import('../home/face-photo/face-photo-submitted-dialog.tsx').then((m) =>
-          m.showFacePhotoSubmittedDialog(confirmation),
+          m.showFacePhotoSubmittedDialog(confirmation, options),
         ),
       BillsScreen: lazy(() =>
         import('../household/billing/bills-screen.tsx').then((m) => ({ default: m.BillsScreen })),
@@ -111,6 +111,11 @@ export function installAppNeighbours(): void {
       BillDetailScreen: lazy(() =>
         import('../household/billing/bill-detail-screen.tsx').then((m) => ({
           default: m.BillDetailScreen,
+        })),
+      ),
+      FacePhotoScreen: lazy(() =>
+        import('../home/face-photo/face-photo-screen.tsx').then((m) => ({
+          default: m.FacePhotoScreen,
         })),
       ),
     },

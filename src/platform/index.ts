@@ -23,6 +23,7 @@ import {
   type VisitorAlertChannel,
 } from './visitor-alert-channel.ts';
 import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
+import { BrowserCamera, CapacitorCamera, type Camera } from './camera.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -41,6 +42,7 @@ export interface Platform {
   saveFile: SaveFileDialog;
   visitorAlertChannel: VisitorAlertChannel;
   filePicker: FilePicker;
+  camera: Camera;
 }
 
 function nativePlatform(): Platform {
@@ -58,6 +60,7 @@ function nativePlatform(): Platform {
     saveFile: new CapacitorSaveFileDialog(),
     visitorAlertChannel: new CapacitorVisitorAlertChannel(),
     filePicker: new CapacitorFilePicker(),
+    camera: new CapacitorCamera(),
   };
 }
 
@@ -76,6 +79,7 @@ function browserPlatform(): Platform {
     saveFile: new BrowserSaveFileDialog(),
     visitorAlertChannel: new BrowserVisitorAlertChannel(),
     filePicker: new BrowserFilePicker(),
+    camera: new BrowserCamera(),
   };
 }
 
@@ -105,4 +109,5 @@ export type {
   SaveFileDialog,
   VisitorAlertChannel,
   FilePicker,
+  Camera,
 };

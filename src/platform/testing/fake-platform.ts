@@ -11,6 +11,7 @@ import { FakeStatusBar } from './fake-status-bar.ts';
 import { FakeSaveFileDialog } from './fake-save-file-dialog.ts';
 import { FakeVisitorAlertChannel } from './fake-visitor-alert-channel.ts';
 import { FakeFilePicker } from './fake-file-picker.ts';
+import { FakeCamera } from './fake-camera.ts';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -24,6 +25,7 @@ export interface FakePlatform extends Platform {
   saveFile: FakeSaveFileDialog;
   visitorAlertChannel: FakeVisitorAlertChannel;
   filePicker: FakeFilePicker;
+  camera: FakeCamera;
 }
 
 let current: FakePlatform | null = null;
@@ -50,6 +52,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     saveFile: new FakeSaveFileDialog(),
     visitorAlertChannel: withoutHost(new FakeVisitorAlertChannel()),
     filePicker: new FakeFilePicker(),
+    camera: new FakeCamera(),
     ...overrides,
   };
   installPlatform(current);

@@ -6,7 +6,8 @@ import Typography from '@mui/material/Typography';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import type { Close } from '../dialogs.tsx';
 import { PickerLocalization } from './picker-localization.tsx';
-import { timeOfDayText, uses24HourClock, type TimeOfDay } from './time-of-day.ts';
+import { uses24HourClock } from '../clock.ts';
+import { timeOfDayText, type TimeOfDay } from './time-of-day.ts';
 
 /** Hour and minute columns, with the chosen time above and "Cancel" and "OK" below. */
 export function TimePickerDialog({

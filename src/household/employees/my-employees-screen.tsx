@@ -13,6 +13,7 @@ import { FloatingAddButton } from '../../ui/floating-add-button.tsx';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
 import { navigator } from '../../ui/navigator.tsx';
+import { ListColumn } from '../../ui/list-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
@@ -87,18 +88,7 @@ export function MyEmployeesScreen() {
     <PageScaffold title="My employees" actions={<NotificationBell />}>
       <Box sx={{ position: 'relative', height: '100%' }}>
         <PullToRefresh onRefresh={load}>
-          <Box
-            sx={{
-              maxWidth: 640,
-              mx: 'auto',
-              px: 2,
-              pt: 1,
-              pb: 12,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-            }}
-          >
+          <ListColumn>
             <Typography variant="h6" component="h2">
               Your staff
             </Typography>
@@ -107,7 +97,7 @@ export function MyEmployeesScreen() {
               daily timing they are allowed.
             </Typography>
             {content}
-          </Box>
+          </ListColumn>
         </PullToRefresh>
         <FloatingAddButton label="Add employee" onClick={() => void add()} />
       </Box>

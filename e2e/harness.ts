@@ -13,6 +13,7 @@ import {
   demoPassword,
   type DemoAccount,
 } from '../dev-service/data/demo-accounts.ts';
+import { watchAccessibility, type WatchedPage } from './accessibility-scan.ts';
 
 export { demoAccounts, demoCode, demoPassword, type DemoAccount };
 
@@ -162,6 +163,7 @@ function slug(text: string): string {
 
 async function openApp(
   contexts: BrowserContext[],
+  watched: WatchedPage[],
   errors: string[],
   options: OpenOptions,
 ): Promise<Page> {
@@ -185,7 +187,9 @@ async function openApp(
     },
     { prefix: storagePrefix, values: entries },
   );
-  const page = await context.newPage();
+  const watch = watchAccessibility(await context.newPage());
+  watched.push(watch);
+  const { page } = watch;
   page.on('pageerror', (error) => errors.push(error.message));
   const response = await page.goto(new URL(options.path ?? '', appUrl).href);
   if (!response?.ok())
@@ -201,13 +205,22 @@ export function serviceTest(name: string, body: () => Promise<void>): void {
 /** The running test file's name, to keep screenshots of equally named tests apart. */
 const testFile = slug(path.basename(process.argv[1] ?? 'e2e').replace(/\.e2e\.(ts|mjs)$/, ''));
 
-/** A browser test: fresh contexts, a screenshot of each page under e2e/artifacts/ when it fails. */
+/**
+ * A browser test: fresh contexts, a screenshot of each page under e2e/artifacts/ when it fails, and
+ * an accessibility check of every screen its pages show (see accessibility-scan.ts).
+ */
 export function appTest(name: string, body: (t: AppTestContext) => Promise<void>): void {
   void test(name, async (node) => {
     const contexts: BrowserContext[] = [];
+    const watched: WatchedPage[] = [];
     const errors: string[] = [];
     try {
-      await body({ open: (options = {}) => openApp(contexts, errors, options), errors, node });
+      await body({
+        open: (options = {}) => openApp(contexts, watched, errors, options),
+        errors,
+        node,
+      });
+      for (const watch of watched) await watch.check();
     } catch (error) {
       const dir = setting('E2E_ARTIFACTS');
       mkdirSync(dir, { recursive: true });

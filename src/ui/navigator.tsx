@@ -3,6 +3,7 @@ import {
   useContext,
   Suspense,
   useLayoutEffect,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -11,6 +12,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { Centred } from './centred.tsx';
 import { addBackHandler } from './back-button.ts';
 import { OverlayLayer } from './overlay-layer.tsx';
+import { usePageFocus } from './page-focus.ts';
 import { ScreenErrorBoundary } from './screen-error-boundary.tsx';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -219,6 +221,12 @@ export function RootNavigator({ home, routes, wrap }: RootNavigatorProps) {
   stack.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;
   });
+  const [frames] = useState(() => new Map<number, HTMLElement>());
+  usePageFocus(frames, stack[topPage]?.id);
+  const frameRef = (id: number) => (element: HTMLElement | null) => {
+    if (element) frames.set(id, element);
+    else frames.delete(id);
+  };
   // A failed route leaves by being removed; the only route can only be shown again.
   const back = (index: number) => {
     const entry = stack[index];
@@ -230,6 +238,7 @@ export function RootNavigator({ home, routes, wrap }: RootNavigatorProps) {
         <RouteContext.Provider key={entry.id} value={{ id: entry.id, route: entry.route }}>
           {entry.kind === 'page' ? (
             <Box
+              ref={frameRef(entry.id)}
               data-route={entry.route}
               aria-hidden={index !== topPage || undefined}
               inert={index !== topPage || undefined}

@@ -45,6 +45,7 @@ export function PageScaffold({
           <Typography
             variant="h6"
             component="h1"
+            tabIndex={-1}
             sx={{ flex: 1, textAlign: centerTitle ? 'center' : 'start', ml: canGoBack ? 1 : 0 }}
           >
             {title}

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
+import { rem } from '../../ui/rem.ts';
 
 export interface BrandButtonProps {
   label: string;
@@ -24,7 +25,7 @@ interface Content {
 function ContentView({ loading, label }: Content) {
   if (!loading) {
     return (
-      <Box component="span" sx={{ fontSize: 16, fontWeight: 700 }}>
+      <Box component="span" sx={{ fontSize: rem(16), fontWeight: 700 }}>
         {label}
       </Box>
     );

@@ -1,5 +1,6 @@
 import { alpha, createTheme, type CSSProperties, type Theme } from '@mui/material/styles';
 import { overlayContainer } from '../../ui/overlay-layer.tsx';
+import { rem } from '../../ui/rem.ts';
 import { tonalSchemes } from './tonal-schemes.ts';
 
 /**
@@ -158,8 +159,6 @@ export function m3Colors(dark: boolean): M3Colors {
   return { ...generated, ...replacedRoles[dark ? 'dark' : 'light'] };
 }
 
-const rem = (px: number) => `${px / 16}rem`;
-
 function style(
   size: number,
   weight: number,
@@ -211,6 +210,18 @@ const headingElements: Partial<Record<M3TypeStyle, string>> = {
   labelSmall: 'span',
 };
 
+/**
+ * The keyboard focus ring: 3 px of the primary colour, which stands at 3:1 or more against every
+ * surface of its theme. Controls that fill their row (list rows, tabs, menu items) draw it inside,
+ * where no scrolling parent clips it. A screen with a surface of its own sets `--focus-ring`.
+ */
+export function focusRing(dark: boolean, inset = false): CSSProperties {
+  return {
+    outline: `3px solid var(--focus-ring, ${m3Colors(dark).primary})`,
+    outlineOffset: inset ? -3 : 2,
+  };
+}
+
 function buildTheme(dark: boolean): Theme {
   const c = m3Colors(dark);
   const cardShadow = alpha(seedColour, 0.12);
@@ -257,6 +268,10 @@ function buildTheme(dark: boolean): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { ...typeScale.bodyMedium, backgroundColor: 'transparent' },
+          // Focusable elements of our own (links, custom rows), below any component's own rule.
+          // Headings that take focus on a page change are not controls and show no ring; text
+          // fields show theirs on the field's outline.
+          ':where(:focus-visible:not([tabindex="-1"], input, textarea))': focusRing(dark),
           // The root app cross-fades a change of theme through a view transition.
           '::view-transition-old(root), ::view-transition-new(root)': {
             animationDuration: '200ms',
@@ -265,6 +280,9 @@ function buildTheme(dark: boolean): Theme {
       },
       MuiTypography: {
         defaultProps: { variant: 'bodyMedium', variantMapping: headingElements },
+      },
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': focusRing(dark) } },
       },
       MuiPaper: {
         // No elevation tint: surfaces keep their role colour at every elevation.
@@ -276,6 +294,7 @@ function buildTheme(dark: boolean): Theme {
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: {
+            '&.Mui-focusVisible': focusRing(dark, true),
             color: c.onSurfaceVariant,
             gap: 4,
             '& > .MuiSvgIcon-root': {
@@ -326,6 +345,7 @@ function buildTheme(dark: boolean): Theme {
       MuiListItemButton: {
         styleOverrides: {
           root: {
+            '&.Mui-focusVisible': focusRing(dark, true),
             minHeight: 56,
             paddingLeft: 16,
             paddingRight: 16,
@@ -360,6 +380,15 @@ function buildTheme(dark: boolean): Theme {
       },
       MuiMenu: {
         styleOverrides: { paper: { backgroundColor: c.surfaceContainer } },
+      },
+      MuiMenuItem: {
+        styleOverrides: { root: { '&.Mui-focusVisible': focusRing(dark, true) } },
+      },
+      MuiTab: {
+        styleOverrides: { root: { '&.Mui-focusVisible': focusRing(dark, true) } },
+      },
+      MuiCardActionArea: {
+        styleOverrides: { root: { '&.Mui-focusVisible': focusRing(dark, true) } },
       },
       MuiCard: {
         defaultProps: { elevation: 1 },

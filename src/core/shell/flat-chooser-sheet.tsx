@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -36,21 +37,20 @@ export function showFlatChooser(
         </Typography>
         <List>
           {assignments.map((assignment, index) => (
-            <ListItemButton
-              key={`${assignment.ownerId}-${index}`}
-              onClick={() => close(assignment.ownerId)}
-            >
-              <ListItemIcon>
-                <ApartmentIcon />
-              </ListItemIcon>
-              <ListItemText
-                primary={`Flat ${assignment.flat} · ${assignment.buildingName}`}
-                secondary={assignment.societyName}
-              />
-              {assignment.ownerId === selectedOwnerId && (
-                <CheckCircleIcon color="primary" titleAccess="Selected" />
-              )}
-            </ListItemButton>
+            <ListItem key={`${assignment.ownerId}-${index}`} disablePadding>
+              <ListItemButton onClick={() => close(assignment.ownerId)}>
+                <ListItemIcon>
+                  <ApartmentIcon />
+                </ListItemIcon>
+                <ListItemText
+                  primary={`Flat ${assignment.flat} · ${assignment.buildingName}`}
+                  secondary={assignment.societyName}
+                />
+                {assignment.ownerId === selectedOwnerId && (
+                  <CheckCircleIcon color="primary" titleAccess="Selected" />
+                )}
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>

@@ -39,6 +39,14 @@ async function openAlert() {
 }
 
 describe('VisitorAlertScreen', () => {
+  it('opens as an alert dialog that takes focus, describing the walk-ins', async () => {
+    ringing();
+    await openAlert();
+    const alert = screen.getByRole('alertdialog', { name: 'Visitor at the gate' });
+    await waitFor(() => expect(alert).toHaveFocus());
+    expect(alert).toHaveAccessibleDescription('walk-ins, alert mode true');
+  });
+
   it('silences the ringing and stays open', async () => {
     const host = ringing();
     const user = userEvent.setup();

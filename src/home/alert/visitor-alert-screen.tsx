@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,6 +9,8 @@ import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import { neighbourScreens } from '../../core/neighbours.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import { useRoute } from '../../ui/navigator.tsx';
+import { pageFocusAttribute } from '../../ui/page-focus.ts';
+import { m3Colors } from '../../core/theme/app-theme.ts';
 
 export interface VisitorAlertScreenProps {
   /** Silences the ringing; the alert service passes its own stop. */
@@ -19,6 +21,7 @@ export interface VisitorAlertScreenProps {
 export function VisitorAlertScreen({ onStop }: VisitorAlertScreenProps) {
   const route = useRoute();
   const { WalkInApprovalsScreen } = neighbourScreens();
+  const bodyId = useId();
 
   useEffect(() => {
     const unsubscribe = appLifecycle.subscribe((state) => {
@@ -30,9 +33,18 @@ export function VisitorAlertScreen({ onStop }: VisitorAlertScreenProps) {
     };
   }, [onStop]);
 
+  // An alert dialog that takes focus as it opens, so that a screen reader announces it at once.
   return (
     <Box
+      role="alertdialog"
+      aria-modal="true"
+      aria-label="Visitor at the gate"
+      aria-describedby={bodyId}
+      tabIndex={-1}
+      {...{ [pageFocusAttribute]: '' }}
       sx={{
+        '--focus-ring': m3Colors(true).primary,
+        outline: 'none',
         flex: 1,
         minHeight: 0,
         display: 'flex',
@@ -55,7 +67,7 @@ export function VisitorAlertScreen({ onStop }: VisitorAlertScreenProps) {
           </IconButton>
         </Tooltip>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+      <Box id={bodyId} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         <Suspense
           fallback={
             <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>

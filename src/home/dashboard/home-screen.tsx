@@ -157,7 +157,7 @@ export function HomeScreen(props: HomeScreenProps) {
         </Box>
       </PullToRefresh>
       <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        <List sx={{ width: 300 }}>
+        <List component="nav" aria-label="Navigation menu" sx={{ width: 300 }}>
           {onChooseFlat && (
             <ListItemButton
               onClick={() => {

@@ -36,7 +36,7 @@ export function ReceiptTile({ item }: { item: JsonObject }) {
   const sync = readerSync(item);
   return (
     <Card variant="outlined" data-testid="face-photo-receipt">
-      <ListItem alignItems="flex-start">
+      <ListItem component="div" alignItems="flex-start">
         <ListItemIcon sx={{ mt: 0.5 }}>{icons[icon]}</ListItemIcon>
         <ListItemText
           primary={title}

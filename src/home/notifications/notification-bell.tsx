@@ -37,12 +37,17 @@ async function openFromBell(): Promise<void> {
   void refreshUnreadCount();
 }
 
+/** The bell's spoken name: the badge is only seen, so the name carries the count. */
+function bellLabel(count: number): string {
+  return count < 1 ? 'Notifications' : `Notifications, ${count} unread`;
+}
+
 /** The app-bar bell: the unread count, and the way to a waiting visitor or the notifications. */
 export function NotificationBell() {
   const count = useObservable(unreadNotifications);
   return (
     <Tooltip title="Notifications">
-      <IconButton aria-label="Notifications" onClick={() => void openFromBell()}>
+      <IconButton aria-label={bellLabel(count)} onClick={() => void openFromBell()}>
         <Badge
           badgeContent={count}
           color="error"

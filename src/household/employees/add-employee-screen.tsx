@@ -81,7 +81,7 @@ function ChoiceRow({
   return (
     <Card variant="outlined">
       <CardActionArea disabled={disabled} onClick={onClick}>
-        <ListItem>
+        <ListItem component="div">
           <ListItemIcon>{icon}</ListItemIcon>
           <ListItemText primary={label} secondary={value} />
         </ListItem>

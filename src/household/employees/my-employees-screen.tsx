@@ -26,7 +26,7 @@ function EmployeeCard({ employee }: { employee: JsonObject }) {
   const name = readValue(employee, 'name');
   return (
     <Card variant="outlined">
-      <ListItem>
+      <ListItem component="div">
         <ListItemText
           primary={name === undefined || name === null ? '' : jsonText(name)}
           secondary={employeeLines(employee).join('\n')}

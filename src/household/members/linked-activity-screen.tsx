@@ -38,7 +38,7 @@ function EntryCard({ entry, kind }: { entry: JsonObject; kind: unknown }) {
   const success = readValue(entry, 'success') === true;
   return (
     <Card variant="outlined" sx={{ mx: 2, my: 0.75 }}>
-      <ListItem alignItems="flex-start">
+      <ListItem component="div" alignItems="flex-start">
         <ListItemIcon sx={{ mt: 0.5 }}>
           {success ? (
             <CheckCircleOutlinedIcon color="success" aria-label="Succeeded" />

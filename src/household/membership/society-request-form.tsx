@@ -255,7 +255,7 @@ export function SocietyRequestForm({ society }: { society: JsonObject }) {
         {documentSlots[role].map(({ key, label }) => (
           <Card key={key} variant="outlined">
             <CardActionArea disabled={busy} onClick={() => void pick(key)}>
-              <ListItem>
+              <ListItem component="div">
                 <ListItemIcon>
                   <UploadFileIcon />
                 </ListItemIcon>

@@ -39,7 +39,7 @@ export const societyRequestsRoute = 'society-requests';
 function RequestCard({ record }: { record: JsonObject }) {
   return (
     <Card variant="outlined">
-      <ListItem alignItems="flex-start">
+      <ListItem component="div" alignItems="flex-start">
         <ListItemIcon sx={{ mt: 0.5 }}>
           {readValue(record, 'status') === 'approved' ? (
             <VerifiedIcon color="primary" aria-label="Approved" />
@@ -61,7 +61,7 @@ function SearchHit({ society, onOpen }: { society: JsonObject; onOpen: () => voi
   return (
     <Card variant="outlined">
       <CardActionArea onClick={onOpen}>
-        <ListItem secondaryAction={<ChevronRightIcon />}>
+        <ListItem component="div" secondaryAction={<ChevronRightIcon />}>
           <ListItemIcon>
             <ApartmentIcon />
           </ListItemIcon>

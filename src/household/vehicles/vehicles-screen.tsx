@@ -69,6 +69,7 @@ function VehicleCard({
   return (
     <Card variant="outlined">
       <ListItem
+        component="div"
         alignItems="flex-start"
         secondaryAction={
           isRemovable(vehicle) && (

@@ -11,6 +11,7 @@ import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { AddVisitorScreen, addVisitorRoute } from './add-visitor.tsx';
+import { infoValue } from '../../test/info-rows.ts';
 
 const now = new Date('2026-03-05T10:30:00Z');
 const gates = [
@@ -373,7 +374,7 @@ describe('AddVisitorScreen', () => {
       await screen.findByRole('heading', { name: 'Visitor pass created' }),
     ).toBeInTheDocument();
     expect(await screen.findByText('Pass ready for Asha Rao.')).toBeInTheDocument();
-    expect(screen.getByRole('group', { name: 'Email: asha@example.com' })).toBeInTheDocument();
+    expect(infoValue('Email')).toBe('asha@example.com');
     expect(reads).toEqual([expect.stringMatching(/\/visitors\/v-77\/$/)]);
     expect(requests).toHaveLength(1);
 

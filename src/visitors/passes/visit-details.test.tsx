@@ -13,6 +13,7 @@ import { FlatContext } from '../../core/services/flat-context.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import type { Visit } from '../status/visit-status.ts';
 import { openVisitDetails, VisitorDetails } from './visit-details.tsx';
+import { infoValue } from '../../test/info-rows.ts';
 
 const minute = 60_000;
 const now = new Date('2026-03-05T10:30:00Z');
@@ -86,9 +87,9 @@ describe('VisitorDetails', () => {
       expect(screen.getByText('Active')).toBeInTheDocument();
       expect(screen.getByText('482193')).toBeInTheDocument();
       expect(screen.getByRole('img', { name: 'Visitor entry QR code' })).toBeInTheDocument();
-      expect(screen.getByRole('group', { name: 'Society: Amberwood Heights' })).toBeInTheDocument();
-      expect(screen.getByRole('group', { name: 'Visit type: home service' })).toBeInTheDocument();
-      expect(screen.queryByRole('group', { name: /^Email/ })).not.toBeInTheDocument();
+      expect(infoValue('Society')).toBe('Amberwood Heights');
+      expect(infoValue('Visit type')).toBe('home service');
+      expect(infoValue('Email')).toBeNull();
       // No e-mail address: no e-mail action.
       expect(screen.getByRole('button', { name: 'Share PIN' })).toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Email pass' })).not.toBeInTheDocument();
@@ -202,7 +203,7 @@ describe('VisitorDetails', () => {
       ).toBeInTheDocument();
       await heading();
       expect(screen.getByText('Pass ready for Asha Rao.')).toBeInTheDocument();
-      expect(screen.getByRole('group', { name: 'Email: asha@example.com' })).toBeInTheDocument();
+      expect(infoValue('Email')).toBe('asha@example.com');
 
       // The pass is shared with the entered address.
       expect(screen.getByRole('button', { name: 'Email pass' })).toBeInTheDocument();

@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -90,9 +91,11 @@ function chooseExtension(choices: readonly ExtendChoice[]): Promise<number | und
         <DialogTitle>Extend visitor time</DialogTitle>
         <List sx={{ pb: 2 }}>
           {choices.map(({ add, total }) => (
-            <ListItemButton key={add} onClick={() => close(total)} sx={{ px: 3 }}>
-              <ListItemText primary={extendLabel(add)} />
-            </ListItemButton>
+            <ListItem key={add} disablePadding>
+              <ListItemButton onClick={() => close(total)} sx={{ px: 3 }}>
+                <ListItemText primary={extendLabel(add)} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </>

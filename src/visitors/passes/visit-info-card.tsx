@@ -33,8 +33,6 @@ export function VisitInfoCard({ title, icon, rows }: VisitInfoCardProps) {
         {rows.map(([label, value]) => (
           <Box
             key={label}
-            role="group"
-            aria-label={`${label}: ${value}`}
             sx={{
               display: 'grid',
               gridTemplateColumns: '33% 1fr',

@@ -21,7 +21,7 @@ const fixedError = () => visitHistoryError;
 function EventCard({ event }: { event: JsonObject }) {
   return (
     <Card variant="outlined" sx={{ mx: 2, my: 0.75 }}>
-      <ListItem alignItems="flex-start">
+      <ListItem component="div" alignItems="flex-start">
         <ListItemIcon sx={{ mt: 0.5 }}>
           <HistoryIcon />
         </ListItemIcon>

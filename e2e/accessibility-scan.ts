@@ -150,10 +150,7 @@ class AccessibilityWatch {
       if (this.seen.has(signature)) return;
       this.seen.add(signature);
       const report = await this.scan();
-      if (report) {
-        if (process.env.AXE_SURVEY) console.error(report);
-        else throw new Error(report);
-      }
+      if (report) throw new Error(report);
     } catch (error) {
       // A page that closed under the check has nothing left to check.
       if (page.isClosed()) return;
@@ -167,14 +164,13 @@ class AccessibilityWatch {
     const other: Scheme = state.shown === 'dark' ? 'light' : 'dark';
     const reports: string[] = [];
     const record = async (scheme: Scheme) => {
-      const results = await runAxe(page);
-      console.error(
-        'AXE',
-        scheme,
-        page.url(),
-        results.violations.map((v) => `${v.id}:${v.impact}:${v.nodes.length}`).join(' '),
-      );
-      const findings = blockingFindings(results);
+      let findings = blockingFindings(await runAxe(page));
+      // A screen that changed under the check (a fade that restarted, a reply that arrived) is
+      // checked once more when it has settled: only what stays counts.
+      if (findings.length > 0) {
+        await settle(page);
+        findings = blockingFindings(await runAxe(page));
+      }
       if (findings.length > 0) reports.push(describe(findings, scheme, page.url()));
     };
     await record(state.shown);
@@ -248,19 +244,33 @@ function isWatched(value: unknown): value is object {
   );
 }
 
-function instrument<T extends object>(target: T, afterAction: () => Promise<void>): T {
+function isMouse(value: object): boolean {
+  const record = value as Record<string, unknown>;
+  return typeof record.move === 'function' && typeof record.wheel === 'function';
+}
+
+interface Watcher {
+  afterAction(): Promise<void>;
+  /** A mouse button is held: the page is mid-gesture (a drag), not a screen to check. */
+  pointerHeld: boolean;
+}
+
+function instrument<T extends object>(target: T, watcher: Watcher): T {
+  const mouse = isMouse(target);
   return new Proxy(target, {
     get(object, property) {
       const value: unknown = Reflect.get(object, property, object);
-      if (isWatched(value)) return instrument(value, afterAction);
+      if (isWatched(value)) return instrument(value, watcher);
       if (typeof value !== 'function') return value;
       return (...args: unknown[]) => {
         const result: unknown = (value as (...a: unknown[]) => unknown).apply(object, args);
-        if (isWatched(result)) return instrument(result, afterAction);
-        if (typeof property !== 'string' || !actions.has(property)) return result;
+        if (isWatched(result)) return instrument(result, watcher);
+        const gesture = mouse && (property === 'down' || property === 'up');
+        if (!gesture && (typeof property !== 'string' || !actions.has(property))) return result;
         if (!(result instanceof Promise)) return result;
         return result.then(async (resolved: unknown) => {
-          await afterAction();
+          if (gesture) watcher.pointerHeld = property === 'down';
+          if (!watcher.pointerHeld) await watcher.afterAction();
           return resolved;
         });
       };
@@ -277,5 +287,6 @@ export interface WatchedPage {
 /** The page with every action followed by an accessibility check of what it then shows. */
 export function watchAccessibility(page: Page): WatchedPage {
   const watch = new AccessibilityWatch(page);
-  return { page: instrument(page, () => watch.check()), check: () => watch.check() };
+  const watcher: Watcher = { afterAction: () => watch.check(), pointerHeld: false };
+  return { page: instrument(page, watcher), check: () => watch.check() };
 }

@@ -12,6 +12,11 @@ import {
   type LoginSmsChannel,
 } from './login-sms-channel.ts';
 import { BrowserStatusBar, CapacitorStatusBar, type StatusBarStyle } from './status-bar.ts';
+import {
+  BrowserSaveFileDialog,
+  CapacitorSaveFileDialog,
+  type SaveFileDialog,
+} from './save-file-dialog.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -27,6 +32,7 @@ export interface Platform {
   clipboard: Clipboard;
   loginSms: LoginSmsChannel;
   statusBar: StatusBarStyle;
+  saveFile: SaveFileDialog;
 }
 
 function nativePlatform(): Platform {
@@ -41,6 +47,7 @@ function nativePlatform(): Platform {
     clipboard: new CapacitorClipboard(),
     loginSms: new CapacitorLoginSmsChannel(),
     statusBar: new CapacitorStatusBar(),
+    saveFile: new CapacitorSaveFileDialog(),
   };
 }
 
@@ -56,6 +63,7 @@ function browserPlatform(): Platform {
     clipboard: new BrowserClipboard(),
     loginSms: new BrowserLoginSmsChannel(),
     statusBar: new BrowserStatusBar(),
+    saveFile: new BrowserSaveFileDialog(),
   };
 }
 
@@ -82,4 +90,5 @@ export type {
   LoginSmsChannel,
   Clipboard,
   StatusBarStyle,
+  SaveFileDialog,
 };

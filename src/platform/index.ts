@@ -17,6 +17,7 @@ import {
   CapacitorSaveFileDialog,
   type SaveFileDialog,
 } from './save-file-dialog.ts';
+import { PdfJsRenderer, type PdfRenderer } from './pdf-renderer.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -33,6 +34,7 @@ export interface Platform {
   loginSms: LoginSmsChannel;
   statusBar: StatusBarStyle;
   saveFile: SaveFileDialog;
+  pdf: PdfRenderer;
 }
 
 function nativePlatform(): Platform {
@@ -48,6 +50,7 @@ function nativePlatform(): Platform {
     loginSms: new CapacitorLoginSmsChannel(),
     statusBar: new CapacitorStatusBar(),
     saveFile: new CapacitorSaveFileDialog(),
+    pdf: new PdfJsRenderer(),
   };
 }
 
@@ -64,6 +67,7 @@ function browserPlatform(): Platform {
     loginSms: new BrowserLoginSmsChannel(),
     statusBar: new BrowserStatusBar(),
     saveFile: new BrowserSaveFileDialog(),
+    pdf: new PdfJsRenderer(),
   };
 }
 
@@ -91,4 +95,5 @@ export type {
   Clipboard,
   StatusBarStyle,
   SaveFileDialog,
+  PdfRenderer,
 };

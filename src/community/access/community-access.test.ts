@@ -46,7 +46,7 @@ describe('CommunityAccess.file', () => {
 
   it.each([[{}], [{ id: '' }], [{ id: '..' }]])('refuses an unusable id %j', async (attachment) => {
     const { access, downloads } = accessFor('7');
-    await expect(() => access.file(attachment)).toThrow();
+    await expect(access.file(attachment)).rejects.toThrow('Not a usable id');
     expect(downloads).toEqual([]);
   });
 });

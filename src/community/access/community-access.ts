@@ -81,7 +81,7 @@ export class CommunityAccess implements CommunityAccessMembers {
   }
 
   /** The attachment's bytes, or with `preview` the service's rendering of it. */
-  file(attachment: Attachment, options: { preview?: boolean } = {}): Promise<Uint8Array> {
+  async file(attachment: Attachment, options: { preview?: boolean } = {}): Promise<Uint8Array> {
     const id = pathSegment(readValue(attachment, 'id'));
     const suffix = options.preview === true ? 'preview/' : '';
     return this.download(this.path(`community/attachments/${id}/${suffix}`));

@@ -9,6 +9,7 @@ import { FakeClipboard } from './fake-clipboard.ts';
 import { FakeLoginSmsChannel } from './fake-login-sms-channel.ts';
 import { FakeStatusBar } from './fake-status-bar.ts';
 import { FakeSaveFileDialog } from './fake-save-file-dialog.ts';
+import { FakePdfRenderer } from './fake-pdf-renderer.ts';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   loginSms: FakeLoginSmsChannel;
   statusBar: FakeStatusBar;
   saveFile: FakeSaveFileDialog;
+  pdf: FakePdfRenderer;
 }
 
 let current: FakePlatform | null = null;
@@ -38,6 +40,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     loginSms: new FakeLoginSmsChannel(),
     statusBar: new FakeStatusBar(),
     saveFile: new FakeSaveFileDialog(),
+    pdf: new FakePdfRenderer(),
     ...overrides,
   };
   installPlatform(current);

@@ -7,8 +7,22 @@ export default defineConfig(({ mode, command }) => {
     // A release must name its service; it must never ship the stand-in's local address.
     throw new Error('VITE_API_BASE_URL must be set for a production build.');
   }
+  // The browser tests' build adds pages that open one screen on its own (see src/app/testing/).
+  const testPages = process.env.VELMARQUIN_TEST_PAGES === '1';
   return {
     plugins: [react()],
-    build: { target: 'es2022' },
+    build: {
+      target: 'es2022',
+      ...(testPages
+        ? {
+            rolldownOptions: {
+              input: {
+                main: 'index.html',
+                'community-post': 'src/app/testing/community-post.html',
+              },
+            },
+          }
+        : {}),
+    },
   };
 });

@@ -4,6 +4,8 @@
  * its collection to `World` and seeds it in seed.ts.
  */
 
+import type { CommunityWorld } from './community.ts';
+
 export type JsonObject = Record<string, unknown>;
 
 export interface Society {
@@ -230,6 +232,7 @@ export interface World {
   phoneChannels: string[];
   /** The next generated numeric id. */
   nextId: number;
+  community: CommunityWorld;
 }
 
 /** A pass another society's resident issued to an account as a visitor. */

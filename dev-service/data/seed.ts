@@ -4,6 +4,7 @@ import type { Account, Gate, JsonObject, World } from './model.ts';
 import { seedVisitorRecords } from './visitor-seed.ts';
 import { seedVisitorPasses } from './visitors.ts';
 import { addWalkIn, decideWalkIn } from './walkins.ts';
+import { seedCommunity } from './community.ts';
 
 const minute = 60_000;
 
@@ -165,6 +166,7 @@ function defaultWorld(now: Date): World {
     deletionTargetDays: 30,
     phoneChannels: ['sms', 'whatsapp', 'demo'],
     nextId: 9001,
+    community: { posts: [], actions: [], nextId: 1 },
   };
 
   const past = (minutes: number) => new Date(now.getTime() - minutes * minute);
@@ -339,6 +341,7 @@ export function buildWorld(scenario: string, config: { webHost: string }, now = 
   const apply = Object.hasOwn(scenarios, scenario) ? scenarios[scenario] : undefined;
   if (!apply) throw new UnknownScenario(`Unknown scenario "${scenario}".`);
   const world = defaultWorld(now);
+  world.community = seedCommunity(world, now);
   world.scenario = scenario;
   apply(world, config.webHost, now);
   return world;

@@ -18,6 +18,7 @@ import type { Router } from '../server.ts';
 import { registerAccessLogRoutes } from './access-logs.ts';
 import { registerAccountRoutes } from './account.ts';
 import { registerAuthRoutes } from './auth.ts';
+import { registerCommunityRoutes } from './community.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
 import { registerInvitationRoutes } from './invitations.ts';
@@ -42,5 +43,6 @@ export function registerRoutes(router: Router): void {
   registerNotificationRoutes(router);
   registerDeviceRoutes(router);
   registerMediaRoutes(router);
+  registerCommunityRoutes(router);
   registerDevRoutes(router);
 }

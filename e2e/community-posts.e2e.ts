@@ -13,7 +13,11 @@ appTest('a member votes in a poll and the service records the chosen answer', as
   await page.getByRole('button', { name: /Monday evening/ }).click();
   await page.getByText('Poll results · 3 votes').waitFor();
 
-  const actions = (await serviceState()).community_actions as { post_id: number; action: string; body: unknown }[];
+  const actions = (await serviceState()).community_actions as {
+    post_id: number;
+    action: string;
+    body: unknown;
+  }[];
   assert.deepEqual(
     actions.map(({ post_id, action, body }) => ({ post_id, action, body })),
     [{ post_id: 207, action: 'vote', body: { option: 2 } }],
@@ -56,7 +60,9 @@ appTest('an image attachment opens in the viewer', async (t) => {
   const image = page.getByTestId('zoomable-image').getByRole('img', { name: 'table-side.png' });
   await image.waitFor();
   await page.waitForFunction(
-    () => document.querySelector<HTMLImageElement>('[data-testid="zoomable-image"] img')?.naturalWidth === 160,
+    () =>
+      document.querySelector<HTMLImageElement>('[data-testid="zoomable-image"] img')
+        ?.naturalWidth === 160,
   );
   assert.equal(await page.getByRole('heading', { name: 'table-side.png' }).count(), 1);
 });

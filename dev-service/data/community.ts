@@ -50,7 +50,14 @@ export interface CommunityWorld {
   nextId: number;
 }
 
-export const reactionEmojis = ['\u{1F44D}', '\u2764\uFE0F', '\u{1F602}', '\u{1F389}', '\u{1F62E}', '\u{1F64F}'];
+export const reactionEmojis = [
+  '\u{1F44D}',
+  '\u2764\uFE0F',
+  '\u{1F602}',
+  '\u{1F389}',
+  '\u{1F62E}',
+  '\u{1F64F}',
+];
 
 export function authorName(account: Account): string {
   return `${account.firstName} ${account.lastName}`.trim() || account.username;
@@ -114,24 +121,37 @@ export function seedCommunity(world: World, now: Date): CommunityWorld {
   const hours = (h: number) => new Date(now.getTime() - h * 3_600_000);
   const by = (username: string) => world.accounts.find((a) => a.username === username);
   let nextId = 301;
-  const file = (name: string, contentType: string, bytes: Uint8Array, preview: Uint8Array | null) => ({
+  const file = (
+    name: string,
+    contentType: string,
+    bytes: Uint8Array,
+    preview: Uint8Array | null,
+  ) => ({
     id: nextId++,
     name,
     contentType,
     bytes,
     preview,
   });
-  const picture = (name: string, background: [number, number, number], band: [number, number, number]) => {
+  const picture = (
+    name: string,
+    background: [number, number, number],
+    band: [number, number, number],
+  ) => {
     const png = makePng(160, 120, background, band);
     return file(name, 'image/png', png, png);
   };
-  const pdf = makePdf('Tuition timetable', ['Mathematics: Monday and Thursday', 'Science: Tuesday and Friday']);
+  const pdf = makePdf('Tuition timetable', [
+    'Mathematics: Monday and Thursday',
+    'Science: Tuesday and Friday',
+  ]);
   const minutes = makePdf('Committee minutes', ['Summary of the March meeting']);
   const post = (
     id: number,
     fields: Partial<CommunityPost> & { category: string; title: string; authorId: number | null },
   ): CommunityPost => {
-    const author = fields.authorId === null ? undefined : world.accounts.find((a) => a.id === fields.authorId);
+    const author =
+      fields.authorId === null ? undefined : world.accounts.find((a) => a.id === fields.authorId);
     return {
       id,
       societyId: '1',
@@ -193,13 +213,23 @@ export function seedCommunity(world: World, now: Date): CommunityWorld {
       allowReplies: false,
       extra: { link: 'https://example.com/plumber', contact: 'Suresh, 98111 22233' },
     }),
-    post(205, { category: 'lost_found', title: 'Found a bunch of keys', authorId: tenant, removed: true }),
+    post(205, {
+      category: 'lost_found',
+      title: 'Found a bunch of keys',
+      authorId: tenant,
+      removed: true,
+    }),
     post(206, {
       category: 'recommendations',
       title: 'Minutes of the committee meeting',
       authorId: null,
       attachments: [
-        file('Minutes.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', Buffer.from('PK\u0003\u0004minutes'), minutes),
+        file(
+          'Minutes.docx',
+          'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+          Buffer.from('PK\u0003\u0004minutes'),
+          minutes,
+        ),
       ],
     }),
     post(207, {
@@ -221,9 +251,18 @@ export function seedCommunity(world: World, now: Date): CommunityWorld {
       title: 'Holi celebration',
       body: 'Colours, music and snacks for all residents.',
       authorId: null,
-      extra: { event_at: new Date(now.getTime() + 5 * 86_400_000).toISOString(), venue: 'Central lawn' },
+      extra: {
+        event_at: new Date(now.getTime() + 5 * 86_400_000).toISOString(),
+        venue: 'Central lawn',
+      },
     }),
-    post(210, { category: 'other', title: 'Old notice', body: 'No longer needed.', authorId: owner, removed: true }),
+    post(210, {
+      category: 'other',
+      title: 'Old notice',
+      body: 'No longer needed.',
+      authorId: owner,
+      removed: true,
+    }),
   ];
   return { posts, actions: [], nextId };
 }

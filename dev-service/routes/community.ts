@@ -72,7 +72,8 @@ function act(ctx: RequestContext): Reply {
   switch (action) {
     case 'react': {
       const emoji = body.emoji;
-      if (typeof emoji !== 'string' || !reactionEmojis.includes(emoji)) invalidChoice('emoji', emoji);
+      if (typeof emoji !== 'string' || !reactionEmojis.includes(emoji))
+        invalidChoice('emoji', emoji);
       if (post.reactions.get(account.id) === emoji) post.reactions.delete(account.id);
       else post.reactions.set(account.id, emoji);
       break;
@@ -80,19 +81,26 @@ function act(ctx: RequestContext): Reply {
     case 'reply': {
       if (!post.allowReplies) fail(400, { detail: 'Replies are turned off for this post.' });
       const text = textField(body, 'body');
-      if (text.length > 1000) fail(400, { body: ['Ensure this field has no more than 1000 characters.'] });
+      if (text.length > 1000)
+        fail(400, { body: ['Ensure this field has no more than 1000 characters.'] });
       post.replies.push({ body: text, author: authorName(account), createdAt: ctx.now });
       break;
     }
     case 'report': {
       const reason = textField(body, 'reason');
-      if (reason.length > 500) fail(400, { reason: ['Ensure this field has no more than 500 characters.'] });
+      if (reason.length > 500)
+        fail(400, { reason: ['Ensure this field has no more than 500 characters.'] });
       break;
     }
     case 'vote': {
       if (post.category !== 'poll') fail(400, { detail: 'This post is not a poll.' });
       const option = body.option;
-      if (typeof option !== 'number' || !Number.isInteger(option) || option < 0 || option >= post.options.length) {
+      if (
+        typeof option !== 'number' ||
+        !Number.isInteger(option) ||
+        option < 0 ||
+        option >= post.options.length
+      ) {
         fail(400, { option: ['Choose one of the poll answers.'] });
       }
       post.votes.set(account.id, option);
@@ -105,8 +113,17 @@ function act(ctx: RequestContext): Reply {
     default:
       notFound();
   }
-  ctx.state.world.community.actions.push({ postId: post.id, action, body, accountId: account.id, at: ctx.now });
-  return json(200, action === 'remove' ? { detail: 'Removed.' } : postJson(ctx.state.world, post, account));
+  ctx.state.world.community.actions.push({
+    postId: post.id,
+    action,
+    body,
+    accountId: account.id,
+    at: ctx.now,
+  });
+  return json(
+    200,
+    action === 'remove' ? { detail: 'Removed.' } : postJson(ctx.state.world, post, account),
+  );
 }
 
 function attachment(ctx: RequestContext, preview: boolean): Reply {
@@ -119,9 +136,14 @@ function attachment(ctx: RequestContext, preview: boolean): Reply {
   );
   const file = post?.attachments.find((a) => a.id === id);
   if (!post || !file || post.removed) fail(404, { detail: 'Attachment is unavailable.' });
-  if (preview && file.preview === null) fail(404, { detail: 'No preview is available for this file.' });
+  if (preview && file.preview === null)
+    fail(404, { detail: 'No preview is available for this file.' });
   const bytes = preview ? (file.preview ?? file.bytes) : file.bytes;
-  const type = preview ? (file.contentType.startsWith('image/') ? file.contentType : 'application/pdf') : file.contentType;
+  const type = preview
+    ? file.contentType.startsWith('image/')
+      ? file.contentType
+      : 'application/pdf'
+    : file.contentType;
   return {
     status: 200,
     bytes,

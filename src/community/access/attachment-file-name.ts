@@ -14,8 +14,7 @@ export function attachmentFileName(name: string): string {
   if (cleaned === '') return 'attachment';
   if (cleaned.length <= maxLength) return cleaned;
   const dot = cleaned.lastIndexOf('.');
-  const extension =
-    dot > 0 && cleaned.length - dot <= maxExtension + 1 ? cleaned.slice(dot) : '';
+  const extension = dot > 0 && cleaned.length - dot <= maxExtension + 1 ? cleaned.slice(dot) : '';
   const stem = cleaned.slice(0, cleaned.length - extension.length);
   return stem.slice(0, maxLength - extension.length).trimEnd() + extension;
 }

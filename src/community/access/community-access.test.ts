@@ -23,7 +23,12 @@ describe('scopedPath', () => {
   it.each([
     ['community/', undefined, undefined, 'community/?'],
     ['community/', '7', undefined, 'community/?society_id=7'],
-    ['notices/', '7', '2025-03-05T09:07:00+05:30', 'notices/?society_id=7&before=2025-03-05T09%3A07%3A00%2B05%3A30'],
+    [
+      'notices/',
+      '7',
+      '2025-03-05T09:07:00+05:30',
+      'notices/?society_id=7&before=2025-03-05T09%3A07%3A00%2B05%3A30',
+    ],
     ['notices/', undefined, 'a b:c+d', 'notices/?before=a+b%3Ac%2Bd'],
     ['notices/', undefined, "x-_.!~*'()y", "notices/?before=x-_.!~*'()y"],
     ['notices/', 'é&=', undefined, 'notices/?society_id=%C3%A9%26%3D'],
@@ -55,7 +60,12 @@ describe('communityShareLink', () => {
   it.each([
     ['https://api.test/api', { id: 42 }, undefined, 'https://api.test/community/posts/42/'],
     ['https://api.test/api', { id: 42 }, { id: 9 }, 'https://api.test/community/files/9/'],
-    ['http://127.0.0.1:8787/api/v2', { id: 42 }, undefined, 'http://127.0.0.1:8787/community/posts/42/'],
+    [
+      'http://127.0.0.1:8787/api/v2',
+      { id: 42 },
+      undefined,
+      'http://127.0.0.1:8787/community/posts/42/',
+    ],
     ['https://host.test:8443', {}, { id: 'x y' }, 'https://host.test:8443/community/files/x%20y/'],
   ])('%s, post %j, attachment %j: %s', (base, post, attachment, link) => {
     expect(communityShareLink(base, post, attachment)).toBe(link);

@@ -99,7 +99,11 @@ export function CommunityCardActions({ post, access, onChanged }: CommunityCardA
       {button(
         'react',
         'Quick reaction',
-        mine === undefined ? <AddReactionOutlinedIcon /> : <span style={{ fontSize: 20 }}>{mine}</span>,
+        mine === undefined ? (
+          <AddReactionOutlinedIcon />
+        ) : (
+          <span style={{ fontSize: 20 }}>{mine}</span>
+        ),
       )}
       {allowsReplies(post) && button('reply', 'Reply', <ChatBubbleOutlineIcon />)}
       {button('share', 'Share post', <ShareOutlinedIcon />, shareButton)}

@@ -47,7 +47,9 @@ export function CommunityPostCard({ post, access, onOpen, onChanged }: Community
   const removed = isRemoved(post);
   const attachments = attachmentsOf(post);
   const time = messageTime(readValue(post, 'created_at'));
-  const showsBody = memberText(post, 'title') !== '' && memberText(post, 'body') !== '';
+  // The message gets a line of its own only when the title line shows the title; a blank title
+  // already puts the message there.
+  const showsBody = memberText(post, 'title').trim() !== '' && memberText(post, 'body') !== '';
   return (
     <Card variant="outlined" onClick={onOpen} sx={{ p: 2, cursor: 'pointer' }}>
       <Typography variant="titleSmall" noWrap>
@@ -87,7 +89,12 @@ export function CommunityPostCard({ post, access, onOpen, onChanged }: Community
           )}
           {attachments.some(isImage) && (
             <Box sx={{ mt: 1 }}>
-              <CommunityPostImages attachments={attachments} access={access} compact={false} height={70} />
+              <CommunityPostImages
+                attachments={attachments}
+                access={access}
+                compact={false}
+                height={70}
+              />
             </Box>
           )}
         </>

@@ -124,7 +124,8 @@ function Tile({ attachment, entry, compact, onOpen, onRetry }: TileProps) {
           borderRadius: '12px',
           overflow: 'hidden',
           cursor: 'pointer',
-          bgcolor: (theme) => theme.palette.m3?.surfaceContainerHighest ?? theme.palette.background.paper,
+          bgcolor: (theme) =>
+            theme.palette.m3?.surfaceContainerHighest ?? theme.palette.background.paper,
         }}
       >
         {inside}
@@ -134,13 +135,20 @@ function Tile({ attachment, entry, compact, onOpen, onRetry }: TileProps) {
 }
 
 /** A post's images: one at 4:3, several in a two-column grid, or the first alone when compact. */
-export function CommunityPostImages({ attachments, access, compact, height }: CommunityPostImagesProps) {
+export function CommunityPostImages({
+  attachments,
+  access,
+  compact,
+  height,
+}: CommunityPostImagesProps) {
   const images = attachments.filter(isImage);
   const [previews] = useState(() => new PreviewCache());
   useSyncExternalStore(previews.subscribe, previews.snapshot);
 
   const shown = compact ? images.slice(0, 1) : images;
-  const wanted = JSON.stringify(shown.map((image) => [keyOf(image), memberText(image, 'content_type')]));
+  const wanted = JSON.stringify(
+    shown.map((image) => [keyOf(image), memberText(image, 'content_type')]),
+  );
   useEffect(() => {
     const keys = images.map(keyOf);
     previews.retain(access.societyId, keys);

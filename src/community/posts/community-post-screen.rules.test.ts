@@ -54,7 +54,12 @@ describe('sizeText', () => {
 });
 
 describe('reactionChip', () => {
-  const post = { reactions: [{ emoji: '👍', count: 3, mine: true }, { emoji: '😂', count: 1 }] };
+  const post = {
+    reactions: [
+      { emoji: '👍', count: 3, mine: true },
+      { emoji: '😂', count: 1 },
+    ],
+  };
   it.each([
     ['👍', { label: '👍 3', mine: true }],
     ['😂', { label: '😂 1', mine: false }],

@@ -68,7 +68,9 @@ function confirmRemoval(): Promise<boolean | undefined> {
       <>
         <DialogTitle>Remove post?</DialogTitle>
         <DialogContent>
-          <Typography>This post and its attachments will be removed from the society discussion.</Typography>
+          <Typography>
+            This post and its attachments will be removed from the society discussion.
+          </Typography>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>Cancel</Button>
@@ -94,9 +96,7 @@ export function CommunityPostScreen({ access, postId }: CommunityPostScreenProps
 
   const load = useCallback(async () => {
     try {
-      const reply = await access.request(
-        access.path(`community/${pathSegment(postId)}/`),
-      );
+      const reply = await access.request(access.path(`community/${pathSegment(postId)}/`));
       if (!isMounted()) return;
       if (!isJsonObject(reply)) throw new TypeError('The post is not an object.');
       patch({ post: reply, error: null });
@@ -157,7 +157,8 @@ export function CommunityPostScreen({ access, postId }: CommunityPostScreenProps
     try {
       const address = externalLink(link);
       if (address === undefined) return;
-      if (!(await platform().urlOpener.open(address))) throw new AppException('Could not open link.');
+      if (!(await platform().urlOpener.open(address)))
+        throw new AppException('Could not open link.');
     } catch (error) {
       communityError(isMounted, error);
     }
@@ -277,12 +278,19 @@ function PostBody({ post, access, busy, onVote, onReact, onReply, onSave, onLink
             )}
             {isPoll(post) && <PostPoll post={post} busy={busy} onVote={onVote} />}
             <Box sx={{ mt: 1 }}>
-              <CommunityPostImages attachments={attachments} access={access} compact={false} height={70} />
+              <CommunityPostImages
+                attachments={attachments}
+                access={access}
+                compact={false}
+                height={70}
+              />
             </Box>
             {eventAt !== undefined && eventAt !== null && (
               <Typography>{`When: ${messageTime(eventAt)}`}</Typography>
             )}
-            {venue !== '' && <Typography sx={{ userSelect: 'text' }}>{`Venue: ${venue}`}</Typography>}
+            {venue !== '' && (
+              <Typography sx={{ userSelect: 'text' }}>{`Venue: ${venue}`}</Typography>
+            )}
             {price !== undefined && price !== null && (
               <Typography>{`Price: ₹${memberText(post, 'price')}`}</Typography>
             )}
@@ -291,7 +299,11 @@ function PostBody({ post, access, busy, onVote, onReact, onReply, onSave, onLink
             )}
             {link !== '' && (
               <Box>
-                <Button startIcon={<LinkIcon />} onClick={() => onLink(link)} sx={{ textTransform: 'none' }}>
+                <Button
+                  startIcon={<LinkIcon />}
+                  onClick={() => onLink(link)}
+                  sx={{ textTransform: 'none' }}
+                >
                   {link}
                 </Button>
               </Box>
@@ -314,7 +326,9 @@ function PostBody({ post, access, busy, onVote, onReact, onReply, onSave, onLink
                 </Typography>
                 {repliesOf(post).map((reply, index) => (
                   <Box key={index} sx={{ py: 1 }}>
-                    <Typography sx={{ whiteSpace: 'pre-wrap' }}>{memberText(reply, 'body')}</Typography>
+                    <Typography sx={{ whiteSpace: 'pre-wrap' }}>
+                      {memberText(reply, 'body')}
+                    </Typography>
                     <Typography variant="bodySmall" color="text.secondary">
                       {`${memberText(reply, 'author')} · ${messageTime(readValue(reply, 'created_at'))}`}
                     </Typography>
@@ -340,7 +354,10 @@ function PostBody({ post, access, busy, onVote, onReact, onReply, onSave, onLink
                     aria-pressed={chip.mine}
                     sx={
                       chip.mine
-                        ? { bgcolor: (theme) => theme.palette.m3?.primaryContainer ?? theme.palette.primary.main }
+                        ? {
+                            bgcolor: (theme) =>
+                              theme.palette.m3?.primaryContainer ?? theme.palette.primary.main,
+                          }
                         : undefined
                     }
                   />

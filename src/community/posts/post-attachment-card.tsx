@@ -22,7 +22,10 @@ export function PostAttachmentCard({
 }) {
   return (
     <Card variant="outlined" sx={{ mt: 1 }}>
-      <CardActionArea onClick={onView} sx={{ display: 'flex', gap: 1.5, p: 1.5, justifyContent: 'flex-start' }}>
+      <CardActionArea
+        onClick={onView}
+        sx={{ display: 'flex', gap: 1.5, p: 1.5, justifyContent: 'flex-start' }}
+      >
         <DescriptionOutlinedIcon color="primary" />
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="bodyLarge" sx={{ wordBreak: 'break-word' }}>

@@ -25,8 +25,15 @@ export function PostSocietyLabel({ name, maxLines }: PostSocietyLabelProps) {
       aria-label={`Society, ${name}`}
       sx={{ display: 'flex', alignItems: 'flex-start', gap: '6px' }}
     >
-      <ApartmentOutlinedIcon aria-hidden sx={{ fontSize: 16, mt: '2px', color: 'text.secondary' }} />
-      <Typography variant="labelMedium" color="text.secondary" sx={{ flex: 1, minWidth: 0, ...clamp }}>
+      <ApartmentOutlinedIcon
+        aria-hidden
+        sx={{ fontSize: 16, mt: '2px', color: 'text.secondary' }}
+      />
+      <Typography
+        variant="labelMedium"
+        color="text.secondary"
+        sx={{ flex: 1, minWidth: 0, ...clamp }}
+      >
         {name}
       </Typography>
     </Box>

@@ -1,9 +1,7 @@
 import { imageType } from '../../ui/use-object-url.ts';
 
 export type PreviewEntry =
-  | { status: 'loading' }
-  | { status: 'ready'; url: string }
-  | { status: 'failed' };
+  { status: 'loading' } | { status: 'ready'; url: string } | { status: 'failed' };
 
 /**
  * The previews of one post's images: one download per attachment id while the images stay on

@@ -1,3 +1,5 @@
+import type { BillingWorld } from './billing.ts';
+
 /**
  * The stand-in's whole world, in memory. Records hold what the service knows; the JSON the app
  * reads is rendered from them by the area modules (accounts.ts, walkins.ts, ...). A new area adds
@@ -105,7 +107,6 @@ export interface Account {
   family?: FamilyProfile;
   tenant?: TenantProfile;
   documents: JsonObject;
-  unreadNotifications: number;
 }
 
 export type WalkInStatus = 'pending' | 'approved' | 'rejected' | 'expired';
@@ -224,6 +225,10 @@ export interface World {
   visitEvents: VisitEvent[];
   accessLogs: AccessLogEntry[];
   visitorPasses: VisitorPass[];
+  notifications: NotificationRecord[];
+  notificationReads: NotificationRead[];
+  tickets: Ticket[];
+  vehicles: Vehicle[];
   /** Update policies by "role/platform/channel", in the service's JSON form. */
   updatePolicies: Record<string, JsonObject>;
   /** Days the service aims to take for an account deletion. */
@@ -232,6 +237,7 @@ export interface World {
   phoneChannels: string[];
   /** The next generated numeric id. */
   nextId: number;
+  billing: BillingWorld;
   community: CommunityWorld;
 }
 
@@ -311,4 +317,48 @@ export interface VisitorPass {
   /** A visitor photo served under visitors/<id>/photo/. */
   photo: string | null;
   events: VisitorPassEvent[];
+}
+
+/** An entry of one account's notification list. */
+export interface NotificationRecord {
+  id: number;
+  accountId: number;
+  title: string;
+  body: string;
+  kind: string;
+  isRead: boolean;
+  createdAt: Date;
+  /** What the entry is about, in the push-data keys: target_kind, target_id, society_id, request_id, data. */
+  target: JsonObject;
+}
+
+/** A "read/" or "read-all/" POST the service accepted. */
+export interface NotificationRead {
+  accountId: number;
+  /** The entry's id, or "all". */
+  notification: number | 'all';
+  at: Date;
+}
+
+export interface Ticket {
+  id: number;
+  accountId: number;
+  ownerId: string;
+  ticketType: string;
+  title: string;
+  description: string;
+  status: string;
+  resolution: string | null;
+  createdAt: Date;
+}
+
+export interface Vehicle {
+  id: number;
+  ownerId: string;
+  registrationNumber: string;
+  vehicleType: string;
+  status: 'pending' | 'approved' | 'rejected' | 'removed';
+  rejectionReason: string;
+  /** The name and size of the front photo, when one was sent. */
+  photo: { fileName: string; size: number } | null;
 }

@@ -18,6 +18,7 @@ import type { Router } from '../server.ts';
 import { registerAccessLogRoutes } from './access-logs.ts';
 import { registerAccountRoutes } from './account.ts';
 import { registerAuthRoutes } from './auth.ts';
+import { registerBillingRoutes } from './billing.ts';
 import { registerCommunityRoutes } from './community.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
@@ -25,6 +26,7 @@ import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
 import { registerNotificationRoutes } from './notifications.ts';
 import { registerRegistrationRoutes } from './registration.ts';
+import { registerSupportRoutes } from './support.ts';
 import { registerUpdateRoutes } from './updates.ts';
 import { registerVisitHistoryRoutes } from './visit-history.ts';
 import { registerVisitorRoutes } from './visitors.ts';
@@ -43,6 +45,8 @@ export function registerRoutes(router: Router): void {
   registerNotificationRoutes(router);
   registerDeviceRoutes(router);
   registerMediaRoutes(router);
+  registerBillingRoutes(router);
+  registerSupportRoutes(router);
   registerCommunityRoutes(router);
   registerDevRoutes(router);
 }

@@ -17,6 +17,12 @@ import {
   CapacitorSaveFileDialog,
   type SaveFileDialog,
 } from './save-file-dialog.ts';
+import {
+  BrowserVisitorAlertChannel,
+  CapacitorVisitorAlertChannel,
+  type VisitorAlertChannel,
+} from './visitor-alert-channel.ts';
+import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
 import { PdfJsRenderer, type PdfRenderer } from './pdf-renderer.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
@@ -34,6 +40,8 @@ export interface Platform {
   loginSms: LoginSmsChannel;
   statusBar: StatusBarStyle;
   saveFile: SaveFileDialog;
+  visitorAlertChannel: VisitorAlertChannel;
+  filePicker: FilePicker;
   pdf: PdfRenderer;
 }
 
@@ -50,6 +58,8 @@ function nativePlatform(): Platform {
     loginSms: new CapacitorLoginSmsChannel(),
     statusBar: new CapacitorStatusBar(),
     saveFile: new CapacitorSaveFileDialog(),
+    visitorAlertChannel: new CapacitorVisitorAlertChannel(),
+    filePicker: new CapacitorFilePicker(),
     pdf: new PdfJsRenderer(),
   };
 }
@@ -67,6 +77,8 @@ function browserPlatform(): Platform {
     loginSms: new BrowserLoginSmsChannel(),
     statusBar: new BrowserStatusBar(),
     saveFile: new BrowserSaveFileDialog(),
+    visitorAlertChannel: new BrowserVisitorAlertChannel(),
+    filePicker: new BrowserFilePicker(),
     pdf: new PdfJsRenderer(),
   };
 }
@@ -95,5 +107,7 @@ export type {
   Clipboard,
   StatusBarStyle,
   SaveFileDialog,
+  VisitorAlertChannel,
+  FilePicker,
   PdfRenderer,
 };

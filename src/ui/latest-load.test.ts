@@ -4,17 +4,17 @@ import { LatestLoad } from './latest-load.ts';
 describe('LatestLoad', () => {
   it('keeps only the newest of overlapping loads current', () => {
     const loads = new LatestLoad();
-    const first = loads.begin();
+    const first = loads.start();
     expect(first()).toBe(true);
-    const second = loads.begin();
+    const second = loads.start();
     expect([first(), second()]).toEqual([false, true]);
-    const third = loads.begin();
+    const third = loads.start();
     expect([first(), second(), third()]).toEqual([false, false, true]);
   });
 
   it('keeps the loads of two owners apart', () => {
-    const a = new LatestLoad().begin();
-    new LatestLoad().begin();
+    const a = new LatestLoad().start();
+    new LatestLoad().start();
     expect(a()).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ import type { PickedFile } from '../../platform/picked-file.ts';
 import type { ShareOrigin } from '../../platform/share-sheet.ts';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { attachmentFileName } from './attachment-file-name.ts';
-import { memberText, type Attachment, type PostRecord } from './post-record.ts';
+import { memberText, textOf, type Attachment, type PostRecord } from './post-record.ts';
 import { scopedPath } from './scoped-path.ts';
 
 /** The host's request function: GET without `data`, a JSON POST with it. */
@@ -41,8 +41,8 @@ export function communityShareLink(
   attachment?: Attachment,
 ): string {
   const link = attachment
-    ? `/community/files/${pathSegment(readValue(attachment, 'id'))}/`
-    : `/community/posts/${pathSegment(readValue(post, 'id'))}/`;
+    ? `/community/files/${pathSegment(textOf(readValue(attachment, 'id')))}/`
+    : `/community/posts/${pathSegment(textOf(readValue(post, 'id')))}/`;
   // The origin alone: a path of the base (such as "/api") is no part of the web link.
   return new URL(apiBaseUrl).origin + link;
 }
@@ -82,7 +82,7 @@ export class CommunityAccess implements CommunityAccessMembers {
 
   /** The attachment's bytes, or with `preview` the service's rendering of it. */
   async file(attachment: Attachment, options: { preview?: boolean } = {}): Promise<Uint8Array> {
-    const id = pathSegment(readValue(attachment, 'id'));
+    const id = pathSegment(textOf(readValue(attachment, 'id')));
     const suffix = options.preview === true ? 'preview/' : '';
     return this.download(this.path(`community/attachments/${id}/${suffix}`));
   }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,7 +12,7 @@ import { platform } from '../../platform/index.ts';
 import type { PdfDocument } from '../../platform/pdf-renderer.ts';
 import { Centred } from '../../ui/centred.tsx';
 import { errorText } from '../../ui/errors.ts';
-import { useLatestLoad } from '../../ui/latest-load.ts';
+import { LatestLoad } from '../../ui/latest-load.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useObjectUrl } from '../../ui/use-object-url.ts';
@@ -56,7 +56,7 @@ export function CommunityDocumentScreen({ access, attachment }: CommunityDocumen
     ...cleared,
     busy: false,
   }));
-  const loads = useLatestLoad();
+  const [loads] = useState(() => new LatestLoad());
   const held = useRef<PdfDocument | null>(null);
   const toolbar = useRef<HTMLDivElement>(null);
 
@@ -66,7 +66,7 @@ export function CommunityDocumentScreen({ access, attachment }: CommunityDocumen
   };
 
   const load = useCallback(async () => {
-    const current = loads.begin();
+    const current = loads.start();
     hold(null);
     patch({ ...cleared, renderedPages: new Set() });
     const kind = attachmentKind(attachment);

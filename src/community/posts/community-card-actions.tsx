@@ -7,12 +7,11 @@ import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined
 import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import { pathSegment } from '../../core/services/path-segment.ts';
-import { readValue } from '../../ui/json-read.ts';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import type { CommunityAccess } from '../access/community-access.ts';
 import { communityError } from '../access/community-error.ts';
-import { allowsReplies, myReaction, type PostRecord } from '../access/post-record.ts';
+import { allowsReplies, memberText, myReaction, type PostRecord } from '../access/post-record.ts';
 import { communityTextDialog } from './community-text-dialog.tsx';
 import { pickReaction } from './reaction-sheet.tsx';
 
@@ -32,7 +31,7 @@ const confirmations: Partial<Record<CardAction, string>> = {
 
 /** The path of an action on a post. */
 export function postActionPath(access: CommunityAccess, post: PostRecord, action: string): string {
-  return access.path(`community/${pathSegment(readValue(post, 'id'))}/${action}/`);
+  return access.path(`community/${pathSegment(memberText(post, 'id'))}/${action}/`);
 }
 
 /** What an action sends, or undefined when the member backed out of it. */

@@ -92,11 +92,11 @@ export function CommunityPostScreen({ access, postId }: CommunityPostScreenProps
   const route = useRoute();
   const shareButton = useRef<HTMLButtonElement>(null);
   const postPath = (action = '') =>
-    access.path(`community/${pathSegment(postId)}/${action === '' ? '' : `${action}/`}`);
+    access.path(`community/${pathSegment(String(postId))}/${action === '' ? '' : `${action}/`}`);
 
   const load = useCallback(async () => {
     try {
-      const reply = await access.request(access.path(`community/${pathSegment(postId)}/`));
+      const reply = await access.request(access.path(`community/${pathSegment(String(postId))}/`));
       if (!isMounted()) return;
       if (!isJsonObject(reply)) throw new TypeError('The post is not an object.');
       patch({ post: reply, error: null });

@@ -3,16 +3,16 @@ import { pathSegment } from './path-segment.ts';
 
 describe('pathSegment', () => {
   it.each([
-    [12, '12'],
-    ['12', '12'],
+    ['41', '41'],
     ['a/b', 'a%2Fb'],
-    ['x?y#z', 'x%3Fy%23z'],
-    ['..a', '..a'],
-  ])('encodes %j as %j', (id, expected) => {
-    expect(pathSegment(id)).toBe(expected);
+    ['../x', '..%2Fx'],
+    ['7?all=true#x', '7%3Fall%3Dtrue%23x'],
+    ['...', '...'],
+  ])('encodes %j as %j', (id, segment) => {
+    expect(pathSegment(id)).toBe(segment);
   });
 
-  it.each([[''], ['.'], ['..'], [null], [undefined]])('refuses %j', (id) => {
-    expect(() => pathSegment(id)).toThrow();
+  it.each(['', '.', '..'])('refuses %j', (id) => {
+    expect(() => pathSegment(id)).toThrow(TypeError);
   });
 });

@@ -22,6 +22,7 @@ import { registerBillingRoutes } from './billing.ts';
 import { registerCommunityRoutes } from './community.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
+import { registerGateRoutes } from './gates.ts';
 import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
 import { registerNotificationRoutes } from './notifications.ts';
@@ -47,6 +48,7 @@ export function registerRoutes(router: Router): void {
   registerMediaRoutes(router);
   registerBillingRoutes(router);
   registerSupportRoutes(router);
+  registerGateRoutes(router);
   registerCommunityRoutes(router);
   registerDevRoutes(router);
 }

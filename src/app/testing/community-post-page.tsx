@@ -16,8 +16,8 @@ import { installAppNeighbours } from '../install-neighbours.ts';
  * A page of the browser-test build only: one post, opened as the signed-in member stored in the
  * browser, through the app's real request layer. `?post=<id>&society=<id>`.
  */
-function main(): void {
-  startLifecycle();
+async function main(): Promise<void> {
+  await startLifecycle();
   installAppNeighbours();
   const query = new URLSearchParams(window.location.search);
   const postId = Number(query.get('post'));
@@ -43,4 +43,4 @@ function main(): void {
   );
 }
 
-main();
+void main();

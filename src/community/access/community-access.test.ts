@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/testing/fake-platform.ts';
+import { unusableIdText } from '../../core/services/path-segment.ts';
 import { CommunityAccess, communityShareLink } from './community-access.ts';
 import { scopedPath } from './scoped-path.ts';
 import { attachmentFileName } from './attachment-file-name.ts';
@@ -51,7 +52,7 @@ describe('CommunityAccess.file', () => {
 
   it.each([[{}], [{ id: '' }], [{ id: '..' }]])('refuses an unusable id %j', async (attachment) => {
     const { access, downloads } = accessFor('7');
-    await expect(access.file(attachment)).rejects.toThrow('Not a usable id');
+    await expect(access.file(attachment)).rejects.toThrow(unusableIdText);
     expect(downloads).toEqual([]);
   });
 });

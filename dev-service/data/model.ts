@@ -6,6 +6,8 @@ import type { BillingWorld } from './billing.ts';
  * its collection to `World` and seeds it in seed.ts.
  */
 
+import type { CommunityWorld } from './community.ts';
+
 export type JsonObject = Record<string, unknown>;
 
 export interface Society {
@@ -290,6 +292,7 @@ export interface World {
   /** The next generated numeric id. */
   nextId: number;
   billing: BillingWorld;
+  community: CommunityWorld;
 }
 
 /** A pass another society's resident issued to an account as a visitor. */

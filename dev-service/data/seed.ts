@@ -8,6 +8,7 @@ import { seedEmployees } from './employees.ts';
 import { seedSupport } from './support.ts';
 import { seedVisitorPasses } from './visitors.ts';
 import { addWalkIn, decideWalkIn } from './walkins.ts';
+import { seedCommunity } from './community.ts';
 
 const minute = 60_000;
 
@@ -176,6 +177,7 @@ function defaultWorld(now: Date): World {
     phoneChannels: ['sms', 'whatsapp', 'demo'],
     nextId: 9001,
     billing: seedBilling(),
+    community: { posts: [], actions: [], nextId: 1 },
   };
 
   const past = (minutes: number) => new Date(now.getTime() - minutes * minute);
@@ -397,6 +399,7 @@ export function buildWorld(scenario: string, config: { webHost: string }, now = 
   const apply = Object.hasOwn(scenarios, scenario) ? scenarios[scenario] : undefined;
   if (!apply) throw new UnknownScenario(`Unknown scenario "${scenario}".`);
   const world = defaultWorld(now);
+  world.community = seedCommunity(world, now);
   world.scenario = scenario;
   apply(world, config.webHost, now);
   return world;

@@ -155,6 +155,12 @@ function state(ctx: RequestContext) {
       flats: a.flats,
       unread_notifications: unreadCount(world, a.id),
     })),
+    community_actions: world.community.actions.map((a) => ({
+      post_id: a.postId,
+      action: a.action,
+      body: a.body,
+      account_id: a.accountId,
+    })),
     walkins: world.walkIns.map((w) => ({
       owner_id: w.ownerId,
       ...walkInJson(world, origin, w, ctx.now),

@@ -19,6 +19,7 @@ import { registerAccessLogRoutes } from './access-logs.ts';
 import { registerAccountRoutes } from './account.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerBillingRoutes } from './billing.ts';
+import { registerCommunityRoutes } from './community.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
 import { registerFacePhotoRoutes } from './face-photo.ts';
@@ -54,5 +55,6 @@ export function registerRoutes(router: Router): void {
   registerGateRoutes(router);
   registerMembershipRoutes(router);
   registerEmployeeRoutes(router);
+  registerCommunityRoutes(router);
   registerDevRoutes(router);
 }

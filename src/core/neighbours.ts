@@ -82,6 +82,11 @@ export interface WalkInApprovalsScreenProps {
   alertMode?: boolean;
 }
 
+export interface LinkedProfilesScreenProps {
+  /** The tenant's own view: family only, no agreement extensions. */
+  tenantView?: boolean;
+}
+
 export interface NeighbourScreens {
   HomeScreen: ComponentType<HomeScreenProps>;
   AccountDashboard: ComponentType<AccountDashboardProps>;
@@ -93,6 +98,7 @@ export interface NeighbourScreens {
   WalkInApprovalsScreen: ComponentType<WalkInApprovalsScreenProps>;
   NotificationsScreen: ComponentType;
   LinkedActivityScreen: ComponentType<{ profile: HouseholdProfile }>;
+  LinkedProfilesScreen: ComponentType<LinkedProfilesScreenProps>;
   NotificationBell: ComponentType;
   VisitorStatusChip: ComponentType<VisitorStatusChipProps>;
   CommunityBanner: ComponentType<CommunityBannerProps>;
@@ -132,6 +138,7 @@ function inertScreens(): NeighbourScreens {
     WalkInApprovalsScreen: Nothing,
     NotificationsScreen: Nothing,
     LinkedActivityScreen: Nothing,
+    LinkedProfilesScreen: Nothing,
     NotificationBell: Nothing,
     VisitorStatusChip: Nothing,
     CommunityBanner: Nothing,

@@ -12,6 +12,7 @@ import {
   type LoginSmsChannel,
 } from './login-sms-channel.ts';
 import { BrowserStatusBar, CapacitorStatusBar, type StatusBarStyle } from './status-bar.ts';
+import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -27,6 +28,7 @@ export interface Platform {
   clipboard: Clipboard;
   loginSms: LoginSmsChannel;
   statusBar: StatusBarStyle;
+  filePicker: FilePicker;
 }
 
 function nativePlatform(): Platform {
@@ -41,6 +43,7 @@ function nativePlatform(): Platform {
     clipboard: new CapacitorClipboard(),
     loginSms: new CapacitorLoginSmsChannel(),
     statusBar: new CapacitorStatusBar(),
+    filePicker: new CapacitorFilePicker(),
   };
 }
 
@@ -56,6 +59,7 @@ function browserPlatform(): Platform {
     clipboard: new BrowserClipboard(),
     loginSms: new BrowserLoginSmsChannel(),
     statusBar: new BrowserStatusBar(),
+    filePicker: new BrowserFilePicker(),
   };
 }
 
@@ -82,4 +86,5 @@ export type {
   LoginSmsChannel,
   Clipboard,
   StatusBarStyle,
+  FilePicker,
 };

@@ -8,6 +8,7 @@ import { FakeShareSheet } from './fake-share-sheet.ts';
 import { FakeClipboard } from './fake-clipboard.ts';
 import { FakeLoginSmsChannel } from './fake-login-sms-channel.ts';
 import { FakeStatusBar } from './fake-status-bar.ts';
+import { FakeFilePicker } from './fake-file-picker.ts';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -18,6 +19,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   loginSms: FakeLoginSmsChannel;
   statusBar: FakeStatusBar;
+  filePicker: FakeFilePicker;
 }
 
 let current: FakePlatform | null = null;
@@ -35,6 +37,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     loginSms: new FakeLoginSmsChannel(),
     statusBar: new FakeStatusBar(),
+    filePicker: new FakeFilePicker(),
     ...overrides,
   };
   installPlatform(current);

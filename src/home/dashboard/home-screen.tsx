@@ -39,6 +39,15 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
     void navigator.push({ route: 'walkin-approvals', element: <WalkInApprovalsScreen /> });
   };
 
+  const openFamily = () => {
+    setDrawerOpen(false);
+    const { LinkedProfilesScreen } = neighbourScreens();
+    void navigator.push({
+      route: 'linked-profiles',
+      element: <LinkedProfilesScreen tenantView={user.userType === 'tenant'} />,
+    });
+  };
+
   const logout = async () => {
     setDrawerOpen(false);
     await signOut();
@@ -78,6 +87,11 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
           <ListItemButton onClick={openWalkIns}>
             <ListItemText primary="Visitor" />
           </ListItemButton>
+          {(user.userType === 'flat_owner' || user.userType === 'tenant') && (
+            <ListItemButton onClick={openFamily}>
+              <ListItemText primary="My Family" />
+            </ListItemButton>
+          )}
           <ListItemButton onClick={() => void logout()}>
             <ListItemText primary="Logout" />
           </ListItemButton>

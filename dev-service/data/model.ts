@@ -4,6 +4,8 @@
  * its collection to `World` and seeds it in seed.ts.
  */
 
+import type { Household } from './household.ts';
+
 export type JsonObject = Record<string, unknown>;
 
 export interface Society {
@@ -222,6 +224,7 @@ export interface World {
   visitEvents: VisitEvent[];
   accessLogs: AccessLogEntry[];
   visitorPasses: VisitorPass[];
+  household: Household;
   /** Update policies by "role/platform/channel", in the service's JSON form. */
   updatePolicies: Record<string, JsonObject>;
   /** Days the service aims to take for an account deletion. */

@@ -20,6 +20,7 @@ import { registerAccountRoutes } from './account.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
+import { registerHouseholdRoutes } from './household.ts';
 import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
 import { registerNotificationRoutes } from './notifications.ts';
@@ -42,5 +43,6 @@ export function registerRoutes(router: Router): void {
   registerNotificationRoutes(router);
   registerDeviceRoutes(router);
   registerMediaRoutes(router);
+  registerHouseholdRoutes(router);
   registerDevRoutes(router);
 }

@@ -121,9 +121,12 @@ describe('TenantAgreementScreen', () => {
     await waitFor(() => expect(loads()).toBe(2));
     await userEvent.click(screen.getByRole('button', { name: 'Send for approval' }));
     await waitFor(() => expect(loads()).toBe(3));
-    // The stale reply still offers a request and the old history.
-    late.resolve(info);
-    await waitFor(() => expect(screen.queryByText('Rejected')).toBeNull());
+    expect(await screen.findByText('Awaiting admin approval')).toBeInTheDocument();
+    // The stale reply still offers a request, with another end date and the old history.
+    late.resolve({ ...info, agreement_end_date: '2030-01-01' });
+    await new Promise((settle) => setTimeout(settle, 200));
+    expect(screen.queryByText('Jan 1, 2030')).toBeNull();
+    expect(screen.queryByText('Rejected')).toBeNull();
     expect(screen.getByText('Awaiting admin approval')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Send for approval' })).toBeNull();
   });

@@ -3,6 +3,7 @@ import { demoAccounts, demoPassword, type DemoAccount } from './demo-accounts.ts
 import type { Account, Gate, JsonObject, World } from './model.ts';
 import { seedHousehold } from './household.ts';
 import { seedVisitorRecords } from './visitor-seed.ts';
+import { seedSupport } from './support.ts';
 import { seedVisitorPasses } from './visitors.ts';
 import { addWalkIn, decideWalkIn } from './walkins.ts';
 
@@ -163,6 +164,8 @@ function defaultWorld(now: Date): World {
     accessLogs: [],
     visitorPasses: [],
     household: { members: [], approvalHolders: {}, submissions: [] },
+    tickets: [],
+    vehicles: [],
     updatePolicies: { 'resident/android/direct': disabledPolicy() },
     deletionTargetDays: 30,
     phoneChannels: ['sms', 'whatsapp', 'demo'],
@@ -237,6 +240,7 @@ function defaultWorld(now: Date): World {
   seedVisitorRecords(world, now);
   seedVisitorPasses(world, now);
   world.household = seedHousehold(world, now);
+  seedSupport(world, now);
 
   // Approved, but the partner has not issued the rider's pass: the app shows it as unavailable.
   const unissued = seedWalkIn('501', 15, {

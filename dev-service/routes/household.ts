@@ -22,6 +22,7 @@ import {
   type RequestContext,
   type Router,
 } from '../server.ts';
+import { readJsonOrForm } from '../multipart.ts';
 import { requestedPage } from './paged.ts';
 
 const activityPageSize = 5;
@@ -79,28 +80,15 @@ function transfer(ctx: RequestContext) {
 }
 
 /** A JSON or multipart body as text fields and file parts, recorded as it arrived. */
-async function readForm(ctx: RequestContext): Promise<HouseholdSubmission> {
-  const contentType = header(ctx, 'content-type') ?? '';
+function readSubmission(ctx: RequestContext): HouseholdSubmission {
+  const { body, files } = readJsonOrForm(ctx);
   const submission: HouseholdSubmission = {
     path: ctx.path,
-    contentType,
-    fields: {},
-    files: [],
+    contentType: header(ctx, 'content-type') ?? '',
+    fields: body,
+    files: files.map((f) => ({ field: f.field, fileName: f.fileName, size: f.bytes.length })),
     at: ctx.now,
   };
-  if (/^multipart\/form-data/i.test(contentType)) {
-    const form = await new Request('http://stand-in/', {
-      method: 'POST',
-      headers: { 'content-type': contentType },
-      body: new Uint8Array(ctx.rawBody),
-    }).formData();
-    for (const [name, value] of form) {
-      if (typeof value === 'string') submission.fields[name] = value;
-      else submission.files.push({ field: name, fileName: value.name, size: value.size });
-    }
-  } else {
-    submission.fields = readBody(ctx);
-  }
   ctx.state.world.household.submissions.push(submission);
   return submission;
 }
@@ -124,12 +112,12 @@ function isDate(value: string): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(value) && !Number.isNaN(Date.parse(`${value}T00:00:00Z`));
 }
 
-async function addMember(ctx: RequestContext, kind: MemberKind) {
+function addMember(ctx: RequestContext, kind: MemberKind) {
   const { account, flat } = householdCaller(ctx);
   if (kind === 'tenants' && account.userType !== 'flat_owner') {
     forbidden('Only the flat owner can add a tenant.');
   }
-  const form = await readForm(ctx);
+  const form = readSubmission(ctx);
   const fields = form.fields;
   let ownerId = flat.ownerId;
   if (fields.owner_id !== undefined) {
@@ -218,12 +206,12 @@ function agreement(ctx: RequestContext) {
   return json(200, agreementJson(ctx.state.world, ownerTenant(ctx)));
 }
 
-async function requestExtension(ctx: RequestContext) {
+function requestExtension(ctx: RequestContext) {
   const tenant = ownerTenant(ctx);
   const page = agreementJson(ctx.state.world, tenant);
   if (page.can_request !== true)
     fail(400, { detail: 'An extension cannot be requested for this tenant now.' });
-  const form = await readForm(ctx);
+  const form = readSubmission(ctx);
   const fields = form.fields;
   const requested = text(fields, 'requested_end_date');
   const earliest = tenant.agreementEnd === null ? null : nextDay(tenant.agreementEnd);

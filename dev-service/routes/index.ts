@@ -25,6 +25,7 @@ import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
 import { registerNotificationRoutes } from './notifications.ts';
 import { registerRegistrationRoutes } from './registration.ts';
+import { registerSupportRoutes } from './support.ts';
 import { registerUpdateRoutes } from './updates.ts';
 import { registerVisitHistoryRoutes } from './visit-history.ts';
 import { registerVisitorRoutes } from './visitors.ts';
@@ -44,5 +45,6 @@ export function registerRoutes(router: Router): void {
   registerDeviceRoutes(router);
   registerMediaRoutes(router);
   registerHouseholdRoutes(router);
+  registerSupportRoutes(router);
   registerDevRoutes(router);
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { addDays, format } from 'date-fns';
@@ -88,7 +88,10 @@ async function pick(card: string, name: string, size = 3) {
 
 const ok = () => HttpResponse.json({ message: 'Tenant submitted.' });
 
-describe('AddProfileScreen', () => {
+describe('AddProfileScreen', { timeout: 30_000 }, () => {
+  // The calendar's code loads on first use; load it before the clock starts.
+  beforeAll(() => import('../../ui/pickers/date-picker-dialog.tsx'));
+
   useTimeZone('Asia/Kolkata');
 
   it('sends a tenant with a photo and an agreement as multipart, then closes with true', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -68,7 +68,10 @@ async function tickFamily() {
   );
 }
 
-describe('TenantAgreementScreen', () => {
+describe('TenantAgreementScreen', { timeout: 30_000 }, () => {
+  // The calendar's code loads on first use; load it before the clock starts.
+  beforeAll(() => import('../../ui/pickers/date-picker-dialog.tsx'));
+
   it.each<[string, string | null, unknown]>([
     ['without a file as JSON', null, { note: 'Renew', renew_family: true }],
     [

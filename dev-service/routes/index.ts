@@ -18,6 +18,7 @@ import type { Router } from '../server.ts';
 import { registerAccessLogRoutes } from './access-logs.ts';
 import { registerAccountRoutes } from './account.ts';
 import { registerAuthRoutes } from './auth.ts';
+import { registerBillingRoutes } from './billing.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
 import { registerHouseholdRoutes } from './household.ts';
@@ -45,6 +46,7 @@ export function registerRoutes(router: Router): void {
   registerDeviceRoutes(router);
   registerMediaRoutes(router);
   registerHouseholdRoutes(router);
+  registerBillingRoutes(router);
   registerSupportRoutes(router);
   registerDevRoutes(router);
 }

@@ -87,6 +87,24 @@ export interface LinkedProfilesScreenProps {
   tenantView?: boolean;
 }
 
+/** The billing screens' request function; every opener passes `residentRequest`. */
+export type BillingRequestFunction = (
+  path: string,
+  options?: { data?: unknown },
+) => Promise<unknown>;
+
+export interface BillsScreenProps {
+  request: BillingRequestFunction;
+  /** The billing flat to start on. */
+  flatId?: number | null;
+}
+
+export interface BillDetailScreenProps {
+  /** The bill's id as text; none when a message carried none. */
+  billId: string | null | undefined;
+  request: BillingRequestFunction;
+}
+
 export interface NeighbourScreens {
   HomeScreen: ComponentType<HomeScreenProps>;
   AccountDashboard: ComponentType<AccountDashboardProps>;
@@ -105,6 +123,8 @@ export interface NeighbourScreens {
   ForgotPasswordScreen: ComponentType;
   RegistrationScreen: ComponentType;
   showFacePhotoSubmittedDialog(confirmation: FacePhotoConfirmation): Promise<void>;
+  BillsScreen: ComponentType<BillsScreenProps>;
+  BillDetailScreen: ComponentType<BillDetailScreenProps>;
   TicketsScreen: ComponentType;
   VehiclesScreen: ComponentType;
 }
@@ -147,6 +167,8 @@ function inertScreens(): NeighbourScreens {
     ForgotPasswordScreen: Nothing,
     RegistrationScreen: Nothing,
     showFacePhotoSubmittedDialog: async () => {},
+    BillsScreen: Nothing,
+    BillDetailScreen: Nothing,
     TicketsScreen: Nothing,
     VehiclesScreen: Nothing,
   };

@@ -12,6 +12,16 @@ import {
   type LoginSmsChannel,
 } from './login-sms-channel.ts';
 import { BrowserStatusBar, CapacitorStatusBar, type StatusBarStyle } from './status-bar.ts';
+import {
+  BrowserSaveFileDialog,
+  CapacitorSaveFileDialog,
+  type SaveFileDialog,
+} from './save-file-dialog.ts';
+import {
+  BrowserVisitorAlertChannel,
+  CapacitorVisitorAlertChannel,
+  type VisitorAlertChannel,
+} from './visitor-alert-channel.ts';
 import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
@@ -28,6 +38,8 @@ export interface Platform {
   clipboard: Clipboard;
   loginSms: LoginSmsChannel;
   statusBar: StatusBarStyle;
+  saveFile: SaveFileDialog;
+  visitorAlertChannel: VisitorAlertChannel;
   filePicker: FilePicker;
 }
 
@@ -43,6 +55,8 @@ function nativePlatform(): Platform {
     clipboard: new CapacitorClipboard(),
     loginSms: new CapacitorLoginSmsChannel(),
     statusBar: new CapacitorStatusBar(),
+    saveFile: new CapacitorSaveFileDialog(),
+    visitorAlertChannel: new CapacitorVisitorAlertChannel(),
     filePicker: new CapacitorFilePicker(),
   };
 }
@@ -59,6 +73,8 @@ function browserPlatform(): Platform {
     clipboard: new BrowserClipboard(),
     loginSms: new BrowserLoginSmsChannel(),
     statusBar: new BrowserStatusBar(),
+    saveFile: new BrowserSaveFileDialog(),
+    visitorAlertChannel: new BrowserVisitorAlertChannel(),
     filePicker: new BrowserFilePicker(),
   };
 }
@@ -86,5 +102,7 @@ export type {
   LoginSmsChannel,
   Clipboard,
   StatusBarStyle,
+  SaveFileDialog,
+  VisitorAlertChannel,
   FilePicker,
 };

@@ -12,9 +12,14 @@ import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import { neighbourScreens, type HomeScreenProps } from '../../core/neighbours.ts';
 import { signOut } from '../../core/shell/sign-out.ts';
+import { residentRequest } from '../../core/services/resident-request.ts';
 import type { User } from '../../core/models/auth-models.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
 import { navigator } from '../../ui/navigator.tsx';
+import {
+  VisitorAlertSettingsScreen,
+  visitorAlertSettingsRoute,
+} from '../alert/visitor-alert-settings-screen.tsx';
 
 function selectedFlatText(user: User): string {
   return `Flat ${user.ownerData?.flat ?? ''} · ${user.building.name}`;
@@ -45,6 +50,20 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
     void navigator.push({
       route: 'linked-profiles',
       element: <LinkedProfilesScreen tenantView={user.userType === 'tenant'} />,
+    });
+  };
+
+  const openBills = () => {
+    setDrawerOpen(false);
+    const { BillsScreen } = neighbourScreens();
+    void navigator.push({ route: 'bills', element: <BillsScreen request={residentRequest} /> });
+  };
+
+  const openAlertSettings = () => {
+    setDrawerOpen(false);
+    void navigator.push({
+      route: visitorAlertSettingsRoute,
+      element: <VisitorAlertSettingsScreen />,
     });
   };
 
@@ -90,6 +109,9 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
               <ListItemText primary="Switch flat" secondary={selectedFlatText(user)} />
             </ListItemButton>
           )}
+          <ListItemButton onClick={openBills}>
+            <ListItemText primary="Bills & payments" />
+          </ListItemButton>
           <ListItemButton onClick={() => open('tickets', 'TicketsScreen')}>
             <ListItemText primary="Help & support" secondary="Complaints, queries and questions" />
           </ListItemButton>
@@ -107,6 +129,9 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
               <ListItemText primary="My Family" />
             </ListItemButton>
           )}
+          <ListItemButton onClick={openAlertSettings}>
+            <ListItemText primary="Visitor alert settings" />
+          </ListItemButton>
           <ListItemButton onClick={() => void logout()}>
             <ListItemText primary="Logout" />
           </ListItemButton>

@@ -21,6 +21,7 @@ import { registerAuthRoutes } from './auth.ts';
 import { registerBillingRoutes } from './billing.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
+import { registerGateRoutes } from './gates.ts';
 import { registerHouseholdRoutes } from './household.ts';
 import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
@@ -48,5 +49,6 @@ export function registerRoutes(router: Router): void {
   registerHouseholdRoutes(router);
   registerBillingRoutes(router);
   registerSupportRoutes(router);
+  registerGateRoutes(router);
   registerDevRoutes(router);
 }

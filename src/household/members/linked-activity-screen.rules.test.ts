@@ -26,9 +26,7 @@ describe('activityPath', () => {
     ['two dots', { id: '..', kind: 'visitors' }],
     ['an object', { id: { a: 1 }, kind: 'tenants' }],
   ])('refuses a record with %s', (_, profile) => {
-    expect(() => activityPath(profile, 1)).toThrow(
-      'This record has no id the service can look up.',
-    );
+    expect(() => activityPath(profile, 1)).toThrow('This record has no usable id.');
   });
 });
 

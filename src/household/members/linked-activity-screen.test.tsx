@@ -79,9 +79,7 @@ describe('LinkedActivityScreen', () => {
   it('shows the error and sends nothing for a record without an id', async () => {
     // No handler is declared: a request would fail the test.
     renderScreen(<LinkedActivityScreen profile={{ name: 'Visitor', kind: 'visitors' }} />);
-    expect(
-      await screen.findByText('Exception: This record has no id the service can look up.'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Exception: This record has no usable id.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 });

@@ -1,12 +1,13 @@
 import { format } from 'date-fns';
 import type { HouseholdProfile } from '../../core/neighbours.ts';
-import { pathId } from '../../core/services/path-id.ts';
+import { pathSegment } from '../../core/services/path-segment.ts';
+import { profileId } from './linked-activity-screen.rules.ts';
 import { parseIsoDate } from '../../ui/iso-date.ts';
 import { readObjectList, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { recordText } from '../../ui/json-text.ts';
 
 export function agreementPath(profile: HouseholdProfile): string {
-  return `tenants/${pathId(profile.id)}/agreement-extensions/`;
+  return `tenants/${pathSegment(profileId(profile))}/agreement-extensions/`;
 }
 
 /**

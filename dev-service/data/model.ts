@@ -6,6 +6,9 @@ import type { BillingWorld } from './billing.ts';
  * its collection to `World` and seeds it in seed.ts.
  */
 
+import type { CommunityWorld } from './community.ts';
+import type { Household } from './household.ts';
+
 export type JsonObject = Record<string, unknown>;
 
 export interface Society {
@@ -273,6 +276,7 @@ export interface World {
   visitorPasses: VisitorPass[];
   membershipRequests: MembershipRequest[];
   employees: Employee[];
+  household: Household;
   notifications: NotificationRecord[];
   notificationReads: NotificationRead[];
   tickets: Ticket[];
@@ -290,6 +294,7 @@ export interface World {
   /** The next generated numeric id. */
   nextId: number;
   billing: BillingWorld;
+  community: CommunityWorld;
 }
 
 /** A pass another society's resident issued to an account as a visitor. */

@@ -19,11 +19,13 @@ import { registerAccessLogRoutes } from './access-logs.ts';
 import { registerAccountRoutes } from './account.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerBillingRoutes } from './billing.ts';
+import { registerCommunityRoutes } from './community.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
 import { registerFacePhotoRoutes } from './face-photo.ts';
 import { registerGateRoutes } from './gates.ts';
 import { registerEmployeeRoutes } from './employees.ts';
+import { registerHouseholdRoutes } from './household.ts';
 import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
 import { registerMembershipRoutes } from './membership.ts';
@@ -48,11 +50,13 @@ export function registerRoutes(router: Router): void {
   registerNotificationRoutes(router);
   registerDeviceRoutes(router);
   registerMediaRoutes(router);
+  registerHouseholdRoutes(router);
   registerBillingRoutes(router);
   registerSupportRoutes(router);
   registerFacePhotoRoutes(router);
   registerGateRoutes(router);
   registerMembershipRoutes(router);
   registerEmployeeRoutes(router);
+  registerCommunityRoutes(router);
   registerDevRoutes(router);
 }

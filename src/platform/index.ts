@@ -24,6 +24,7 @@ import {
 } from './visitor-alert-channel.ts';
 import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
 import { BrowserCamera, CapacitorCamera, type Camera } from './camera.ts';
+import { PdfJsRenderer, type PdfRenderer } from './pdf-renderer.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -43,6 +44,7 @@ export interface Platform {
   visitorAlertChannel: VisitorAlertChannel;
   filePicker: FilePicker;
   camera: Camera;
+  pdf: PdfRenderer;
 }
 
 function nativePlatform(): Platform {
@@ -61,6 +63,7 @@ function nativePlatform(): Platform {
     visitorAlertChannel: new CapacitorVisitorAlertChannel(),
     filePicker: new CapacitorFilePicker(),
     camera: new CapacitorCamera(),
+    pdf: new PdfJsRenderer(),
   };
 }
 
@@ -80,6 +83,7 @@ function browserPlatform(): Platform {
     visitorAlertChannel: new BrowserVisitorAlertChannel(),
     filePicker: new BrowserFilePicker(),
     camera: new BrowserCamera(),
+    pdf: new PdfJsRenderer(),
   };
 }
 
@@ -110,4 +114,5 @@ export type {
   VisitorAlertChannel,
   FilePicker,
   Camera,
+  PdfRenderer,
 };

@@ -12,6 +12,7 @@ import { FakeSaveFileDialog } from './fake-save-file-dialog.ts';
 import { FakeVisitorAlertChannel } from './fake-visitor-alert-channel.ts';
 import { FakeFilePicker } from './fake-file-picker.ts';
 import { FakeCamera } from './fake-camera.ts';
+import { FakePdfRenderer } from './fake-pdf-renderer.ts';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   visitorAlertChannel: FakeVisitorAlertChannel;
   filePicker: FakeFilePicker;
   camera: FakeCamera;
+  pdf: FakePdfRenderer;
 }
 
 let current: FakePlatform | null = null;
@@ -53,6 +55,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     visitorAlertChannel: withoutHost(new FakeVisitorAlertChannel()),
     filePicker: new FakeFilePicker(),
     camera: new FakeCamera(),
+    pdf: new FakePdfRenderer(),
     ...overrides,
   };
   installPlatform(current);

@@ -41,8 +41,9 @@ appTest(
     await bell.waitFor();
     await page.waitForFunction(
       () => {
+        // No unread count left: neither in the bell's name nor on its badge.
         const button = document.querySelector('[aria-label="Notifications"]');
-        return button?.querySelector('.MuiBadge-invisible') !== null;
+        return button !== null && !/\d/.test(button.textContent ?? '');
       },
       undefined,
       { timeout: 10_000 },

@@ -44,7 +44,7 @@ appTest('a resident adds a vehicle with a photo and removes it', async (t) => {
   await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: png });
   await page.getByRole('button', { name: 'front.png' }).waitFor();
   await page.getByRole('button', { name: 'Submit for approval' }).click();
-  const card = page.locator('li', { hasText: 'mh 14 cd 5678' });
+  const card = page.locator('.MuiCard-root', { hasText: 'mh 14 cd 5678' });
   await card.getByText('Awaiting society admin approval', { exact: false }).waitFor({
     timeout: 10_000,
   });

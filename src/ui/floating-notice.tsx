@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
+import { rem } from './rem.ts';
 
 /** A titled notice floating at the bottom of the app, in the colours its caller picks. */
 export interface FloatingNotice {
@@ -70,10 +71,10 @@ export function FloatingNoticeHost() {
           color: entry?.foreground,
         }}
       >
-        <Typography sx={{ fontWeight: 700, fontSize: 16, color: 'inherit' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: rem(16), color: 'inherit' }}>
           {entry?.title}
         </Typography>
-        <Typography sx={{ fontWeight: 300, fontSize: 14, color: 'inherit' }}>
+        <Typography sx={{ fontWeight: 300, fontSize: rem(14), color: 'inherit' }}>
           {entry?.message}
         </Typography>
       </Box>

@@ -16,31 +16,39 @@ function focusTarget(frame: HTMLElement): HTMLElement | null {
 function focusIsElsewhere(frame: HTMLElement): boolean {
   const active = document.activeElement;
   if (!active || active === document.body) return false;
-  // A field that focused itself on the new page, or a dialog that opened over it, keeps focus.
+  // A field that focused itself on the new page, or an overlay over it (a closing drawer, a
+  // dialog), keeps focus; a control left on a covered page does not.
   return frame.contains(active) || !active.closest('[inert]');
 }
 
 function focusHeading(frame: HTMLElement): () => void {
+  /** True once nothing is left to do: the heading has focus or the page took focus itself. */
   const place = (): boolean => {
+    if (frame.contains(document.activeElement)) return true;
     const target = focusTarget(frame);
-    if (!target) return false;
-    if (!focusIsElsewhere(frame)) {
-      if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-      target.focus({ preventScroll: true });
-    }
+    if (!target || focusIsElsewhere(frame)) return false;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
     return true;
   };
   if (place()) return () => undefined;
-  // The page is still loading: focus its heading once it appears.
-  const observer = new MutationObserver(() => {
-    if (place()) stop();
-  });
+  // The page is still loading, or an overlay that covered the change still holds focus: try
+  // again as the page fills in and as the overlay goes.
+  let stopped = false;
+  const retry = () => {
+    if (!stopped && place()) stop();
+  };
+  const observer = new MutationObserver(retry);
+  const onFocusOut = () => setTimeout(retry, 0);
   const timer = setTimeout(() => stop(), headingWaitMs);
   const stop = () => {
+    stopped = true;
     observer.disconnect();
+    document.removeEventListener('focusout', onFocusOut);
     clearTimeout(timer);
   };
-  observer.observe(frame, { childList: true, subtree: true });
+  observer.observe(document.body, { childList: true, subtree: true });
+  document.addEventListener('focusout', onFocusOut);
   return stop;
 }
 

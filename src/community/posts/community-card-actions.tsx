@@ -14,6 +14,7 @@ import { communityError } from '../access/community-error.ts';
 import { allowsReplies, memberText, myReaction, type PostRecord } from '../access/post-record.ts';
 import { communityTextDialog } from './community-text-dialog.tsx';
 import { pickReaction } from './reaction-sheet.tsx';
+import { rem } from '../../ui/rem.ts';
 
 export interface CommunityCardActionsProps {
   post: PostRecord;
@@ -101,7 +102,7 @@ export function CommunityCardActions({ post, access, onChanged }: CommunityCardA
         mine === undefined ? (
           <AddReactionOutlinedIcon />
         ) : (
-          <span style={{ fontSize: 20 }}>{mine}</span>
+          <span style={{ fontSize: rem(20) }}>{mine}</span>
         ),
       )}
       {allowsReplies(post) && button('reply', 'Reply', <ChatBubbleOutlineIcon />)}

@@ -1,4 +1,5 @@
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -29,24 +30,21 @@ export function PostPoll({
         {pollOptionsOf(post).map((option, index) => {
           const voted = isMyVote(post, index);
           return (
-            <ListItemButton
-              key={index}
-              selected={voted}
-              disabled={busy}
-              onClick={() => onVote(index)}
-            >
-              <ListItemIcon>
-                {voted ? (
-                  <RadioButtonCheckedIcon color="primary" aria-label="Your vote" />
-                ) : (
-                  <RadioButtonUncheckedIcon />
-                )}
-              </ListItemIcon>
-              <ListItemText primary={memberText(option, 'label')} />
-              <Typography variant="bodyMedium" color="text.secondary">
-                {optionTrailing(post, option)}
-              </Typography>
-            </ListItemButton>
+            <ListItem key={index} disablePadding>
+              <ListItemButton selected={voted} disabled={busy} onClick={() => onVote(index)}>
+                <ListItemIcon>
+                  {voted ? (
+                    <RadioButtonCheckedIcon color="primary" aria-label="Your vote" />
+                  ) : (
+                    <RadioButtonUncheckedIcon />
+                  )}
+                </ListItemIcon>
+                <ListItemText primary={memberText(option, 'label')} />
+                <Typography variant="bodyMedium" color="text.secondary">
+                  {optionTrailing(post, option)}
+                </Typography>
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { showModalBottomSheet } from '../../ui/dialogs.tsx';
 import { communityReactions } from '../access/post-categories.ts';
+import { rem } from '../../ui/rem.ts';
 
 /** The six reactions to pick from; undefined when the sheet is dismissed. */
 export function pickReaction(): Promise<string | undefined> {
@@ -13,7 +14,7 @@ export function pickReaction(): Promise<string | undefined> {
         sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, p: 2 }}
       >
         {communityReactions.map((emoji) => (
-          <Button key={emoji} onClick={() => close(emoji)} sx={{ fontSize: 24, minWidth: 56 }}>
+          <Button key={emoji} onClick={() => close(emoji)} sx={{ fontSize: rem(24), minWidth: 56 }}>
             {emoji}
           </Button>
         ))}

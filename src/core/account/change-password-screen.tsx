@@ -28,6 +28,7 @@ import {
 } from './change-password-screen.rules.ts';
 import { forgotPasswordScreen } from './forgot-password-screen.tsx';
 import { AuthService } from '../services/auth-service.ts';
+import { rem } from '../../ui/rem.ts';
 
 export const changePasswordRoute = 'change-password';
 
@@ -103,7 +104,7 @@ function StrengthMeter({ password }: { password: string }) {
     label === 'Strong' ? m3.tertiary : label === 'Moderate' ? moderateColour : m3.error;
   return (
     <Box>
-      <Typography sx={{ fontSize: 13 }}>
+      <Typography sx={{ fontSize: rem(13) }}>
         <Box component="span" sx={{ color: 'text.secondary' }}>
           Password Strength:{' '}
         </Box>
@@ -192,10 +193,10 @@ export function ChangePasswordScreen() {
           <LockOutlinedIcon sx={{ fontSize: 48 }} />
         </Box>
         <Box sx={{ textAlign: 'center' }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 26 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(26) }}>
             Update your password
           </Typography>
-          <Typography sx={{ fontSize: 15, mt: 1 }}>
+          <Typography sx={{ fontSize: rem(15), mt: 1 }}>
             Create a strong password with a mix of letters, numbers and symbols
           </Typography>
         </Box>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from './app-theme.ts';
+import { AppTheme, focusRing, m3Colors } from './app-theme.ts';
 
 describe('AppTheme', () => {
   it.each([
@@ -48,5 +48,44 @@ describe('AppTheme', () => {
     expect(AppTheme.lightTheme).toBe(AppTheme.lightTheme);
     expect(AppTheme.darkTheme).toBe(AppTheme.darkTheme);
     expect(AppTheme.lightTheme).not.toBe(AppTheme.darkTheme);
+  });
+});
+
+/** WCAG contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const v = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('the keyboard focus ring', () => {
+  const surfaces = [
+    'surface',
+    'background',
+    'surfaceContainerLow',
+    'surfaceContainer',
+    'surfaceContainerHigh',
+    'surfaceContainerHighest',
+    'secondaryContainer',
+    'primaryContainer',
+  ] as const;
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('%s: stands at 3:1 or more against every surface it is drawn on', (_, dark) => {
+    const ring = focusRing(dark);
+    const colour = /#[0-9A-F]{6}/i.exec(String(ring.outline))?.[0] ?? '';
+    expect(Number.parseFloat(String(ring.outline))).toBeGreaterThanOrEqual(2);
+    const colours = m3Colors(dark);
+    for (const role of surfaces) {
+      expect({ role, ratio: contrast(colour, colours[role]) >= 3 }).toEqual({ role, ratio: true });
+    }
   });
 });

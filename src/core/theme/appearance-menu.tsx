@@ -11,6 +11,7 @@ import BrightnessMediumIcon from '@mui/icons-material/BrightnessMedium';
 import { useObservable } from '../../ui/observable.ts';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { Appearance, type ThemeMode } from './appearance.ts';
+import { rem } from '../../ui/rem.ts';
 
 const menuEntries: readonly { mode: ThemeMode; label: string }[] = [
   { mode: 'system', label: 'Use device theme' },
@@ -93,7 +94,7 @@ export function AppearanceToggle() {
         }}
         sx={(theme) => ({
           '& .MuiToggleButton-root': {
-            fontSize: 12,
+            fontSize: rem(12),
             lineHeight: 1.2,
             px: '4px',
             py: 0,

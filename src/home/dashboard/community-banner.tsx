@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { CommunityBannerProps } from '../../core/neighbours.ts';
+import { rem } from '../../ui/rem.ts';
 
 /** A full-width banner on the primary-to-secondary container gradient. */
 export function CommunityBanner({ label, title, message, icon }: CommunityBannerProps) {
@@ -19,7 +20,7 @@ export function CommunityBanner({ label, title, message, icon }: CommunityBanner
         <Box sx={{ display: 'flex', color: 'inherit' }} aria-hidden>
           {icon}
         </Box>
-        <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '1.6px' }}>
+        <Typography sx={{ fontSize: rem(11), fontWeight: 700, letterSpacing: '1.6px' }}>
           {label.toUpperCase()}
         </Typography>
       </Box>

@@ -5,6 +5,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import BlockIcon from '@mui/icons-material/Block';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import type { VisitorStatusChipProps } from '../../core/neighbours.ts';
+import { rem } from '../../ui/rem.ts';
 
 interface ChipLook {
   label: string;
@@ -64,7 +65,7 @@ export function VisitorStatusChip({ status }: VisitorStatusChipProps) {
           borderRadius: '999px',
           bgcolor: fill,
           color: on,
-          fontSize: 12,
+          fontSize: rem(12),
           fontWeight: 700,
           '& .MuiChip-icon': { color: on },
         };

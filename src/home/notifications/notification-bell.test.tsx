@@ -26,17 +26,17 @@ describe('NotificationBell', () => {
   it('shows the unread count as a badge only from 1, and says it in its name', () => {
     renderScreen(<NotificationBell />);
     const bell = screen.getByRole('button', { name: 'Notifications' });
-    expect(bell.querySelector('.MuiBadge-invisible')).not.toBeNull();
+    expect(bell).toHaveTextContent(/^$/);
     act(() => unreadNotifications.set(1));
     expect(bell).toHaveTextContent('1');
     expect(bell).toHaveAccessibleName('Notifications, 1 unread');
-    expect(bell.querySelector('.MuiBadge-invisible')).toBeNull();
     // Large counts are shown in full, not capped.
     act(() => unreadNotifications.set(1250));
     expect(bell).toHaveTextContent('1250');
     expect(bell).toHaveAccessibleName('Notifications, 1250 unread');
     act(() => unreadNotifications.set(0));
     expect(bell).toHaveAccessibleName('Notifications');
+    expect(bell).toHaveTextContent(/^$/);
   });
 
   it('opens the one alert screen: a walk-in that rings meanwhile stacks no second one', async () => {

@@ -48,14 +48,14 @@ export function NotificationBell() {
   return (
     <Tooltip title="Notifications">
       <IconButton aria-label={bellLabel(count)} onClick={() => void openFromBell()}>
-        <Badge
-          badgeContent={count}
-          color="error"
-          invisible={count < 1}
-          max={Number.MAX_SAFE_INTEGER}
-        >
+        {/* No badge at all without a count: a hidden one would keep its last count as text. */}
+        {count < 1 ? (
           <NotificationsIcon />
-        </Badge>
+        ) : (
+          <Badge badgeContent={count} color="error" max={Number.MAX_SAFE_INTEGER}>
+            <NotificationsIcon />
+          </Badge>
+        )}
       </IconButton>
     </Tooltip>
   );

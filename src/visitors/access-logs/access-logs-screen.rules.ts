@@ -1,11 +1,6 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import {
-  DateSeparator,
-  LogItem,
-  type AccessLog,
-  type ListItem,
-} from './access-log-models.ts';
+import { DateSeparator, LogItem, type AccessLog, type ListItem } from './access-log-models.ts';
 
 /**
  * The rows of the list: the entries newest first, each local calendar day under one header.

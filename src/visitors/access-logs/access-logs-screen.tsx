@@ -20,6 +20,7 @@ import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { AccessLogsController } from './access-logs-controller.ts';
 import { actionLine, dayHeader, entryLines, sheetTime } from './access-logs-screen.rules.ts';
 import type { AccessLog, ListItem } from './access-log-models.ts';
+import { rem } from '../../ui/rem.ts';
 
 export const accessLogsRoute = 'access-logs';
 
@@ -93,7 +94,7 @@ function Row({ item }: { item: ListItem }) {
   return (
     <Typography
       component="h2"
-      sx={{ fontWeight: 700, fontSize: 16, color: 'text.secondary', px: 2, pt: 2, pb: 1 }}
+      sx={{ fontWeight: 700, fontSize: rem(16), color: 'text.secondary', px: 2, pt: 2, pb: 1 }}
     >
       {dayHeader(item.date)}
     </Typography>
@@ -141,8 +142,8 @@ export function AccessLogsScreen() {
   } else if (hasError && items.length === 0) {
     body = (
       <Centred gap={1}>
-        <Typography sx={{ color: 'error.main', fontSize: 18 }}>Failed to load logs</Typography>
-        <Typography sx={{ fontSize: 14 }}>{errorMessage}</Typography>
+        <Typography sx={{ color: 'error.main', fontSize: rem(18) }}>Failed to load logs</Typography>
+        <Typography sx={{ fontSize: rem(14) }}>{errorMessage}</Typography>
         <Button onClick={() => void refresh()}>Retry</Button>
       </Centred>
     );

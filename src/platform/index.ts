@@ -12,6 +12,17 @@ import {
   type LoginSmsChannel,
 } from './login-sms-channel.ts';
 import { BrowserStatusBar, CapacitorStatusBar, type StatusBarStyle } from './status-bar.ts';
+import {
+  BrowserLocalNotifications,
+  CapacitorLocalNotifications,
+  type LocalNotifications,
+} from './local-notifications.ts';
+import {
+  BrowserPushMessaging,
+  CapacitorPushMessaging,
+  type PushMessaging,
+} from './push-messaging.ts';
+import { BrowserAppLinks, CapacitorAppLinks, type AppLinks } from './app-links.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -27,6 +38,9 @@ export interface Platform {
   clipboard: Clipboard;
   loginSms: LoginSmsChannel;
   statusBar: StatusBarStyle;
+  localNotifications: LocalNotifications;
+  pushMessaging: PushMessaging;
+  appLinks: AppLinks;
 }
 
 function nativePlatform(): Platform {
@@ -41,6 +55,9 @@ function nativePlatform(): Platform {
     clipboard: new CapacitorClipboard(),
     loginSms: new CapacitorLoginSmsChannel(),
     statusBar: new CapacitorStatusBar(),
+    localNotifications: new CapacitorLocalNotifications(),
+    pushMessaging: new CapacitorPushMessaging(),
+    appLinks: new CapacitorAppLinks(),
   };
 }
 
@@ -56,6 +73,9 @@ function browserPlatform(): Platform {
     clipboard: new BrowserClipboard(),
     loginSms: new BrowserLoginSmsChannel(),
     statusBar: new BrowserStatusBar(),
+    localNotifications: new BrowserLocalNotifications(),
+    pushMessaging: new BrowserPushMessaging(),
+    appLinks: new BrowserAppLinks(),
   };
 }
 
@@ -82,4 +102,7 @@ export type {
   LoginSmsChannel,
   Clipboard,
   StatusBarStyle,
+  LocalNotifications,
+  PushMessaging,
+  AppLinks,
 };

@@ -8,6 +8,9 @@ import { FakeShareSheet } from './fake-share-sheet.ts';
 import { FakeClipboard } from './fake-clipboard.ts';
 import { FakeLoginSmsChannel } from './fake-login-sms-channel.ts';
 import { FakeStatusBar } from './fake-status-bar.ts';
+import { FakeLocalNotifications } from './fake-local-notifications.ts';
+import { FakePushMessaging } from './fake-push-messaging.ts';
+import { FakeAppLinks } from './fake-app-links.ts';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -18,6 +21,9 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   loginSms: FakeLoginSmsChannel;
   statusBar: FakeStatusBar;
+  localNotifications: FakeLocalNotifications;
+  pushMessaging: FakePushMessaging;
+  appLinks: FakeAppLinks;
 }
 
 let current: FakePlatform | null = null;
@@ -35,6 +41,9 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     loginSms: new FakeLoginSmsChannel(),
     statusBar: new FakeStatusBar(),
+    localNotifications: new FakeLocalNotifications(),
+    pushMessaging: new FakePushMessaging(),
+    appLinks: new FakeAppLinks(),
     ...overrides,
   };
   installPlatform(current);

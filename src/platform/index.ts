@@ -13,6 +13,11 @@ import {
 } from './login-sms-channel.ts';
 import { BrowserStatusBar, CapacitorStatusBar, type StatusBarStyle } from './status-bar.ts';
 import {
+  BrowserVisitorAlertChannel,
+  CapacitorVisitorAlertChannel,
+  type VisitorAlertChannel,
+} from './visitor-alert-channel.ts';
+import {
   BrowserLocalNotifications,
   CapacitorLocalNotifications,
   type LocalNotifications,
@@ -38,6 +43,7 @@ export interface Platform {
   clipboard: Clipboard;
   loginSms: LoginSmsChannel;
   statusBar: StatusBarStyle;
+  visitorAlertChannel: VisitorAlertChannel;
   localNotifications: LocalNotifications;
   pushMessaging: PushMessaging;
   appLinks: AppLinks;
@@ -55,6 +61,7 @@ function nativePlatform(): Platform {
     clipboard: new CapacitorClipboard(),
     loginSms: new CapacitorLoginSmsChannel(),
     statusBar: new CapacitorStatusBar(),
+    visitorAlertChannel: new CapacitorVisitorAlertChannel(),
     localNotifications: new CapacitorLocalNotifications(),
     pushMessaging: new CapacitorPushMessaging(),
     appLinks: new CapacitorAppLinks(),
@@ -73,6 +80,7 @@ function browserPlatform(): Platform {
     clipboard: new BrowserClipboard(),
     loginSms: new BrowserLoginSmsChannel(),
     statusBar: new BrowserStatusBar(),
+    visitorAlertChannel: new BrowserVisitorAlertChannel(),
     localNotifications: new BrowserLocalNotifications(),
     pushMessaging: new BrowserPushMessaging(),
     appLinks: new BrowserAppLinks(),
@@ -102,6 +110,7 @@ export type {
   LoginSmsChannel,
   Clipboard,
   StatusBarStyle,
+  VisitorAlertChannel,
   LocalNotifications,
   PushMessaging,
   AppLinks,

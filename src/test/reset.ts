@@ -11,6 +11,7 @@ import { resetFlatContext } from '../core/services/flat-context.ts';
 import { resetDeepLinks } from '../home/deep-links/deep-links.ts';
 import { resetPush } from '../home/push/push.ts';
 import { resetVisitorAlert } from '../home/alert/visitor-alert.ts';
+import { resetVisitorAlertSettings } from '../home/alert/visitor-alert-preferences.ts';
 import { unreadCount } from '../home/notifications/unread-count.ts';
 
 /**
@@ -31,5 +32,6 @@ export function resetAppState(): void {
   resetDeepLinks();
   resetPush();
   resetVisitorAlert();
+  resetVisitorAlertSettings();
   unreadCount.set(0);
 }

@@ -6,15 +6,17 @@ import { installNeighbours } from '../../core/neighbours.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { VisitorAlert } from './visitor-alert.ts';
+import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 
+/** The host's ringing calls, as the alert sends them. */
 function ringing() {
-  const calls: string[] = [];
-  VisitorAlert.installChannel({
-    settings: async () => ({ mode: 'sound', notificationsEnabled: true }),
-    start: async (id) => void calls.push(`start ${id}`),
-    stop: async () => void calls.push('stop'),
-  });
-  return calls;
+  const channel = fakePlatform().visitorAlertChannel;
+  channel.unavailable = false;
+  return {
+    get calls() {
+      return channel.log.filter((m) => m === 'start' || m === 'stop');
+    },
+  };
 }
 
 /** Opens the alert over a home page, with a walk-in ringing. */
@@ -34,33 +36,33 @@ async function openAlert() {
 
 describe('VisitorAlertScreen', () => {
   it('silences the ringing and stays open', async () => {
-    const calls = ringing();
+    const host = ringing();
     const user = userEvent.setup();
     await openAlert();
     await user.click(screen.getByRole('button', { name: 'Silence' }));
-    await waitFor(() => expect(calls).toEqual(['start 4', 'stop']));
+    await waitFor(() => expect(host.calls).toEqual(['start', 'stop']));
     expect(VisitorAlert.ringingId()).toBeNull();
     expect(navigator.currentRoute()).toBe('visitor-alert');
   });
 
   it('closes, which stops the ringing and ends the start', async () => {
-    const calls = ringing();
+    const host = ringing();
     const user = userEvent.setup();
     const alert = await openAlert();
     await user.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(alert.isClosed()).toBe(true));
     expect(screen.getByText('home page')).toBeInTheDocument();
-    expect(calls).toEqual(['start 4', 'stop']);
+    expect(host.calls).toEqual(['start', 'stop']);
   });
 
   it.each(['inactive', 'paused', 'hidden'] as const)(
     'stops the ringing when the app becomes %s',
     async (state) => {
-      const calls = ringing();
+      const host = ringing();
       appLifecycle.set('resumed');
       await openAlert();
       act(() => appLifecycle.set(state));
-      await waitFor(() => expect(calls).toEqual(['start 4', 'stop']));
+      await waitFor(() => expect(host.calls).toEqual(['start', 'stop']));
       expect(navigator.currentRoute()).toBe('visitor-alert');
     },
   );

@@ -8,6 +8,7 @@ import { FakeShareSheet } from './fake-share-sheet.ts';
 import { FakeClipboard } from './fake-clipboard.ts';
 import { FakeLoginSmsChannel } from './fake-login-sms-channel.ts';
 import { FakeStatusBar } from './fake-status-bar.ts';
+import { FakeVisitorAlertChannel } from './fake-visitor-alert-channel.ts';
 import { FakeLocalNotifications } from './fake-local-notifications.ts';
 import { FakePushMessaging } from './fake-push-messaging.ts';
 import { FakeAppLinks } from './fake-app-links.ts';
@@ -21,12 +22,19 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   loginSms: FakeLoginSmsChannel;
   statusBar: FakeStatusBar;
+  visitorAlertChannel: FakeVisitorAlertChannel;
   localNotifications: FakeLocalNotifications;
   pushMessaging: FakePushMessaging;
   appLinks: FakeAppLinks;
 }
 
 let current: FakePlatform | null = null;
+
+/** Tests run with no host application unless they give the alert channel one. */
+function withoutHost(channel: FakeVisitorAlertChannel): FakeVisitorAlertChannel {
+  channel.unavailable = true;
+  return channel;
+}
 
 /** Installs in-memory fakes; HTTP stays the real fetch client, answered by MSW. */
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -41,6 +49,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     loginSms: new FakeLoginSmsChannel(),
     statusBar: new FakeStatusBar(),
+    visitorAlertChannel: withoutHost(new FakeVisitorAlertChannel()),
     localNotifications: new FakeLocalNotifications(),
     pushMessaging: new FakePushMessaging(),
     appLinks: new FakeAppLinks(),

@@ -12,7 +12,7 @@ import { resetDeepLinks } from '../home/deep-links/deep-links.ts';
 import { resetPush } from '../home/push/push.ts';
 import { resetVisitorAlert } from '../home/alert/visitor-alert.ts';
 import { resetVisitorAlertSettings } from '../home/alert/visitor-alert-preferences.ts';
-import { unreadCount } from '../home/notifications/unread-count.ts';
+import { unreadNotifications } from '../home/notifications/unread-count.ts';
 
 /**
  * Process-wide state that one test must not leak into the next. Each module with such state
@@ -33,5 +33,5 @@ export function resetAppState(): void {
   resetPush();
   resetVisitorAlert();
   resetVisitorAlertSettings();
-  unreadCount.set(0);
+  unreadNotifications.set(0);
 }

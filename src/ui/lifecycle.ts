@@ -18,8 +18,10 @@ export function startLifecycle(): void {
   stop = source.onState((state) => appLifecycle.set(state));
 }
 
+/** In the foreground: resumed, or no state reported yet (the app is starting up in view). */
 export function isForeground(): boolean {
-  return appLifecycle.get() === 'resumed';
+  const state = appLifecycle.get();
+  return state === null || state === 'resumed';
 }
 
 /** Runs `onResume` each time the app comes back to the foreground. */

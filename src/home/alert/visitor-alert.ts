@@ -1,5 +1,5 @@
 import { createElement, lazy } from 'react';
-import { appLifecycle } from '../../ui/lifecycle.ts';
+import { isForeground } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { withTimeout } from '../../ui/timers.ts';
 import { VisitorAlertSettings } from './visitor-alert-preferences.ts';
@@ -22,14 +22,9 @@ let screenOpen = false;
 // A native stop that failed or timed out: the phone may still ring, so it is sent again.
 let nativeStopOwed = false;
 
-function inForeground(): boolean {
-  const state = appLifecycle.get();
-  return state === null || state === 'resumed';
-}
-
 /** Whether an unforced start may open the alert: in the foreground, with alerts wanted. */
 async function alertsWanted(): Promise<boolean> {
-  if (!inForeground()) return false;
+  if (!isForeground()) return false;
   try {
     const preferences = await VisitorAlertSettings.load();
     return preferences.mode !== 'silent' && preferences.notificationsEnabled;
@@ -53,7 +48,7 @@ async function playOnce(): Promise<void> {
   try {
     // A host that cannot tell its settings rings nothing.
     await VisitorAlertSettings.load();
-    if (!playing || !inForeground()) return;
+    if (!playing || !isForeground()) return;
     await VisitorAlertSettings.startNative();
     // A stop that came while the host was starting has to reach it after the start.
     if (!playing) await sendNativeStop();

@@ -222,6 +222,8 @@ export interface World {
   visitEvents: VisitEvent[];
   accessLogs: AccessLogEntry[];
   visitorPasses: VisitorPass[];
+  tickets: Ticket[];
+  vehicles: Vehicle[];
   /** Update policies by "role/platform/channel", in the service's JSON form. */
   updatePolicies: Record<string, JsonObject>;
   /** Days the service aims to take for an account deletion. */
@@ -308,4 +310,27 @@ export interface VisitorPass {
   /** A visitor photo served under visitors/<id>/photo/. */
   photo: string | null;
   events: VisitorPassEvent[];
+}
+
+export interface Ticket {
+  id: number;
+  accountId: number;
+  ownerId: string;
+  ticketType: string;
+  title: string;
+  description: string;
+  status: string;
+  resolution: string | null;
+  createdAt: Date;
+}
+
+export interface Vehicle {
+  id: number;
+  ownerId: string;
+  registrationNumber: string;
+  vehicleType: string;
+  status: 'pending' | 'approved' | 'rejected' | 'removed';
+  rejectionReason: string;
+  /** The name and size of the front photo, when one was sent. */
+  photo: { fileName: string; size: number } | null;
 }

@@ -165,6 +165,8 @@ function state(ctx: RequestContext) {
     sign_ins: world.signIns,
     password_resets: world.passwordResets,
     update_policies: world.updatePolicies,
+    tickets: world.tickets,
+    vehicles: world.vehicles,
   });
 }
 

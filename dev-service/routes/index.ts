@@ -24,6 +24,7 @@ import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
 import { registerNotificationRoutes } from './notifications.ts';
 import { registerRegistrationRoutes } from './registration.ts';
+import { registerSupportRoutes } from './support.ts';
 import { registerUpdateRoutes } from './updates.ts';
 import { registerVisitHistoryRoutes } from './visit-history.ts';
 import { registerVisitorRoutes } from './visitors.ts';
@@ -42,5 +43,6 @@ export function registerRoutes(router: Router): void {
   registerNotificationRoutes(router);
   registerDeviceRoutes(router);
   registerMediaRoutes(router);
+  registerSupportRoutes(router);
   registerDevRoutes(router);
 }

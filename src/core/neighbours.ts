@@ -99,6 +99,8 @@ export interface NeighbourScreens {
   ForgotPasswordScreen: ComponentType;
   RegistrationScreen: ComponentType;
   showFacePhotoSubmittedDialog(confirmation: FacePhotoConfirmation): Promise<void>;
+  TicketsScreen: ComponentType;
+  VehiclesScreen: ComponentType;
 }
 
 function Nothing(): null {
@@ -138,6 +140,8 @@ function inertScreens(): NeighbourScreens {
     ForgotPasswordScreen: Nothing,
     RegistrationScreen: Nothing,
     showFacePhotoSubmittedDialog: async () => {},
+    TicketsScreen: Nothing,
+    VehiclesScreen: Nothing,
   };
 }
 

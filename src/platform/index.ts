@@ -28,6 +28,7 @@ import {
   type PushMessaging,
 } from './push-messaging.ts';
 import { BrowserAppLinks, CapacitorAppLinks, type AppLinks } from './app-links.ts';
+import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -47,6 +48,7 @@ export interface Platform {
   localNotifications: LocalNotifications;
   pushMessaging: PushMessaging;
   appLinks: AppLinks;
+  filePicker: FilePicker;
 }
 
 function nativePlatform(): Platform {
@@ -65,6 +67,7 @@ function nativePlatform(): Platform {
     localNotifications: new CapacitorLocalNotifications(),
     pushMessaging: new CapacitorPushMessaging(),
     appLinks: new CapacitorAppLinks(),
+    filePicker: new CapacitorFilePicker(),
   };
 }
 
@@ -84,6 +87,7 @@ function browserPlatform(): Platform {
     localNotifications: new BrowserLocalNotifications(),
     pushMessaging: new BrowserPushMessaging(),
     appLinks: new BrowserAppLinks(),
+    filePicker: new BrowserFilePicker(),
   };
 }
 
@@ -114,4 +118,5 @@ export type {
   LocalNotifications,
   PushMessaging,
   AppLinks,
+  FilePicker,
 };

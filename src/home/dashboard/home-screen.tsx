@@ -39,6 +39,12 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
     void navigator.push({ route: 'walkin-approvals', element: <WalkInApprovalsScreen /> });
   };
 
+  const open = (route: string, screen: 'TicketsScreen' | 'VehiclesScreen') => {
+    setDrawerOpen(false);
+    const Screen = neighbourScreens()[screen];
+    void navigator.push({ route, element: <Screen /> });
+  };
+
   const logout = async () => {
     setDrawerOpen(false);
     await signOut();
@@ -75,6 +81,15 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
               <ListItemText primary="Switch flat" secondary={selectedFlatText(user)} />
             </ListItemButton>
           )}
+          <ListItemButton onClick={() => open('tickets', 'TicketsScreen')}>
+            <ListItemText primary="Help & support" secondary="Complaints, queries and questions" />
+          </ListItemButton>
+          <ListItemButton onClick={() => open('vehicles', 'VehiclesScreen')}>
+            <ListItemText
+              primary="My vehicles"
+              secondary="Add a vehicle for society admin approval"
+            />
+          </ListItemButton>
           <ListItemButton onClick={openWalkIns}>
             <ListItemText primary="Visitor" />
           </ListItemButton>

@@ -12,6 +12,7 @@ import { FakeVisitorAlertChannel } from './fake-visitor-alert-channel.ts';
 import { FakeLocalNotifications } from './fake-local-notifications.ts';
 import { FakePushMessaging } from './fake-push-messaging.ts';
 import { FakeAppLinks } from './fake-app-links.ts';
+import { FakeFilePicker } from './fake-file-picker.ts';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   pushMessaging: FakePushMessaging;
   appLinks: FakeAppLinks;
+  filePicker: FakeFilePicker;
 }
 
 let current: FakePlatform | null = null;
@@ -53,6 +55,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     localNotifications: new FakeLocalNotifications(),
     pushMessaging: new FakePushMessaging(),
     appLinks: new FakeAppLinks(),
+    filePicker: new FakeFilePicker(),
     ...overrides,
   };
   installPlatform(current);

@@ -1,3 +1,5 @@
+import type { BillingWorld } from './billing.ts';
+
 /**
  * The stand-in's whole world, in memory. Records hold what the service knows; the JSON the app
  * reads is rendered from them by the area modules (accounts.ts, walkins.ts, ...). A new area adds
@@ -103,7 +105,6 @@ export interface Account {
   family?: FamilyProfile;
   tenant?: TenantProfile;
   documents: JsonObject;
-  unreadNotifications: number;
 }
 
 export type WalkInStatus = 'pending' | 'approved' | 'rejected' | 'expired';
@@ -222,6 +223,8 @@ export interface World {
   visitEvents: VisitEvent[];
   accessLogs: AccessLogEntry[];
   visitorPasses: VisitorPass[];
+  notifications: NotificationRecord[];
+  notificationReads: NotificationRead[];
   tickets: Ticket[];
   vehicles: Vehicle[];
   /** Update policies by "role/platform/channel", in the service's JSON form. */
@@ -232,6 +235,7 @@ export interface World {
   phoneChannels: string[];
   /** The next generated numeric id. */
   nextId: number;
+  billing: BillingWorld;
 }
 
 /** A pass another society's resident issued to an account as a visitor. */
@@ -310,6 +314,27 @@ export interface VisitorPass {
   /** A visitor photo served under visitors/<id>/photo/. */
   photo: string | null;
   events: VisitorPassEvent[];
+}
+
+/** An entry of one account's notification list. */
+export interface NotificationRecord {
+  id: number;
+  accountId: number;
+  title: string;
+  body: string;
+  kind: string;
+  isRead: boolean;
+  createdAt: Date;
+  /** What the entry is about, in the push-data keys: target_kind, target_id, society_id, request_id, data. */
+  target: JsonObject;
+}
+
+/** A "read/" or "read-all/" POST the service accepted. */
+export interface NotificationRead {
+  accountId: number;
+  /** The entry's id, or "all". */
+  notification: number | 'all';
+  at: Date;
 }
 
 export interface Ticket {

@@ -1,7 +1,9 @@
 import { hashPassword } from './accounts.ts';
+import { seedBilling } from './billing.ts';
 import { demoAccounts, demoPassword, type DemoAccount } from './demo-accounts.ts';
 import type { Account, Gate, JsonObject, World } from './model.ts';
 import { seedVisitorRecords } from './visitor-seed.ts';
+import { seedNotifications } from './notifications.ts';
 import { seedSupport } from './support.ts';
 import { seedVisitorPasses } from './visitors.ts';
 import { addWalkIn, decideWalkIn } from './walkins.ts';
@@ -33,7 +35,6 @@ function account(demo: DemoAccount, names: [string, string], extra: Partial<Acco
     token: demo.token,
     flats: [],
     documents: {},
-    unreadNotifications: 0,
     ...extra,
   };
 }
@@ -121,7 +122,6 @@ function defaultWorld(now: Date): World {
           hasFingerprint: true,
           fingerprintCount: 2,
         },
-        unreadNotifications: 2,
       }),
       account(demoAccounts.solo, ['Rohan', 'Kulkarni'], {
         flats: ['503'],
@@ -142,7 +142,6 @@ function defaultWorld(now: Date): World {
           agreementEnd: '2027-03-31T00:00:00Z',
           rejectionReason: '',
         },
-        unreadNotifications: 1,
       }),
       account(demoAccounts.family, ['Kabir', 'Menon'], {
         flats: ['501'],
@@ -162,12 +161,15 @@ function defaultWorld(now: Date): World {
     visitEvents: [],
     accessLogs: [],
     visitorPasses: [],
+    notifications: [],
+    notificationReads: [],
     tickets: [],
     vehicles: [],
     updatePolicies: { 'resident/android/direct': disabledPolicy() },
     deletionTargetDays: 30,
     phoneChannels: ['sms', 'whatsapp', 'demo'],
     nextId: 9001,
+    billing: seedBilling(),
   };
 
   const past = (minutes: number) => new Date(now.getTime() - minutes * minute);
@@ -237,6 +239,7 @@ function defaultWorld(now: Date): World {
   decideWalkIn(courier, 'approve', past(88));
   seedVisitorRecords(world, now);
   seedVisitorPasses(world, now);
+  seedNotifications(world, now);
   seedSupport(world, now);
 
   // Approved, but the partner has not issued the rider's pass: the app shows it as unavailable.

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { findFlat, userJson } from '../data/accounts.ts';
 import { demoAccounts, demoCode, demoPassword } from '../data/demo-accounts.ts';
 import type { Account, JsonObject } from '../data/model.ts';
+import { unreadCount } from '../data/notifications.ts';
 import { UnknownScenario } from '../data/seed.ts';
 import { invitationDetailJson } from '../data/invitations.ts';
 import { addWalkIn, walkInJson } from '../data/walkins.ts';
@@ -153,7 +154,7 @@ function state(ctx: RequestContext) {
       user_type: a.userType,
       token: a.token,
       flats: a.flats,
-      unread_notifications: a.unreadNotifications,
+      unread_notifications: unreadCount(world, a.id),
     })),
     walkins: world.walkIns.map((w) => ({
       owner_id: w.ownerId,
@@ -164,7 +165,9 @@ function state(ctx: RequestContext) {
     deletion_requests: world.deletionRequests.map(({ receiptSecret: _secret, ...rest }) => rest),
     sign_ins: world.signIns,
     password_resets: world.passwordResets,
+    notification_reads: world.notificationReads,
     update_policies: world.updatePolicies,
+    bill_queries: world.billing.queries,
     tickets: world.tickets,
     vehicles: world.vehicles,
   });

@@ -18,6 +18,7 @@ import type { Router } from '../server.ts';
 import { registerAccessLogRoutes } from './access-logs.ts';
 import { registerAccountRoutes } from './account.ts';
 import { registerAuthRoutes } from './auth.ts';
+import { registerBillingRoutes } from './billing.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
 import { registerInvitationRoutes } from './invitations.ts';
@@ -43,6 +44,7 @@ export function registerRoutes(router: Router): void {
   registerNotificationRoutes(router);
   registerDeviceRoutes(router);
   registerMediaRoutes(router);
+  registerBillingRoutes(router);
   registerSupportRoutes(router);
   registerDevRoutes(router);
 }

@@ -95,6 +95,14 @@ export function installAppNeighbours(): void {
         import('../home/face-photo/face-photo-submitted-dialog.tsx').then((m) =>
           m.showFacePhotoSubmittedDialog(confirmation),
         ),
+      BillsScreen: lazy(() =>
+        import('../household/billing/bills-screen.tsx').then((m) => ({ default: m.BillsScreen })),
+      ),
+      BillDetailScreen: lazy(() =>
+        import('../household/billing/bill-detail-screen.tsx').then((m) => ({
+          default: m.BillDetailScreen,
+        })),
+      ),
     },
   });
 }

@@ -13,22 +13,23 @@ import {
 } from './login-sms-channel.ts';
 import { BrowserStatusBar, CapacitorStatusBar, type StatusBarStyle } from './status-bar.ts';
 import {
+  BrowserSaveFileDialog,
+  CapacitorSaveFileDialog,
+  type SaveFileDialog,
+} from './save-file-dialog.ts';
+import {
   BrowserVisitorAlertChannel,
   CapacitorVisitorAlertChannel,
   type VisitorAlertChannel,
 } from './visitor-alert-channel.ts';
+import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
 import {
   BrowserLocalNotifications,
   CapacitorLocalNotifications,
   type LocalNotifications,
 } from './local-notifications.ts';
-import {
-  BrowserPushMessaging,
-  CapacitorPushMessaging,
-  type PushMessaging,
-} from './push-messaging.ts';
+import { BrowserPushMessaging, CapacitorPushMessaging, type PushMessaging } from './push-messaging.ts';
 import { BrowserAppLinks, CapacitorAppLinks, type AppLinks } from './app-links.ts';
-import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -44,11 +45,12 @@ export interface Platform {
   clipboard: Clipboard;
   loginSms: LoginSmsChannel;
   statusBar: StatusBarStyle;
+  saveFile: SaveFileDialog;
   visitorAlertChannel: VisitorAlertChannel;
+  filePicker: FilePicker;
   localNotifications: LocalNotifications;
   pushMessaging: PushMessaging;
   appLinks: AppLinks;
-  filePicker: FilePicker;
 }
 
 function nativePlatform(): Platform {
@@ -63,11 +65,12 @@ function nativePlatform(): Platform {
     clipboard: new CapacitorClipboard(),
     loginSms: new CapacitorLoginSmsChannel(),
     statusBar: new CapacitorStatusBar(),
+    saveFile: new CapacitorSaveFileDialog(),
     visitorAlertChannel: new CapacitorVisitorAlertChannel(),
+    filePicker: new CapacitorFilePicker(),
     localNotifications: new CapacitorLocalNotifications(),
     pushMessaging: new CapacitorPushMessaging(),
     appLinks: new CapacitorAppLinks(),
-    filePicker: new CapacitorFilePicker(),
   };
 }
 
@@ -83,11 +86,12 @@ function browserPlatform(): Platform {
     clipboard: new BrowserClipboard(),
     loginSms: new BrowserLoginSmsChannel(),
     statusBar: new BrowserStatusBar(),
+    saveFile: new BrowserSaveFileDialog(),
     visitorAlertChannel: new BrowserVisitorAlertChannel(),
+    filePicker: new BrowserFilePicker(),
     localNotifications: new BrowserLocalNotifications(),
     pushMessaging: new BrowserPushMessaging(),
     appLinks: new BrowserAppLinks(),
-    filePicker: new BrowserFilePicker(),
   };
 }
 
@@ -114,9 +118,10 @@ export type {
   LoginSmsChannel,
   Clipboard,
   StatusBarStyle,
+  SaveFileDialog,
   VisitorAlertChannel,
+  FilePicker,
   LocalNotifications,
   PushMessaging,
   AppLinks,
-  FilePicker,
 };

@@ -12,9 +12,14 @@ import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import { neighbourScreens, type HomeScreenProps } from '../../core/neighbours.ts';
 import { signOut } from '../../core/shell/sign-out.ts';
+import { residentRequest } from '../../core/services/resident-request.ts';
 import type { User } from '../../core/models/auth-models.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
 import { navigator } from '../../ui/navigator.tsx';
+import {
+  VisitorAlertSettingsScreen,
+  visitorAlertSettingsRoute,
+} from '../alert/visitor-alert-settings-screen.tsx';
 
 function selectedFlatText(user: User): string {
   return `Flat ${user.ownerData?.flat ?? ''} · ${user.building.name}`;
@@ -37,6 +42,20 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
     setDrawerOpen(false);
     const { WalkInApprovalsScreen } = neighbourScreens();
     void navigator.push({ route: 'walkin-approvals', element: <WalkInApprovalsScreen /> });
+  };
+
+  const openBills = () => {
+    setDrawerOpen(false);
+    const { BillsScreen } = neighbourScreens();
+    void navigator.push({ route: 'bills', element: <BillsScreen request={residentRequest} /> });
+  };
+
+  const openAlertSettings = () => {
+    setDrawerOpen(false);
+    void navigator.push({
+      route: visitorAlertSettingsRoute,
+      element: <VisitorAlertSettingsScreen />,
+    });
   };
 
   const open = (route: string, screen: 'TicketsScreen' | 'VehiclesScreen') => {
@@ -81,6 +100,9 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
               <ListItemText primary="Switch flat" secondary={selectedFlatText(user)} />
             </ListItemButton>
           )}
+          <ListItemButton onClick={openBills}>
+            <ListItemText primary="Bills & payments" />
+          </ListItemButton>
           <ListItemButton onClick={() => open('tickets', 'TicketsScreen')}>
             <ListItemText primary="Help & support" secondary="Complaints, queries and questions" />
           </ListItemButton>
@@ -92,6 +114,9 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
           </ListItemButton>
           <ListItemButton onClick={openWalkIns}>
             <ListItemText primary="Visitor" />
+          </ListItemButton>
+          <ListItemButton onClick={openAlertSettings}>
+            <ListItemText primary="Visitor alert settings" />
           </ListItemButton>
           <ListItemButton onClick={() => void logout()}>
             <ListItemText primary="Logout" />

@@ -8,11 +8,12 @@ import { FakeShareSheet } from './fake-share-sheet.ts';
 import { FakeClipboard } from './fake-clipboard.ts';
 import { FakeLoginSmsChannel } from './fake-login-sms-channel.ts';
 import { FakeStatusBar } from './fake-status-bar.ts';
+import { FakeSaveFileDialog } from './fake-save-file-dialog.ts';
 import { FakeVisitorAlertChannel } from './fake-visitor-alert-channel.ts';
+import { FakeFilePicker } from './fake-file-picker.ts';
 import { FakeLocalNotifications } from './fake-local-notifications.ts';
 import { FakePushMessaging } from './fake-push-messaging.ts';
 import { FakeAppLinks } from './fake-app-links.ts';
-import { FakeFilePicker } from './fake-file-picker.ts';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -23,11 +24,12 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   loginSms: FakeLoginSmsChannel;
   statusBar: FakeStatusBar;
+  saveFile: FakeSaveFileDialog;
   visitorAlertChannel: FakeVisitorAlertChannel;
+  filePicker: FakeFilePicker;
   localNotifications: FakeLocalNotifications;
   pushMessaging: FakePushMessaging;
   appLinks: FakeAppLinks;
-  filePicker: FakeFilePicker;
 }
 
 let current: FakePlatform | null = null;
@@ -51,11 +53,12 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     loginSms: new FakeLoginSmsChannel(),
     statusBar: new FakeStatusBar(),
+    saveFile: new FakeSaveFileDialog(),
     visitorAlertChannel: withoutHost(new FakeVisitorAlertChannel()),
+    filePicker: new FakeFilePicker(),
     localNotifications: new FakeLocalNotifications(),
     pushMessaging: new FakePushMessaging(),
     appLinks: new FakeAppLinks(),
-    filePicker: new FakeFilePicker(),
     ...overrides,
   };
   installPlatform(current);

@@ -47,6 +47,8 @@ export interface Gate {
   name: string;
   regNumber: string;
   device: Device;
+  /** Flats whose profiles spell this gate's id differently (the service's records do), by owner id. */
+  idByFlat?: Record<string, string>;
 }
 
 export interface Door {
@@ -203,6 +205,28 @@ export interface PasswordReset {
   at: Date;
 }
 
+/** An "open-door/" request as the service received it. */
+export interface DoorOpening {
+  accountId: number;
+  /** The `gate_id` sent. */
+  gateId: string;
+  ownerIdHeader: string | null;
+  contentType: string | null;
+  authorization: string | null;
+  /** The body exactly as sent. */
+  body: string;
+  /** The status answered. */
+  status: number;
+  opened: boolean;
+  at: Date;
+}
+
+/** A reply the gate gives in place of opening, set through /__dev/gates/<id>/reply. */
+export interface DoorReply {
+  status: number;
+  body: unknown;
+}
+
 export interface World {
   scenario: string;
   societies: Society[];
@@ -227,6 +251,9 @@ export interface World {
   notificationReads: NotificationRead[];
   tickets: Ticket[];
   vehicles: Vehicle[];
+  doorOpenings: DoorOpening[];
+  /** Canned answers of gates, by gate id. */
+  doorReplies: Record<string, DoorReply>;
   /** Update policies by "role/platform/channel", in the service's JSON form. */
   updatePolicies: Record<string, JsonObject>;
   /** Days the service aims to take for an account deletion. */

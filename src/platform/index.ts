@@ -28,8 +28,14 @@ import {
   CapacitorLocalNotifications,
   type LocalNotifications,
 } from './local-notifications.ts';
-import { BrowserPushMessaging, CapacitorPushMessaging, type PushMessaging } from './push-messaging.ts';
+import {
+  BrowserPushMessaging,
+  CapacitorPushMessaging,
+  type PushMessaging,
+} from './push-messaging.ts';
 import { BrowserAppLinks, CapacitorAppLinks, type AppLinks } from './app-links.ts';
+import { BrowserCamera, CapacitorCamera, type Camera } from './camera.ts';
+import { PdfJsRenderer, type PdfRenderer } from './pdf-renderer.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -51,6 +57,8 @@ export interface Platform {
   localNotifications: LocalNotifications;
   pushMessaging: PushMessaging;
   appLinks: AppLinks;
+  camera: Camera;
+  pdf: PdfRenderer;
 }
 
 function nativePlatform(): Platform {
@@ -71,6 +79,8 @@ function nativePlatform(): Platform {
     localNotifications: new CapacitorLocalNotifications(),
     pushMessaging: new CapacitorPushMessaging(),
     appLinks: new CapacitorAppLinks(),
+    camera: new CapacitorCamera(),
+    pdf: new PdfJsRenderer(),
   };
 }
 
@@ -92,6 +102,8 @@ function browserPlatform(): Platform {
     localNotifications: new BrowserLocalNotifications(),
     pushMessaging: new BrowserPushMessaging(),
     appLinks: new BrowserAppLinks(),
+    camera: new BrowserCamera(),
+    pdf: new PdfJsRenderer(),
   };
 }
 
@@ -124,4 +136,6 @@ export type {
   LocalNotifications,
   PushMessaging,
   AppLinks,
+  Camera,
+  PdfRenderer,
 };

@@ -14,6 +14,8 @@ import { FakeFilePicker } from './fake-file-picker.ts';
 import { FakeLocalNotifications } from './fake-local-notifications.ts';
 import { FakePushMessaging } from './fake-push-messaging.ts';
 import { FakeAppLinks } from './fake-app-links.ts';
+import { FakeCamera } from './fake-camera.ts';
+import { FakePdfRenderer } from './fake-pdf-renderer.ts';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -30,6 +32,8 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   pushMessaging: FakePushMessaging;
   appLinks: FakeAppLinks;
+  camera: FakeCamera;
+  pdf: FakePdfRenderer;
 }
 
 let current: FakePlatform | null = null;
@@ -59,6 +63,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     localNotifications: new FakeLocalNotifications(),
     pushMessaging: new FakePushMessaging(),
     appLinks: new FakeAppLinks(),
+    camera: new FakeCamera(),
+    pdf: new FakePdfRenderer(),
     ...overrides,
   };
   installPlatform(current);

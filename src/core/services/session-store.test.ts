@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { recordNeighbours } from '../../test/neighbour-log.ts';
+import { watchRequests } from '../../test/watch-requests.ts';
 import { userJson } from '../../test/accounts.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { AppException } from '../../ui/errors.ts';
@@ -58,7 +59,9 @@ describe('AuthService', () => {
 
   it('sends no sign-out request without a stored token', async () => {
     recordNeighbours();
+    const sent = watchRequests();
     await AuthService.logout();
+    expect(sent).toEqual([]);
   });
 
   describe('changePassword', () => {

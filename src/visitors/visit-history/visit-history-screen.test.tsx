@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { servePages } from '../../test/serve-pages.ts';
+import { watchRequests } from '../../test/watch-requests.ts';
 import { api } from '../../test/api.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
@@ -90,8 +91,10 @@ describe('VisitHistoryScreen', () => {
   });
 
   it('sends nothing without a stored token and shows its empty text', async () => {
+    const sent = watchRequests();
     renderScreen(<VisitHistoryScreen />);
     expect(await screen.findByText('No recorded visitor activity yet.')).toBeInTheDocument();
+    expect(sent).toEqual([]);
   });
 
   it('offers no "Load more" for a next link on another server', async () => {

@@ -82,7 +82,7 @@ describe('SplashScreen', () => {
     renderSplash();
     await afterWait();
     await vi.waitFor(() => expect(routes()).toEqual(['main-shell']));
-    const shell = navigator.entries()[0].element as ReactElement<{ authResponse: AuthResponse }>;
+    const shell = navigator.entries()[0]?.element as ReactElement<{ authResponse: AuthResponse }>;
     expect(shell.props.authResponse.user.username).toBe('asha');
     expect(shell.props.authResponse.token).toBe('t1');
     expect(auth).toBe('Token t1');

@@ -596,6 +596,48 @@ describe('MainShell hand-offs to its tabs', () => {
 describe('MainShell navigation bar', () => {
   const initialWidth = window.innerWidth;
 
+  /** The icon each destination shows, by the icon's name. */
+  function icons(): string[] {
+    return within(screen.getByRole('navigation'))
+      .getAllByRole('button')
+      .map((b) => b.querySelector('svg')?.getAttribute('data-testid') ?? '');
+  }
+
+  it.each([
+    [
+      'the society tabs',
+      tenant,
+      ['HomeIcon', 'HistoryOutlinedIcon', 'ConfirmationNumberOutlinedIcon', 'PersonOutlinedIcon'],
+      ['HomeOutlinedIcon', 'HistoryOutlinedIcon', 'ConfirmationNumberOutlinedIcon', 'PersonIcon'],
+    ],
+    [
+      'the tabs without a society',
+      registered,
+      [
+        'HomeOutlinedIcon',
+        'ConfirmationNumberOutlinedIcon',
+        'HistoryOutlinedIcon',
+        'PersonOutlinedIcon',
+      ],
+      [
+        'HomeOutlinedIcon',
+        'ConfirmationNumberOutlinedIcon',
+        'HistoryOutlinedIcon',
+        'PersonOutlinedIcon',
+      ],
+    ],
+  ])('%s show their icons, first on Home, then on Profile', async (_label, user, home, profile) => {
+    service(user);
+    storeSession('t1', user);
+    renderShell(user);
+    await screen.findByRole('navigation');
+    expect(icons()).toEqual(home);
+    await userEvent
+      .setup({ advanceTimers: vi.advanceTimersByTime })
+      .click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Profile' }));
+    expect(icons()).toEqual(profile);
+  });
+
   afterEach(() => {
     window.innerWidth = initialWidth;
     document.documentElement.style.fontSize = '';

@@ -10,6 +10,8 @@ import { watchRequests } from '../../test/watch-requests.ts';
 import { userJson } from '../../test/accounts.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { navigator } from '../../ui/navigator.tsx';
+import { config } from '../../config.ts';
+import { AppTheme } from '../theme/app-theme.ts';
 import { AuthResponse, User } from '../models/auth-models.ts';
 import { SplashScreen, splashRoute } from './splash-screen.tsx';
 import { LoginScreen } from '../sign-in/login-screen.tsx';
@@ -57,6 +59,13 @@ describe('SplashScreen', () => {
     await afterWait(200);
     expect(routes()).toEqual(['/login']);
     expect(sent).toEqual([]);
+  });
+
+  it('writes its credit in the small body style', () => {
+    renderSplash();
+    expect(screen.getByText(config.credit)).toHaveStyle({
+      fontSize: String(AppTheme.lightTheme.typography.bodySmall.fontSize),
+    });
   });
 
   it('goes to sign-in without a request when the account copy is missing', async () => {

@@ -228,6 +228,16 @@ describe('RegistrationScreen', () => {
     expect(screen.getByLabelText('First name')).toHaveValue(' Asha ');
   });
 
+  it('names a request that never reached the service in words of its own', async () => {
+    answer('register/');
+    const user = setup();
+    await fillDetails(user);
+    await user.click(button('Send verification code'));
+    expect(
+      await screen.findByText('Could not reach Velmarquin. Check your connection.'),
+    ).toBeInTheDocument();
+  });
+
   it('stays on the details without a challenge in the reply', async () => {
     answer('register/', () => HttpResponse.json({}, { status: 201 }));
     const user = setup();

@@ -1,3 +1,5 @@
+import type { BillingWorld } from './billing.ts';
+
 /**
  * The stand-in's whole world, in memory. Records hold what the service knows; the JSON the app
  * reads is rendered from them by the area modules (accounts.ts, walkins.ts, ...). A new area adds
@@ -222,6 +224,8 @@ export interface World {
   visitEvents: VisitEvent[];
   accessLogs: AccessLogEntry[];
   visitorPasses: VisitorPass[];
+  tickets: Ticket[];
+  vehicles: Vehicle[];
   /** Update policies by "role/platform/channel", in the service's JSON form. */
   updatePolicies: Record<string, JsonObject>;
   /** Days the service aims to take for an account deletion. */
@@ -230,6 +234,7 @@ export interface World {
   phoneChannels: string[];
   /** The next generated numeric id. */
   nextId: number;
+  billing: BillingWorld;
 }
 
 /** A pass another society's resident issued to an account as a visitor. */
@@ -308,4 +313,27 @@ export interface VisitorPass {
   /** A visitor photo served under visitors/<id>/photo/. */
   photo: string | null;
   events: VisitorPassEvent[];
+}
+
+export interface Ticket {
+  id: number;
+  accountId: number;
+  ownerId: string;
+  ticketType: string;
+  title: string;
+  description: string;
+  status: string;
+  resolution: string | null;
+  createdAt: Date;
+}
+
+export interface Vehicle {
+  id: number;
+  ownerId: string;
+  registrationNumber: string;
+  vehicleType: string;
+  status: 'pending' | 'approved' | 'rejected' | 'removed';
+  rejectionReason: string;
+  /** The name and size of the front photo, when one was sent. */
+  photo: { fileName: string; size: number } | null;
 }

@@ -1,7 +1,9 @@
 import { hashPassword } from './accounts.ts';
+import { seedBilling } from './billing.ts';
 import { demoAccounts, demoPassword, type DemoAccount } from './demo-accounts.ts';
 import type { Account, Gate, JsonObject, World } from './model.ts';
 import { seedVisitorRecords } from './visitor-seed.ts';
+import { seedSupport } from './support.ts';
 import { seedVisitorPasses } from './visitors.ts';
 import { addWalkIn, decideWalkIn } from './walkins.ts';
 
@@ -161,10 +163,13 @@ function defaultWorld(now: Date): World {
     visitEvents: [],
     accessLogs: [],
     visitorPasses: [],
+    tickets: [],
+    vehicles: [],
     updatePolicies: { 'resident/android/direct': disabledPolicy() },
     deletionTargetDays: 30,
     phoneChannels: ['sms', 'whatsapp', 'demo'],
     nextId: 9001,
+    billing: seedBilling(),
   };
 
   const past = (minutes: number) => new Date(now.getTime() - minutes * minute);
@@ -234,6 +239,7 @@ function defaultWorld(now: Date): World {
   decideWalkIn(courier, 'approve', past(88));
   seedVisitorRecords(world, now);
   seedVisitorPasses(world, now);
+  seedSupport(world, now);
 
   // Approved, but the partner has not issued the rider's pass: the app shows it as unavailable.
   const unissued = seedWalkIn('501', 15, {

@@ -163,6 +163,9 @@ function state(ctx: RequestContext) {
     sign_ins: world.signIns,
     password_resets: world.passwordResets,
     update_policies: world.updatePolicies,
+    bill_queries: world.billing.queries,
+    tickets: world.tickets,
+    vehicles: world.vehicles,
   });
 }
 

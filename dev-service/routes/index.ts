@@ -18,12 +18,14 @@ import type { Router } from '../server.ts';
 import { registerAccessLogRoutes } from './access-logs.ts';
 import { registerAccountRoutes } from './account.ts';
 import { registerAuthRoutes } from './auth.ts';
+import { registerBillingRoutes } from './billing.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
 import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
 import { registerNotificationRoutes } from './notifications.ts';
 import { registerRegistrationRoutes } from './registration.ts';
+import { registerSupportRoutes } from './support.ts';
 import { registerUpdateRoutes } from './updates.ts';
 import { registerVisitHistoryRoutes } from './visit-history.ts';
 import { registerVisitorRoutes } from './visitors.ts';
@@ -42,5 +44,7 @@ export function registerRoutes(router: Router): void {
   registerNotificationRoutes(router);
   registerDeviceRoutes(router);
   registerMediaRoutes(router);
+  registerBillingRoutes(router);
+  registerSupportRoutes(router);
   registerDevRoutes(router);
 }

@@ -20,13 +20,19 @@ export function installAppNeighbours(): void {
         import('../home/dashboard/home-screen.tsx').then((m) => ({ default: m.HomeScreen })),
       ),
       AccountDashboard: lazy(() =>
-        import('../home/dashboard/account-dashboard.tsx').then((m) => ({ default: m.AccountDashboard })),
+        import('../home/dashboard/account-dashboard.tsx').then((m) => ({
+          default: m.AccountDashboard,
+        })),
       ),
       ProfileScreen: lazy(() =>
-        import('../household/profile/profile-screen.tsx').then((m) => ({ default: m.ProfileScreen })),
+        import('../household/profile/profile-screen.tsx').then((m) => ({
+          default: m.ProfileScreen,
+        })),
       ),
       AccessLogsScreen: lazy(() =>
-        import('../visitors/access-logs/access-logs-screen.tsx').then((m) => ({ default: m.AccessLogsScreen })),
+        import('../visitors/access-logs/access-logs-screen.tsx').then((m) => ({
+          default: m.AccessLogsScreen,
+        })),
       ),
       VisitorScreen: lazy(() =>
         import('../visitors/passes/visitor-screen.tsx').then((m) => ({ default: m.VisitorScreen })),
@@ -71,12 +77,32 @@ export function installAppNeighbours(): void {
         })),
       ),
       RegistrationScreen: lazy(() =>
-        import('../core/account/registration-screen.tsx').then((m) => ({ default: m.RegistrationScreen })),
+        import('../core/account/registration-screen.tsx').then((m) => ({
+          default: m.RegistrationScreen,
+        })),
+      ),
+      TicketsScreen: lazy(() =>
+        import('../household/support/tickets-screen.tsx').then((m) => ({
+          default: m.TicketsScreen,
+        })),
+      ),
+      VehiclesScreen: lazy(() =>
+        import('../household/vehicles/vehicles-screen.tsx').then((m) => ({
+          default: m.VehiclesScreen,
+        })),
       ),
       showFacePhotoSubmittedDialog: (confirmation) =>
         import('../home/face-photo/face-photo-submitted-dialog.tsx').then((m) =>
           m.showFacePhotoSubmittedDialog(confirmation),
         ),
+      BillsScreen: lazy(() =>
+        import('../household/billing/bills-screen.tsx').then((m) => ({ default: m.BillsScreen })),
+      ),
+      BillDetailScreen: lazy(() =>
+        import('../household/billing/bill-detail-screen.tsx').then((m) => ({
+          default: m.BillDetailScreen,
+        })),
+      ),
     },
   });
 }

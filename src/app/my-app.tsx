@@ -14,7 +14,9 @@ const HomeScreen = lazy(() =>
   import('../home/dashboard/home-screen.tsx').then((m) => ({ default: m.HomeScreen })),
 );
 const AccessLogsScreen = lazy(() =>
-  import('../visitors/access-logs/access-logs-screen.tsx').then((m) => ({ default: m.AccessLogsScreen })),
+  import('../visitors/access-logs/access-logs-screen.tsx').then((m) => ({
+    default: m.AccessLogsScreen,
+  })),
 );
 
 const routes = {

@@ -82,6 +82,24 @@ export interface WalkInApprovalsScreenProps {
   alertMode?: boolean;
 }
 
+/** The billing screens' request function; every opener passes `residentRequest`. */
+export type BillingRequestFunction = (
+  path: string,
+  options?: { data?: unknown },
+) => Promise<unknown>;
+
+export interface BillsScreenProps {
+  request: BillingRequestFunction;
+  /** The billing flat to start on. */
+  flatId?: number | null;
+}
+
+export interface BillDetailScreenProps {
+  /** The bill's id as text; none when a message carried none. */
+  billId: string | null | undefined;
+  request: BillingRequestFunction;
+}
+
 export interface NeighbourScreens {
   HomeScreen: ComponentType<HomeScreenProps>;
   AccountDashboard: ComponentType<AccountDashboardProps>;
@@ -99,6 +117,10 @@ export interface NeighbourScreens {
   ForgotPasswordScreen: ComponentType;
   RegistrationScreen: ComponentType;
   showFacePhotoSubmittedDialog(confirmation: FacePhotoConfirmation): Promise<void>;
+  BillsScreen: ComponentType<BillsScreenProps>;
+  BillDetailScreen: ComponentType<BillDetailScreenProps>;
+  TicketsScreen: ComponentType;
+  VehiclesScreen: ComponentType;
 }
 
 function Nothing(): null {
@@ -138,6 +160,10 @@ function inertScreens(): NeighbourScreens {
     ForgotPasswordScreen: Nothing,
     RegistrationScreen: Nothing,
     showFacePhotoSubmittedDialog: async () => {},
+    BillsScreen: Nothing,
+    BillDetailScreen: Nothing,
+    TicketsScreen: Nothing,
+    VehiclesScreen: Nothing,
   };
 }
 

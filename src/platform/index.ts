@@ -12,6 +12,12 @@ import {
   type LoginSmsChannel,
 } from './login-sms-channel.ts';
 import { BrowserStatusBar, CapacitorStatusBar, type StatusBarStyle } from './status-bar.ts';
+import {
+  BrowserSaveFileDialog,
+  CapacitorSaveFileDialog,
+  type SaveFileDialog,
+} from './save-file-dialog.ts';
+import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -27,6 +33,8 @@ export interface Platform {
   clipboard: Clipboard;
   loginSms: LoginSmsChannel;
   statusBar: StatusBarStyle;
+  saveFile: SaveFileDialog;
+  filePicker: FilePicker;
 }
 
 function nativePlatform(): Platform {
@@ -41,6 +49,8 @@ function nativePlatform(): Platform {
     clipboard: new CapacitorClipboard(),
     loginSms: new CapacitorLoginSmsChannel(),
     statusBar: new CapacitorStatusBar(),
+    saveFile: new CapacitorSaveFileDialog(),
+    filePicker: new CapacitorFilePicker(),
   };
 }
 
@@ -56,6 +66,8 @@ function browserPlatform(): Platform {
     clipboard: new BrowserClipboard(),
     loginSms: new BrowserLoginSmsChannel(),
     statusBar: new BrowserStatusBar(),
+    saveFile: new BrowserSaveFileDialog(),
+    filePicker: new BrowserFilePicker(),
   };
 }
 
@@ -82,4 +94,6 @@ export type {
   LoginSmsChannel,
   Clipboard,
   StatusBarStyle,
+  SaveFileDialog,
+  FilePicker,
 };

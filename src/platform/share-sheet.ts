@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { base64, checkedFileName, downloadFile } from './local-file.ts';
 
 /** A file handed to the share sheet from memory. */
 export interface ShareFile {
@@ -33,22 +34,6 @@ export interface ShareRequest {
  */
 export interface ShareSheet {
   share(request: ShareRequest): Promise<void>;
-}
-
-function checkedFileName(name: string): string {
-  if (name === '' || /[/\\]/.test(name) || name === '.' || name === '..') {
-    throw new Error(`Not a plain file name: ${name}`);
-  }
-  return name;
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
 }
 
 /**
@@ -106,20 +91,7 @@ export class BrowserShareSheet implements ShareSheet {
       }
       return;
     }
-    for (const file of files) download(file);
+    for (const file of files) downloadFile(file);
     await web.clipboard.writeText(request.text);
   }
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // Revoked later rather than at once: some browsers read the address after the click returns.
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }

@@ -13,6 +13,8 @@ export interface PageScaffoldProps {
   centerTitle?: boolean;
   /** Controls at the end of the app bar. */
   actions?: ReactNode;
+  /** Shown under the title row, inside the app bar (a tab bar). */
+  bottom?: ReactNode;
   children: ReactNode;
 }
 
@@ -20,7 +22,13 @@ export interface PageScaffoldProps {
  * A page: its app bar (a back control whenever a page lies beneath it, the title, actions) over
  * a body that scrolls on its own, since the navigator gives each page a fixed frame.
  */
-export function PageScaffold({ title, centerTitle = false, actions, children }: PageScaffoldProps) {
+export function PageScaffold({
+  title,
+  centerTitle = false,
+  actions,
+  bottom,
+  children,
+}: PageScaffoldProps) {
   const route = useRoute();
   const canGoBack = navigator.entries().findIndex((entry) => entry.id === route.id) > 0;
   return (
@@ -45,6 +53,7 @@ export function PageScaffold({ title, centerTitle = false, actions, children }: 
           {/* Balances the back control so that a centred title stays centred. */}
           {centerTitle && canGoBack && actions === undefined && <Box sx={{ width: 40 }} />}
         </Toolbar>
+        {bottom}
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
     </Box>

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import MenuIcon from '@mui/icons-material/Menu';
 import { neighbourScreens, type HomeScreenProps } from '../../core/neighbours.ts';
 import { signOut } from '../../core/shell/sign-out.ts';
+import { residentRequest } from '../../core/services/resident-request.ts';
 import type { User } from '../../core/models/auth-models.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
 import { navigator } from '../../ui/navigator.tsx';
@@ -37,6 +38,18 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
     setDrawerOpen(false);
     const { WalkInApprovalsScreen } = neighbourScreens();
     void navigator.push({ route: 'walkin-approvals', element: <WalkInApprovalsScreen /> });
+  };
+
+  const openBills = () => {
+    setDrawerOpen(false);
+    const { BillsScreen } = neighbourScreens();
+    void navigator.push({ route: 'bills', element: <BillsScreen request={residentRequest} /> });
+  };
+
+  const open = (route: string, screen: 'TicketsScreen' | 'VehiclesScreen') => {
+    setDrawerOpen(false);
+    const Screen = neighbourScreens()[screen];
+    void navigator.push({ route, element: <Screen /> });
   };
 
   const logout = async () => {
@@ -75,6 +88,18 @@ export function HomeScreen({ authResponse, onChooseFlat }: HomeScreenProps) {
               <ListItemText primary="Switch flat" secondary={selectedFlatText(user)} />
             </ListItemButton>
           )}
+          <ListItemButton onClick={openBills}>
+            <ListItemText primary="Bills & payments" />
+          </ListItemButton>
+          <ListItemButton onClick={() => open('tickets', 'TicketsScreen')}>
+            <ListItemText primary="Help & support" secondary="Complaints, queries and questions" />
+          </ListItemButton>
+          <ListItemButton onClick={() => open('vehicles', 'VehiclesScreen')}>
+            <ListItemText
+              primary="My vehicles"
+              secondary="Add a vehicle for society admin approval"
+            />
+          </ListItemButton>
           <ListItemButton onClick={openWalkIns}>
             <ListItemText primary="Visitor" />
           </ListItemButton>

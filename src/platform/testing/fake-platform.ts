@@ -8,6 +8,8 @@ import { FakeShareSheet } from './fake-share-sheet.ts';
 import { FakeClipboard } from './fake-clipboard.ts';
 import { FakeLoginSmsChannel } from './fake-login-sms-channel.ts';
 import { FakeStatusBar } from './fake-status-bar.ts';
+import { FakeSaveFileDialog } from './fake-save-file-dialog.ts';
+import { FakeFilePicker } from './fake-file-picker.ts';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -18,6 +20,8 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   loginSms: FakeLoginSmsChannel;
   statusBar: FakeStatusBar;
+  saveFile: FakeSaveFileDialog;
+  filePicker: FakeFilePicker;
 }
 
 let current: FakePlatform | null = null;
@@ -35,6 +39,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     loginSms: new FakeLoginSmsChannel(),
     statusBar: new FakeStatusBar(),
+    saveFile: new FakeSaveFileDialog(),
+    filePicker: new FakeFilePicker(),
     ...overrides,
   };
   installPlatform(current);

@@ -1,0 +1,5 @@
+package com.velmarquin.user;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

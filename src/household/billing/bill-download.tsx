@@ -1,0 +1,85 @@
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import DownloadIcon from '@mui/icons-material/Download';
+import { apiUrl } from '../../config.ts';
+import { AuthService } from '../../core/services/auth-service.ts';
+import { get } from '../../core/services/session-http.ts';
+import { platform } from '../../platform/index.ts';
+import { AppException, errorText } from '../../ui/errors.ts';
+import { showSnackBar } from '../../ui/snack-bar.tsx';
+import { withTimeout } from '../../ui/timers.ts';
+import { useScreenState } from '../../ui/use-screen-state.ts';
+import {
+  acceptsPdf,
+  notDownloadable,
+  pdfPath,
+  pdfSaveRequest,
+  signInToDownload,
+  type DocumentKind,
+} from './bill-download.rules.ts';
+
+const downloadLimitMs = 45_000;
+
+/** The token, the PDF, the session check and the body, all within the one limit. */
+function downloadPdf(kind: DocumentKind, id: number): Promise<Uint8Array> {
+  return withTimeout(
+    (async () => {
+      const token = await AuthService.getToken();
+      if (token === null) throw new AppException(signInToDownload);
+      // Only the token: the document's own address names it, so no flat header and no body type.
+      const response = await get(apiUrl(pdfPath(kind, id)), { Authorization: `Token ${token}` });
+      if (!acceptsPdf(response.status, response.headers)) throw new AppException(notDownloadable);
+      return response.bytes();
+    })(),
+    downloadLimitMs,
+  );
+}
+
+export interface BillDownloadProps {
+  id: number;
+  /** The receipt form (an icon button) rather than the bill form (a text button). */
+  receipt: boolean;
+}
+
+/** Fetches a bill's or receipt's PDF and offers it to the phone's save-file dialog. */
+export function BillDownload({ id, receipt }: BillDownloadProps) {
+  const { state, latest, patch, isMounted } = useScreenState(() => ({ busy: false }));
+  const kind: DocumentKind = receipt ? 'receipt' : 'bill';
+
+  const save = async () => {
+    if (latest().busy) return;
+    patch({ busy: true });
+    try {
+      const bytes = await downloadPdf(kind, id);
+      if (!isMounted()) return;
+      const saved = await platform().saveFile.save(pdfSaveRequest(kind, id, bytes));
+      if (saved && isMounted()) showSnackBar('PDF saved.', 4000);
+    } catch (error) {
+      if (isMounted()) showSnackBar(errorText(error), 4000);
+    } finally {
+      patch({ busy: false });
+    }
+  };
+
+  if (receipt) {
+    return (
+      <Tooltip title="Download receipt PDF">
+        <span>
+          <IconButton
+            aria-label="Download receipt PDF"
+            disabled={state.busy}
+            onClick={() => void save()}
+          >
+            <DownloadIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+    );
+  }
+  return (
+    <Button startIcon={<DownloadIcon />} disabled={state.busy} onClick={() => void save()}>
+      Download PDF
+    </Button>
+  );
+}

@@ -1,0 +1,144 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import { Centred } from '../../ui/centred.tsx';
+import { LatestLoad } from '../../ui/latest-load.ts';
+import { navigator } from '../../ui/navigator.tsx';
+import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { useScreenState } from '../../ui/use-screen-state.ts';
+import { BillPreferences } from './bill-preferences.tsx';
+import type { BillingRequest } from './billing-request.ts';
+import { Retry } from './billing-retry.tsx';
+import { initialTab, readAccounts, type BillingSociety } from './bills-screen.rules.ts';
+import { FlatAccount } from './flat-account.tsx';
+
+export interface BillsScreenProps {
+  request: BillingRequest;
+  /** The billing flat to show first. */
+  flatId?: number | null;
+}
+
+interface BillsState {
+  /** Null until a reply arrived. */
+  societies: BillingSociety[] | null;
+  failed: boolean;
+  /** The tab shown; chosen when the first reply arrives. */
+  tab: number | null;
+}
+
+/** Views of the societies shown so far: built when first shown, then kept with their state. */
+function SocietyViews({
+  societies,
+  tab,
+  flatId,
+  request,
+}: {
+  societies: readonly BillingSociety[];
+  tab: number;
+  flatId: number | null | undefined;
+  request: BillingRequest;
+}) {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  if (!built.has(tab)) setBuilt(new Set([...built, tab]));
+  return societies.map((society, index) =>
+    built.has(index) || index === tab ? (
+      <Box
+        key={society.key}
+        role={societies.length > 1 ? 'tabpanel' : undefined}
+        hidden={index !== tab}
+        sx={{ height: '100%' }}
+      >
+        <FlatAccount flats={society.flats} initialFlatId={flatId} request={request} />
+      </Box>
+    ) : null,
+  );
+}
+
+/** The resident's bills and payments: one tab per society, the chosen flat's statement in each. */
+export function BillsScreen({ request, flatId }: BillsScreenProps) {
+  const [loads] = useState(() => new LatestLoad());
+  const { state, latest, patch } = useScreenState<BillsState>(() => ({
+    societies: null,
+    failed: false,
+    tab: null,
+  }));
+
+  const load = async () => {
+    const current = loads.start();
+    try {
+      const societies = readAccounts(await request('billing/accounts/'));
+      if (!current()) return;
+      patch({ societies, failed: false, tab: latest().tab ?? initialTab(societies, flatId) });
+    } catch {
+      if (current()) patch({ failed: true });
+    }
+  };
+
+  useEffect(() => {
+    void load();
+    // The accounts load once per opening of the screen; again only from the retry control.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openPreferences = () => {
+    void navigator.push({
+      route: 'bill-preferences',
+      element: <BillPreferences request={request} />,
+    });
+  };
+
+  const societies = state.societies ?? [];
+  const shownTab = state.tab ?? 0;
+  let body;
+  if (societies.length === 0) {
+    body = state.failed ? (
+      <Retry onRetry={() => void load()} />
+    ) : state.societies !== null ? (
+      <Centred>
+        <Typography>No billing accounts are available.</Typography>
+      </Centred>
+    ) : (
+      <Centred>
+        <CircularProgress aria-label="Loading" />
+      </Centred>
+    );
+  } else {
+    body = <SocietyViews societies={societies} tab={shownTab} flatId={flatId} request={request} />;
+  }
+
+  return (
+    <PageScaffold
+      title="Bills & payments"
+      actions={
+        <Tooltip title="Bill message settings">
+          <IconButton aria-label="Bill message settings" onClick={openPreferences}>
+            <NotificationsIcon />
+          </IconButton>
+        </Tooltip>
+      }
+      bottom={
+        societies.length > 1 && (
+          <Tabs
+            value={shownTab}
+            onChange={(_, value: number) => patch({ tab: value })}
+            variant="scrollable"
+            scrollButtons={false}
+            sx={{ px: 1 }}
+          >
+            {societies.map((society) => (
+              <Tab key={society.key} label={society.name} />
+            ))}
+          </Tabs>
+        )
+      }
+    >
+      {body}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { errorText } from '../../ui/errors.ts';
+import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { useRoute } from '../../ui/navigator.tsx';
+import { useScreenState } from '../../ui/use-screen-state.ts';
+import type { BillingRequest } from './billing-request.ts';
+
+const maxQuestionLength = 5000;
+
+export interface ChargeQuestionProps {
+  billId: number;
+  title: string;
+  request: BillingRequest;
+}
+
+/** A question about a charge, sent to the society admin. Closes with true once sent. */
+export function ChargeQuestion({ billId, title, request }: ChargeQuestionProps) {
+  const route = useRoute();
+  const [question, setQuestion] = useState('');
+  const { state, latest, patch, isMounted } = useScreenState(() => ({
+    busy: false,
+    error: null as string | null,
+  }));
+
+  const submit = async () => {
+    if (latest().busy) return;
+    const description = question.trim();
+    if (description === '') {
+      patch({ error: 'Enter your question.' });
+      return;
+    }
+    patch({ busy: true, error: null });
+    try {
+      await request(`billing/bills/${billId}/query/`, { data: { description } });
+      if (isMounted()) route.pop(true);
+    } catch (error) {
+      patch({ busy: false, error: errorText(error) });
+    }
+  };
+
+  return (
+    <PageScaffold title="Query this charge">
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Typography variant="h6" component="h2">
+          Bill #{billId} · {title}
+        </Typography>
+        <TextField
+          label="Your question"
+          multiline
+          minRows={3}
+          maxRows={8}
+          value={question}
+          onChange={(event) => setQuestion(event.target.value.slice(0, maxQuestionLength))}
+          disabled={state.busy}
+          error={state.error !== null}
+          helperText={
+            <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+              <span>{state.error}</span>
+              <span>
+                {question.length}/{maxQuestionLength}
+              </span>
+            </Box>
+          }
+          slotProps={{ htmlInput: { maxLength: maxQuestionLength } }}
+        />
+        <Button variant="contained" disabled={state.busy} onClick={() => void submit()}>
+          {state.busy ? 'Submitting…' : 'Send to society admin'}
+        </Button>
+      </Box>
+    </PageScaffold>
+  );
+}

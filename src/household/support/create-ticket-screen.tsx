@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { AuthService } from '../../core/services/auth-service.ts';
+import { FlatContext } from '../../core/services/flat-context.ts';
+import { post } from '../../core/services/session-http.ts';
+import { errorText } from '../../ui/errors.ts';
+import { useRoute } from '../../ui/navigator.tsx';
+import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { useScreenState } from '../../ui/use-screen-state.ts';
+import {
+  checkCreated,
+  ticketHeaders,
+  ticketTypes,
+  ticketsUrl,
+  validateTicket,
+  type TicketFieldErrors,
+  type TicketType,
+} from './tickets.rules.ts';
+
+export const createTicketRoute = 'create-ticket';
+
+interface CreateTicketState {
+  chosenType: TicketType;
+  busy: boolean;
+  error: string | null;
+}
+
+/** "Create ticket": a complaint, query or other question sent privately to the society admin. */
+export function CreateTicketScreen() {
+  const route = useRoute();
+  const { state, latest, patch, isMounted } = useScreenState<CreateTicketState>(() => ({
+    chosenType: 'complaint',
+    busy: false,
+    error: null,
+  }));
+  const [subject, setSubject] = useState('');
+  const [details, setDetails] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<TicketFieldErrors>({});
+
+  const submit = async () => {
+    if (latest().busy) return;
+    const errors = validateTicket(subject, details);
+    setFieldErrors(errors);
+    if (errors.subject !== undefined || errors.details !== undefined) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    patch({ busy: true, error: null });
+    try {
+      const headers = ticketHeaders(await AuthService.getToken(), FlatContext.headers());
+      const response = await post(ticketsUrl, headers, {
+        body: JSON.stringify({
+          ticket_type: latest().chosenType,
+          title: subject.trim(),
+          description: details.trim(),
+        }),
+      });
+      checkCreated(response.status, await response.text());
+      if (isMounted()) route.pop(true);
+    } catch (error) {
+      patch({ error: errorText(error) });
+    } finally {
+      patch({ busy: false });
+    }
+  };
+
+  const { busy } = state;
+  return (
+    <PageScaffold title="Create ticket">
+      <Box
+        sx={{ maxWidth: 640, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Typography>
+          Send a complaint, query or question privately to your society admin or authorised manager.
+        </Typography>
+        <TextField
+          select
+          label="Ticket type"
+          value={state.chosenType}
+          disabled={busy}
+          onChange={(event) => patch({ chosenType: event.target.value as TicketType })}
+        >
+          {ticketTypes.map((type) => (
+            <MenuItem key={type.key} value={type.key}>
+              {type.label}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label="Subject"
+          value={subject}
+          disabled={busy}
+          onChange={(event) => setSubject(event.target.value)}
+          error={fieldErrors.subject !== undefined}
+          helperText={fieldErrors.subject ?? `${subject.length}/150`}
+          slotProps={{ htmlInput: { maxLength: 150 } }}
+        />
+        <TextField
+          label="Details"
+          value={details}
+          disabled={busy}
+          multiline
+          minRows={4}
+          maxRows={8}
+          onChange={(event) => setDetails(event.target.value)}
+          error={fieldErrors.details !== undefined}
+          helperText={fieldErrors.details ?? `${details.length}/5000`}
+          slotProps={{ htmlInput: { maxLength: 5000 } }}
+        />
+        {state.error !== null && <Typography color="error">{state.error}</Typography>}
+        <Button variant="contained" disabled={busy} onClick={() => void submit()}>
+          {busy ? 'Submitting…' : 'Submit ticket'}
+        </Button>
+      </Box>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
+import { failure, residentRequest } from '../../core/services/resident-request.ts';
+import { platform } from '../../platform/index.ts';
+import type { PickedFile } from '../../platform/picked-file.ts';
+import { BytesImage } from '../../ui/bytes-image.tsx';
+import { errorText } from '../../ui/errors.ts';
+import { useRoute } from '../../ui/navigator.tsx';
+import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { showSnackBar } from '../../ui/snack-bar.tsx';
+import { useScreenState } from '../../ui/use-screen-state.ts';
+import {
+  isValidPlate,
+  photoExtensions,
+  plateMessage,
+  vehiclePhotoLimit,
+  vehicleRequest,
+  vehicleTypes,
+  type VehicleType,
+} from './vehicles.rules.ts';
+
+export const addVehicleRoute = 'add-vehicle';
+
+function PhotoPreview({ photo }: { photo: PickedFile }) {
+  const [broken, setBroken] = useState<Uint8Array | null>(null);
+  if (broken === photo.bytes) {
+    return <Typography color="text.secondary">Photo preview unavailable</Typography>;
+  }
+  return (
+    <BytesImage
+      bytes={photo.bytes}
+      alt="Front photo preview"
+      onError={() => setBroken(photo.bytes)}
+      sx={{ height: 180, objectFit: 'contain', alignSelf: 'flex-start', maxWidth: '100%' }}
+    />
+  );
+}
+
+interface AddVehicleState {
+  chosenType: VehicleType;
+  photo: PickedFile | null;
+  busy: boolean;
+  error: string | null;
+  plateError: boolean;
+}
+
+/** "Add vehicle": a plate, a type and an optional front photo, sent for the society's review. */
+export function AddVehicleScreen() {
+  const route = useRoute();
+  const { state, latest, patch, isMounted } = useScreenState<AddVehicleState>(() => ({
+    chosenType: '4',
+    photo: null,
+    busy: false,
+    error: null,
+    plateError: false,
+  }));
+  const [plate, setPlate] = useState('');
+
+  const pick = async () => {
+    try {
+      const [file] = await platform().filePicker.pickFiles({ extensions: photoExtensions });
+      if (file === undefined || !isMounted()) return;
+      if (file.bytes.length > vehiclePhotoLimit) {
+        showSnackBar('Photo must be at most 5 MB.');
+        return;
+      }
+      patch({ photo: file });
+    } catch (error) {
+      failure(error);
+    }
+  };
+
+  const submit = async () => {
+    const valid = isValidPlate(plate);
+    patch({ plateError: !valid });
+    if (!valid || latest().busy) return;
+    patch({ busy: true, error: null });
+    try {
+      const { chosenType, photo } = latest();
+      await residentRequest('vehicles/', vehicleRequest(chosenType, plate, photo));
+      if (isMounted()) route.pop(true);
+    } catch (error) {
+      patch({ error: errorText(error) });
+    } finally {
+      patch({ busy: false });
+    }
+  };
+
+  const { busy, photo } = state;
+  return (
+    <PageScaffold title="Add vehicle">
+      <Box
+        sx={{ maxWidth: 640, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <TextField
+          select
+          label="Vehicle type"
+          value={state.chosenType}
+          disabled={busy}
+          onChange={(event) => patch({ chosenType: event.target.value as VehicleType })}
+        >
+          {vehicleTypes.map((type) => (
+            <MenuItem key={type.key} value={type.key}>
+              {type.label}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label="Full registration number"
+          placeholder="MH12AB1234"
+          value={plate}
+          disabled={busy}
+          onChange={(event) => setPlate(event.target.value)}
+          error={state.plateError}
+          helperText={state.plateError ? plateMessage : `${plate.length}/30`}
+          slotProps={{ htmlInput: { maxLength: 30, autoCapitalize: 'characters' } }}
+        />
+        <Typography variant="body2">
+          Optional: upload a front photo with the number plate clearly visible (JPG or PNG, up to 5
+          MB).
+        </Typography>
+        <Button
+          variant="outlined"
+          startIcon={<AddPhotoAlternateOutlinedIcon />}
+          disabled={busy}
+          onClick={() => void pick()}
+          sx={{ alignSelf: 'flex-start' }}
+        >
+          {photo?.name ?? 'Choose front photo'}
+        </Button>
+        {photo !== null && (
+          <>
+            <PhotoPreview photo={photo} />
+            <Button
+              disabled={busy}
+              onClick={() => patch({ photo: null })}
+              sx={{ alignSelf: 'flex-start' }}
+            >
+              Remove photo
+            </Button>
+          </>
+        )}
+        <Typography variant="body2">
+          Your society admin or authorised staff will review this vehicle before it appears in
+          security lookup.
+        </Typography>
+        {state.error !== null && <Typography color="error">{state.error}</Typography>}
+        <Button variant="contained" disabled={busy} onClick={() => void submit()}>
+          {busy ? 'Submitting…' : 'Submit for approval'}
+        </Button>
+      </Box>
+    </PageScaffold>
+  );
+}

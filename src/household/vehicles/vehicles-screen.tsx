@@ -1,0 +1,200 @@
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
+import { failure, residentRequest } from '../../core/services/resident-request.ts';
+import { Centred } from '../../ui/centred.tsx';
+import { showDialog } from '../../ui/dialogs.tsx';
+import { errorText } from '../../ui/errors.ts';
+import { readValue, type JsonObject } from '../../ui/json-read.ts';
+import { jsonText } from '../../ui/json-text.ts';
+import { LatestLoad } from '../../ui/latest-load.ts';
+import { navigator } from '../../ui/navigator.tsx';
+import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { useScreenState } from '../../ui/use-screen-state.ts';
+import { FloatingAddButton } from '../../ui/floating-add-button.tsx';
+import { AddVehicleScreen, addVehicleRoute } from './add-vehicle-screen.tsx';
+import { isRemovable, readVehicleList, vehicleLines, vehiclePath } from './vehicles.rules.ts';
+
+export const vehiclesRoute = 'vehicles';
+
+function plateOf(vehicle: JsonObject): string {
+  const plate = readValue(vehicle, 'registration_number');
+  return plate === undefined || plate === null ? '' : jsonText(plate);
+}
+
+function confirmRemoval(vehicle: JsonObject): Promise<boolean | undefined> {
+  return showDialog<boolean>(
+    (close) => (
+      <>
+        <DialogTitle>Remove vehicle?</DialogTitle>
+        <DialogContent>
+          <Typography>
+            {plateOf(vehicle)} will no longer be available for member vehicle entry.
+          </Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>Cancel</Button>
+          <Button onClick={() => close(true)}>Remove</Button>
+        </DialogActions>
+      </>
+    ),
+    { route: 'remove-vehicle' },
+  );
+}
+
+function VehicleCard({
+  vehicle,
+  removing,
+  onRemove,
+}: {
+  vehicle: JsonObject;
+  removing: boolean;
+  onRemove: () => void;
+}) {
+  return (
+    <Card variant="outlined">
+      <ListItem
+        alignItems="flex-start"
+        secondaryAction={
+          isRemovable(vehicle) && (
+            <Tooltip title="Remove vehicle">
+              <span>
+                <IconButton aria-label="Remove vehicle" disabled={removing} onClick={onRemove}>
+                  <DeleteOutlinedIcon />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )
+        }
+      >
+        <ListItemIcon sx={{ mt: 0.5 }}>
+          <DirectionsCarIcon />
+        </ListItemIcon>
+        <ListItemText
+          primary={plateOf(vehicle)}
+          secondary={vehicleLines(vehicle).join('\n')}
+          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
+        />
+      </ListItem>
+    </Card>
+  );
+}
+
+interface VehiclesState {
+  vehicles: JsonObject[];
+  error: string | null;
+  loading: boolean;
+  removing: boolean;
+}
+
+/** "My vehicles": the selected flat's vehicles, which security recognises by their plates. */
+export function VehiclesScreen() {
+  const { state, latest, patch, isMounted } = useScreenState<VehiclesState>(() => ({
+    vehicles: [],
+    error: null,
+    loading: true,
+    removing: false,
+  }));
+  const [loads] = useState(() => new LatestLoad());
+
+  const load = useCallback(async () => {
+    const isLatest = loads.start();
+    try {
+      const vehicles = readVehicleList(await residentRequest('vehicles/'));
+      if (isLatest()) patch({ vehicles, error: null });
+    } catch (error) {
+      if (isLatest()) patch({ error: errorText(error) });
+    } finally {
+      if (isLatest()) patch({ loading: false });
+    }
+  }, [loads, patch]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const add = async () => {
+    const added = await navigator.push<boolean>({
+      route: addVehicleRoute,
+      element: <AddVehicleScreen />,
+    });
+    if (added === true) await load();
+  };
+
+  const remove = async (vehicle: JsonObject) => {
+    if ((await confirmRemoval(vehicle)) !== true || !isMounted() || latest().removing) return;
+    patch({ removing: true });
+    try {
+      await residentRequest(vehiclePath(vehicle), { data: { action: 'remove' } });
+      await load();
+    } catch (error) {
+      failure(error);
+    } finally {
+      patch({ removing: false });
+    }
+  };
+
+  return (
+    <PageScaffold title="My vehicles">
+      <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {state.loading ? (
+          <Centred>
+            <CircularProgress aria-label="Loading vehicles" />
+          </Centred>
+        ) : (
+          <PullToRefresh onRefresh={load}>
+            <Box
+              sx={{
+                maxWidth: 640,
+                mx: 'auto',
+                px: 2,
+                pt: 1,
+                pb: 12,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 1.5,
+              }}
+            >
+              <Typography>
+                Vehicles for your selected flat. After approval, security can identify your vehicle
+                at the main gate by its number plate.
+              </Typography>
+              {state.error !== null && (
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+                  <Typography color="error">{state.error}</Typography>
+                  <Button onClick={() => void load()}>Retry</Button>
+                </Box>
+              )}
+              {state.vehicles.length === 0 && state.error === null && (
+                <Typography color="text.secondary">No vehicles added yet.</Typography>
+              )}
+              {state.vehicles.map((vehicle, index) => (
+                <VehicleCard
+                  key={index}
+                  vehicle={vehicle}
+                  removing={state.removing}
+                  onRemove={() => void remove(vehicle)}
+                />
+              ))}
+            </Box>
+          </PullToRefresh>
+        )}
+        <FloatingAddButton label="Add vehicle" onClick={() => void add()} />
+      </Box>
+    </PageScaffold>
+  );
+}

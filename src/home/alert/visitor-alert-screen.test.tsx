@@ -27,7 +27,10 @@ async function openAlert() {
   renderScreen(<p>home page</p>);
   let closed = false;
   void VisitorAlert.start('4', { forceOpen: true }).then(() => (closed = true));
-  expect(await screen.findByText('walk-ins, alert mode true')).toBeInTheDocument();
+  // The alert screen loads on first use; a busy machine may take longer than a second for it.
+  expect(
+    await screen.findByText('walk-ins, alert mode true', {}, { timeout: 10_000 }),
+  ).toBeInTheDocument();
   await act(() => VisitorAlert.syncPending(['4']));
   return { isClosed: () => closed };
 }

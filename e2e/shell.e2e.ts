@@ -31,15 +31,19 @@ appTest('a family member sees the Visitors tab and a tenant does not', async (t)
   assert.equal(await tenant.getByRole('button', { name: 'Visitors' }).count(), 0);
 });
 
-appTest('a walk-in registered at the gate opens the alert screen once', async (t) => {
-  await resetService();
-  const { family } = demoAccounts;
-  const page = await t.open({ session: family });
-  await page.locator(shell).waitFor({ timeout: 10_000 });
-  // Let the first poll set its baseline.
-  await page.waitForTimeout(7000);
-  await registerWalkIn({ owner_id: '501', name: 'Gate Visitor' });
-  await page.locator('[data-route="visitor-alert"]').waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(7000);
-  assert.equal(await page.locator('[data-route="visitor-alert"]').count(), 1);
-});
+appTest(
+  'a walk-in registered at the gate rings nothing where the alert settings cannot be read',
+  async (t) => {
+    await resetService();
+    const { family } = demoAccounts;
+    const page = await t.open({ session: family });
+    await page.locator(shell).waitFor({ timeout: 10_000 });
+    // Let the first poll set its baseline.
+    await page.waitForTimeout(7000);
+    await registerWalkIn({ owner_id: '501', name: 'Gate Visitor' });
+    // A browser has no host application: the poll's unforced start opens no alert.
+    await page.waitForTimeout(8000);
+    assert.equal(await page.locator('[data-route="visitor-alert"]').count(), 0);
+    assert.deepEqual(t.errors, []);
+  },
+);

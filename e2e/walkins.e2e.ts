@@ -15,11 +15,12 @@ appTest('a walk-in at the gate is allowed and its gate pass is shown', async (t)
 
   const walkIn = await registerWalkIn({ owner_id: '501', name: 'Ravi Kumar' });
 
-  // The new arrival rings: the alert screen opens over the list with the waiting walk-in.
-  const ringing = page.locator(alert);
-  await ringing.waitFor({ timeout: 20_000 });
-  await ringing.getByText('Ravi Kumar').first().waitFor();
-  await ringing.getByRole('button', { name: 'Allow entry' }).click();
+  // A browser has no host to read the alert settings from, so the arrival rings nothing; the
+  // open list shows it at its next load, and the bell leads to the alert page.
+  const waiting = page.locator(list);
+  await waiting.getByText('Ravi Kumar').first().waitFor({ timeout: 20_000 });
+  assert.equal(await page.locator(alert).count(), 0);
+  await waiting.getByRole('button', { name: 'Allow entry' }).first().click();
   await page.getByRole('dialog').getByRole('button', { name: 'Allow entry' }).click();
   await page.getByText('Your decision has been sent to security.').waitFor();
 
@@ -32,7 +33,6 @@ appTest('a walk-in at the gate is allowed and its gate pass is shown', async (t)
   assert.equal(decisions.at(-1)?.decision, 'approve');
   assert.ok(JSON.stringify(decisions.at(-1)).includes(String(walkIn.id)));
 
-  await ringing.getByLabel('Close').click();
   await page
     .locator(list)
     .getByText(/PIN: \d+/)

@@ -17,7 +17,7 @@ const updateService = new UpdateService();
 
 /** Start-up, strictly in order; each step is awaited before the next. */
 async function main(): Promise<void> {
-  startLifecycle();
+  await startLifecycle();
   installAppNeighbours();
   await DeepLinks.setup();
   try {

@@ -47,6 +47,8 @@ export interface Gate {
   name: string;
   regNumber: string;
   device: Device;
+  /** Flats whose profiles spell this gate's id differently (the service's records do), by owner id. */
+  idByFlat?: Record<string, string>;
 }
 
 export interface Door {
@@ -105,7 +107,6 @@ export interface Account {
   family?: FamilyProfile;
   tenant?: TenantProfile;
   documents: JsonObject;
-  unreadNotifications: number;
 }
 
 export type WalkInStatus = 'pending' | 'approved' | 'rejected' | 'expired';
@@ -204,6 +205,28 @@ export interface PasswordReset {
   at: Date;
 }
 
+/** An "open-door/" request as the service received it. */
+export interface DoorOpening {
+  accountId: number;
+  /** The `gate_id` sent. */
+  gateId: string;
+  ownerIdHeader: string | null;
+  contentType: string | null;
+  authorization: string | null;
+  /** The body exactly as sent. */
+  body: string;
+  /** The status answered. */
+  status: number;
+  opened: boolean;
+  at: Date;
+}
+
+/** A reply the gate gives in place of opening, set through /__dev/gates/<id>/reply. */
+export interface DoorReply {
+  status: number;
+  body: unknown;
+}
+
 export interface World {
   scenario: string;
   societies: Society[];
@@ -224,8 +247,13 @@ export interface World {
   visitEvents: VisitEvent[];
   accessLogs: AccessLogEntry[];
   visitorPasses: VisitorPass[];
+  notifications: NotificationRecord[];
+  notificationReads: NotificationRead[];
   tickets: Ticket[];
   vehicles: Vehicle[];
+  doorOpenings: DoorOpening[];
+  /** Canned answers of gates, by gate id. */
+  doorReplies: Record<string, DoorReply>;
   /** Update policies by "role/platform/channel", in the service's JSON form. */
   updatePolicies: Record<string, JsonObject>;
   /** Days the service aims to take for an account deletion. */
@@ -313,6 +341,27 @@ export interface VisitorPass {
   /** A visitor photo served under visitors/<id>/photo/. */
   photo: string | null;
   events: VisitorPassEvent[];
+}
+
+/** An entry of one account's notification list. */
+export interface NotificationRecord {
+  id: number;
+  accountId: number;
+  title: string;
+  body: string;
+  kind: string;
+  isRead: boolean;
+  createdAt: Date;
+  /** What the entry is about, in the push-data keys: target_kind, target_id, society_id, request_id, data. */
+  target: JsonObject;
+}
+
+/** A "read/" or "read-all/" POST the service accepted. */
+export interface NotificationRead {
+  accountId: number;
+  /** The entry's id, or "all". */
+  notification: number | 'all';
+  at: Date;
 }
 
 export interface Ticket {

@@ -3,6 +3,7 @@ import { seedBilling } from './billing.ts';
 import { demoAccounts, demoPassword, type DemoAccount } from './demo-accounts.ts';
 import type { Account, Gate, JsonObject, World } from './model.ts';
 import { seedVisitorRecords } from './visitor-seed.ts';
+import { seedNotifications } from './notifications.ts';
 import { seedSupport } from './support.ts';
 import { seedVisitorPasses } from './visitors.ts';
 import { addWalkIn, decideWalkIn } from './walkins.ts';
@@ -34,7 +35,6 @@ function account(demo: DemoAccount, names: [string, string], extra: Partial<Acco
     token: demo.token,
     flats: [],
     documents: {},
-    unreadNotifications: 0,
     ...extra,
   };
 }
@@ -122,7 +122,6 @@ function defaultWorld(now: Date): World {
           hasFingerprint: true,
           fingerprintCount: 2,
         },
-        unreadNotifications: 2,
       }),
       account(demoAccounts.solo, ['Rohan', 'Kulkarni'], {
         flats: ['503'],
@@ -143,7 +142,6 @@ function defaultWorld(now: Date): World {
           agreementEnd: '2027-03-31T00:00:00Z',
           rejectionReason: '',
         },
-        unreadNotifications: 1,
       }),
       account(demoAccounts.family, ['Kabir', 'Menon'], {
         flats: ['501'],
@@ -163,8 +161,12 @@ function defaultWorld(now: Date): World {
     visitEvents: [],
     accessLogs: [],
     visitorPasses: [],
+    notifications: [],
+    notificationReads: [],
     tickets: [],
     vehicles: [],
+    doorOpenings: [],
+    doorReplies: {},
     updatePolicies: { 'resident/android/direct': disabledPolicy() },
     deletionTargetDays: 30,
     phoneChannels: ['sms', 'whatsapp', 'demo'],
@@ -239,6 +241,7 @@ function defaultWorld(now: Date): World {
   decideWalkIn(courier, 'approve', past(88));
   seedVisitorRecords(world, now);
   seedVisitorPasses(world, now);
+  seedNotifications(world, now);
   seedSupport(world, now);
 
   // Approved, but the partner has not issued the rider's pass: the app shows it as unavailable.
@@ -311,8 +314,52 @@ function addWaitingWalkIns(world: World, now: Date): void {
   });
 }
 
+/**
+ * The flat owner also holds two flats of a second society, whose records spell its main gate's
+ * id differently for each flat ("BW-1" and "bw1"); one of its readers is offline.
+ */
+function addSecondSociety(world: World): void {
+  world.societies.push({
+    id: '2',
+    name: 'Birchwood Enclave',
+    address: '3 Hill Road, Aundh, Pune 411007',
+    email: 'office@birchwood.example',
+    phone: '02040002000',
+    totalMembers: 20,
+    flatCount: 40,
+    gateCount: 2,
+    elevatorCount: 2,
+    buildingCount: 1,
+  });
+  world.buildings.push({
+    id: '13',
+    societyId: '2',
+    name: 'Block C',
+    totalFlats: 40,
+    totalGates: 1,
+    totalElevators: 2,
+    active: true,
+  });
+  world.gates.push(
+    {
+      ...gate('BW-1', null, 'Birchwood Main Gate', true, 5),
+      societyId: '2',
+      idByFlat: { '506': 'bw1' },
+    },
+    { ...gate('26', '13', 'Block C Entrance', false, 6), societyId: '2' },
+  );
+  world.flats.push(
+    { ownerId: '505', societyId: '2', buildingId: '13', number: 'C-0101' },
+    { ownerId: '506', societyId: '2', buildingId: '13', number: 'C-0102' },
+  );
+  const owner = world.accounts.find((a) => a.id === demoAccounts.owner.id);
+  owner?.flats.push('505', '506');
+}
+
 const scenarios: Record<string, (world: World, webHost: string, now: Date) => void> = {
   default: () => {},
+  /** The flat owner's gates come from two societies. */
+  'two-societies': (world) => addSecondSociety(world),
   /** A visitor, a partner's delivery and a delivery for several flats wait for an answer. */
   'walkins-waiting': (world, _webHost, now) => addWaitingWalkIns(world, now),
   /** The running build (202612031) is below the minimum: the app must be updated. */

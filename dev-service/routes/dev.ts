@@ -1,6 +1,7 @@
 import { findFlat, userJson } from '../data/accounts.ts';
 import { demoAccounts, demoCode, demoPassword } from '../data/demo-accounts.ts';
 import type { Account, JsonObject } from '../data/model.ts';
+import { unreadCount } from '../data/notifications.ts';
 import { UnknownScenario } from '../data/seed.ts';
 import { addWalkIn, walkInJson } from '../data/walkins.ts';
 import {
@@ -151,7 +152,7 @@ function state(ctx: RequestContext) {
       user_type: a.userType,
       token: a.token,
       flats: a.flats,
-      unread_notifications: a.unreadNotifications,
+      unread_notifications: unreadCount(world, a.id),
     })),
     walkins: world.walkIns.map((w) => ({
       owner_id: w.ownerId,
@@ -162,6 +163,7 @@ function state(ctx: RequestContext) {
     deletion_requests: world.deletionRequests.map(({ receiptSecret: _secret, ...rest }) => rest),
     sign_ins: world.signIns,
     password_resets: world.passwordResets,
+    notification_reads: world.notificationReads,
     update_policies: world.updatePolicies,
     bill_queries: world.billing.queries,
     tickets: world.tickets,

@@ -21,6 +21,7 @@ import { registerAuthRoutes } from './auth.ts';
 import { registerBillingRoutes } from './billing.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
+import { registerGateRoutes } from './gates.ts';
 import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
 import { registerNotificationRoutes } from './notifications.ts';
@@ -46,5 +47,6 @@ export function registerRoutes(router: Router): void {
   registerMediaRoutes(router);
   registerBillingRoutes(router);
   registerSupportRoutes(router);
+  registerGateRoutes(router);
   registerDevRoutes(router);
 }

@@ -135,7 +135,6 @@ function verify(ctx: RequestContext) {
     token: newToken(),
     flats: [],
     documents: {},
-    unreadNotifications: 0,
   };
   world.accounts.push(account);
   world.signIns.push({

@@ -45,8 +45,11 @@ export interface NeighbourServices {
   refreshUnreadCount(): Promise<void>;
 }
 
+/** The shell gives the signed-in account; the "/home" route gives only an empty user map and token. */
 export interface HomeScreenProps {
-  authResponse: AuthResponse;
+  userData?: Record<string, unknown>;
+  token?: string;
+  authResponse?: AuthResponse;
   onChooseFlat?: () => void;
 }
 

@@ -17,6 +17,11 @@ import {
   CapacitorSaveFileDialog,
   type SaveFileDialog,
 } from './save-file-dialog.ts';
+import {
+  BrowserVisitorAlertChannel,
+  CapacitorVisitorAlertChannel,
+  type VisitorAlertChannel,
+} from './visitor-alert-channel.ts';
 import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
@@ -34,6 +39,7 @@ export interface Platform {
   loginSms: LoginSmsChannel;
   statusBar: StatusBarStyle;
   saveFile: SaveFileDialog;
+  visitorAlertChannel: VisitorAlertChannel;
   filePicker: FilePicker;
 }
 
@@ -50,6 +56,7 @@ function nativePlatform(): Platform {
     loginSms: new CapacitorLoginSmsChannel(),
     statusBar: new CapacitorStatusBar(),
     saveFile: new CapacitorSaveFileDialog(),
+    visitorAlertChannel: new CapacitorVisitorAlertChannel(),
     filePicker: new CapacitorFilePicker(),
   };
 }
@@ -67,6 +74,7 @@ function browserPlatform(): Platform {
     loginSms: new BrowserLoginSmsChannel(),
     statusBar: new BrowserStatusBar(),
     saveFile: new BrowserSaveFileDialog(),
+    visitorAlertChannel: new BrowserVisitorAlertChannel(),
     filePicker: new BrowserFilePicker(),
   };
 }
@@ -95,5 +103,6 @@ export type {
   Clipboard,
   StatusBarStyle,
   SaveFileDialog,
+  VisitorAlertChannel,
   FilePicker,
 };

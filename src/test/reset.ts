@@ -11,7 +11,8 @@ import { resetFlatContext } from '../core/services/flat-context.ts';
 import { resetDeepLinks } from '../home/deep-links/deep-links.ts';
 import { resetPush } from '../home/push/push.ts';
 import { resetVisitorAlert } from '../home/alert/visitor-alert.ts';
-import { unreadCount } from '../home/notifications/unread-count.ts';
+import { resetVisitorAlertSettings } from '../home/alert/visitor-alert-preferences.ts';
+import { unreadNotifications } from '../home/notifications/unread-count.ts';
 
 /**
  * Process-wide state that one test must not leak into the next. Each module with such state
@@ -31,5 +32,6 @@ export function resetAppState(): void {
   resetDeepLinks();
   resetPush();
   resetVisitorAlert();
-  unreadCount.set(0);
+  resetVisitorAlertSettings();
+  unreadNotifications.set(0);
 }

@@ -58,6 +58,13 @@ describe('responseMessage', () => {
   ])('reduces %j', (value, expected) => {
     expect(responseMessage(value)).toBe(expected);
   });
+
+  it('ends a body nested thousands deep in a placeholder instead of overflowing', () => {
+    const lists: unknown = JSON.parse('['.repeat(20_000) + '"x"' + ']'.repeat(20_000));
+    expect(responseMessage(lists)).toBe('[…]');
+    const members: unknown = JSON.parse('{"a":'.repeat(20_000) + '1' + '}'.repeat(20_000));
+    expect(responseMessage(members)).toBe(`${'a: '.repeat(32)}{…}`);
+  });
 });
 
 describe('residentRequest', () => {

@@ -15,6 +15,8 @@ import { AuthService } from '../services/auth-service.ts';
 import { get } from '../services/session-http.ts';
 
 const introMs = 1100;
+/** The unread count has no time limit of its own: the splash goes on without it after this. */
+const unreadCountWaitMs = 5000;
 const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
 
 /** Checks a stored session after a short wait and leads to the shell or to the sign-in screen. */
@@ -31,7 +33,10 @@ export async function checkAuth(isMounted: () => boolean): Promise<void> {
         );
         if (response.status === 200) {
           await neighbours().push.register();
-          await neighbours().refreshUnreadCount();
+          // A late count still lands on the badge; only the wait for it is cut short.
+          await withTimeout(neighbours().refreshUnreadCount(), unreadCountWaitMs).catch(
+            () => undefined,
+          );
           if (isMounted()) navigator.replaceAll(mainShellScreen(stored));
           return;
         }

@@ -1,7 +1,9 @@
 import { createElement, lazy } from 'react';
-import { appLifecycle } from '../../ui/lifecycle.ts';
+import { AuthService } from '../../core/services/auth-service.ts';
+import { countsAsForeground } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { withTimeout } from '../../ui/timers.ts';
+import { VisitorAlertSettings } from './visitor-alert-preferences.ts';
 
 export const visitorAlertRoute = 'visitor-alert';
 
@@ -11,65 +13,58 @@ const VisitorAlertScreen = lazy(() =>
 );
 
 const stopAfterMs = 45_000;
+const nativeStopLimitMs = 1000;
+/** The host answers at once or not at all; the alert screen must not wait on it for good. */
+const hostLimitMs = 3000;
 
-let ringing: string | null = null;
+let ringingId: string | null = null;
+let playing = false;
 const silenced = new Set<string>();
 let stopTimer: ReturnType<typeof setTimeout> | null = null;
 let screenOpen = false;
-
-/** The visitor-alert settings the host application keeps. */
-export interface VisitorAlertPreferences {
-  /** "sound", "vibrate" or "silent". */
-  mode: string;
-  notificationsEnabled: boolean;
-}
-
-/** The native ringing and its settings; the host application provides them on the device. */
-export interface RingingChannel {
-  /** The host's current settings; raises when the host cannot tell them. */
-  settings(): Promise<VisitorAlertPreferences>;
-  start(walkInId: string): Promise<void>;
-  stop(): Promise<void>;
-}
-
-/** Without a host: the settings a host that was never changed reports, and no sound. */
-function quietChannel(): RingingChannel {
-  return {
-    settings: async () => ({ mode: 'sound', notificationsEnabled: true }),
-    start: async () => {},
-    stop: async () => {},
-  };
-}
-
-let channel = quietChannel();
-
-function inForeground(): boolean {
-  const state = appLifecycle.get();
-  return state === null || state === 'resumed';
-}
+// A native stop that failed or timed out: the phone may still ring, so it is sent again.
+let nativeStopOwed = false;
 
 /** Whether an unforced start may open the alert: in the foreground, with alerts wanted. */
 async function alertsWanted(): Promise<boolean> {
-  if (!inForeground()) return false;
+  if (!countsAsForeground()) return false;
   try {
-    const settings = await channel.settings();
-    return settings.mode !== 'silent' && settings.notificationsEnabled;
+    const preferences = await withTimeout(VisitorAlertSettings.load(), hostLimitMs);
+    return preferences.mode !== 'silent' && preferences.notificationsEnabled;
   } catch {
     return false;
   }
 }
 
-/** Asks the host to ring for the walk-in that now rings; any failure is ignored. */
-async function ringOnce(walkInId: string): Promise<void> {
+/** Sends "stop" within its time limit; one that does not arrive is owed until one does. */
+async function sendNativeStop(): Promise<void> {
+  try {
+    await withTimeout(VisitorAlertSettings.stopNative(), nativeStopLimitMs);
+    nativeStopOwed = false;
+  } catch {
+    nativeStopOwed = true;
+  }
+}
+
+/** Asks the host to ring; any failure is ignored, as the list still shows the walk-in. */
+async function playOnce(): Promise<void> {
   try {
     // A host that cannot tell its settings rings nothing.
-    await channel.settings();
-    if (ringing === null || !inForeground()) return;
-    await channel.start(walkInId);
-    // A stop that came while the native side was starting has to reach it after the start.
-    if (ringing === null) await withTimeout(channel.stop(), 1000);
+    await withTimeout(VisitorAlertSettings.load(), hostLimitMs);
+    if (!playing || !countsAsForeground()) return;
+    await withTimeout(VisitorAlertSettings.startNative(), hostLimitMs);
+    // A stop that came while the host was starting has to reach it after the start.
+    if (!playing) await sendNativeStop();
   } catch {
-    // The ringing is a courtesy; the list still shows the walk-in.
+    // Nothing rings; the ringing state and its timer stay as for a ringing alert.
+  }
+}
+
+async function storedToken(): Promise<string | null> {
+  try {
+    return await AuthService.getToken();
+  } catch {
+    return null;
   }
 }
 
@@ -83,6 +78,8 @@ export const VisitorAlert = {
   /** Opens the alert screen once; completes when it closes. Never fails. */
   async start(walkInId: string, options: { forceOpen?: boolean } = {}): Promise<void> {
     if (!options.forceOpen && !(await alertsWanted())) return;
+    // A walk-in reply that outlived its session must not ring over the sign-in page.
+    if ((await storedToken()) === null) return;
     if (!screenOpen) silenced.delete(walkInId);
     await VisitorAlert.openScreen();
   },
@@ -107,44 +104,47 @@ export const VisitorAlert = {
   /** Keeps the ringing in step with the walk-ins that are waiting. */
   async syncPending(ids: readonly string[]): Promise<void> {
     for (const id of [...silenced]) if (!ids.includes(id)) silenced.delete(id);
-    if (ringing !== null && !ids.includes(ringing)) await VisitorAlert.stop();
+    if (ringingId !== null && !ids.includes(ringingId)) await VisitorAlert.stop();
+    else if (!playing && nativeStopOwed) await sendNativeStop();
     const next = ids.find((id) => !silenced.has(id));
-    if (next === undefined || next === ringing) return;
-    ringing = next;
-    await ringOnce(next);
+    if (next === undefined || (playing && next === ringingId)) return;
+    ringingId = next;
+    playing = true;
+    await playOnce();
     // Armed only while this walk-in still rings: a stop meanwhile must not leave a timer behind.
-    if (ringing !== next) return;
+    if (!playing || ringingId !== next) return;
     cancelTimer();
     stopTimer = setTimeout(() => void VisitorAlert.stop(), stopAfterMs);
   },
 
-  /** Silences the walk-in ringing now and stops the native ringing. Never fails. */
+  /**
+   * Silences the walk-in that rings, for as long as it stays pending, and stops the native
+   * ringing (again, when an earlier stop did not arrive). Never fails.
+   */
   async stop(): Promise<void> {
-    const was = ringing;
-    if (was !== null) silenced.add(was);
-    ringing = null;
+    if (ringingId !== null) silenced.add(ringingId);
+    const wasPlaying = playing;
+    playing = false;
+    ringingId = null;
     cancelTimer();
-    if (was === null) return;
-    try {
-      await withTimeout(channel.stop(), 1000);
-    } catch {
-      // Errors of the native side are ignored.
-    }
+    if (wasPlaying || nativeStopOwed) await sendNativeStop();
+  },
+
+  /** A walk-in was decided elsewhere: stops the ringing when it is the one ringing. */
+  async resolved(walkInId: string): Promise<void> {
+    if (walkInId === ringingId) await VisitorAlert.stop();
   },
 
   ringingId(): string | null {
-    return ringing;
-  },
-
-  installChannel(next: RingingChannel): void {
-    channel = next;
+    return ringingId;
   },
 };
 
 export function resetVisitorAlert(): void {
-  ringing = null;
+  ringingId = null;
+  playing = false;
   silenced.clear();
   cancelTimer();
   screenOpen = false;
-  channel = quietChannel();
+  nativeStopOwed = false;
 }

@@ -8,7 +8,7 @@ import { renderScreen } from '../../test/render-screen.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { NotificationBell } from './notification-bell.tsx';
-import { unreadCount } from './unread-count.ts';
+import { unreadNotifications } from './unread-count.ts';
 import { VisitorAlert } from '../alert/visitor-alert.ts';
 
 function serveWalkIns(reply: () => Response) {
@@ -27,11 +27,11 @@ describe('NotificationBell', () => {
     renderScreen(<NotificationBell />);
     const bell = screen.getByRole('button', { name: 'Notifications' });
     expect(bell.querySelector('.MuiBadge-invisible')).not.toBeNull();
-    act(() => unreadCount.set(1));
+    act(() => unreadNotifications.set(1));
     expect(bell).toHaveTextContent('1');
     expect(bell.querySelector('.MuiBadge-invisible')).toBeNull();
     // Large counts are shown in full, not capped.
-    act(() => unreadCount.set(1250));
+    act(() => unreadNotifications.set(1250));
     expect(bell).toHaveTextContent('1250');
   });
 
@@ -69,7 +69,7 @@ describe('NotificationBell', () => {
       expect(owners).toEqual([null]);
 
       act(() => void navigator.pop());
-      await waitFor(() => expect(unreadCount.get()).toBe(5));
+      await waitFor(() => expect(unreadNotifications.get()).toBe(5));
     },
   );
 

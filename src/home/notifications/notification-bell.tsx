@@ -2,14 +2,13 @@ import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import { apiUrl } from '../../config.ts';
 import { AuthService } from '../../core/services/auth-service.ts';
-import { get } from '../../core/services/session-http.ts';
 import { isJsonObject, readValue } from '../../ui/json-read.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { useObservable } from '../../ui/observable.ts';
 import { NotificationsScreen, notificationsRoute } from './notifications-screen.tsx';
-import { refreshUnreadCount, unreadCount } from './unread-count.ts';
+import { getWithToken } from './notification-requests.ts';
+import { refreshUnreadCount, unreadNotifications } from './unread-count.ts';
 import { VisitorAlert } from '../alert/visitor-alert.ts';
 
 /** Whether a walk-in waits at the gate for any of the user's flats. Never raises. */
@@ -17,7 +16,7 @@ export async function hasWaitingVisitor(): Promise<boolean> {
   try {
     const token = await AuthService.getToken();
     if (token === null) return false;
-    const response = await get(apiUrl('walkins/'), { Authorization: `Token ${token}` });
+    const response = await getWithToken('walkins/', token);
     if (response.status !== 200) return false;
     const body: unknown = JSON.parse(await response.text());
     return (
@@ -40,7 +39,7 @@ async function openFromBell(): Promise<void> {
 
 /** The app-bar bell: the unread count, and the way to a waiting visitor or the notifications. */
 export function NotificationBell() {
-  const count = useObservable(unreadCount);
+  const count = useObservable(unreadNotifications);
   return (
     <Tooltip title="Notifications">
       <IconButton aria-label="Notifications" onClick={() => void openFromBell()}>

@@ -1,8 +1,194 @@
+import { useCallback, useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import { AuthService } from '../../core/services/auth-service.ts';
+import { AppException, errorText } from '../../ui/errors.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { useReviewRefresh } from '../../ui/review-refresh.ts';
+import { useScreenState } from '../../ui/use-screen-state.ts';
+import { openListTarget } from '../message-targets.ts';
+import { getWithToken, postWithStoredToken } from './notification-requests.ts';
+import {
+  entryIcon,
+  entryText,
+  hasUnread,
+  isRead,
+  markedRead,
+  readEntries,
+  readPath,
+  type NotificationEntry,
+} from './notifications-screen.rules.ts';
+import { refreshUnreadCount } from './unread-count.ts';
 
 export const notificationsRoute = 'notifications';
 
-/** The user's notification list; its entries arrive with the rest of the home area. */
+interface NotificationsScreenState {
+  /** Null until the first successful load. */
+  items: NotificationEntry[] | null;
+  failureText: string | null;
+}
+
+/** The user's notification list, kept current while it is in view. */
 export function NotificationsScreen() {
-  return <PageScaffold title="Notifications">{null}</PageScaffold>;
+  const { state, latest, patch, isMounted } = useScreenState<NotificationsScreenState>(() => ({
+    items: null,
+    failureText: null,
+  }));
+  const loading = useRef(false);
+
+  const load = useCallback(async () => {
+    // A trigger while a load runs is dropped; pull-to-refresh then ends at once.
+    if (loading.current) return;
+    loading.current = true;
+    try {
+      const token = await AuthService.getToken();
+      const response = await getWithToken('notifications/', token);
+      if (response.status !== 200) throw new AppException(`Failed to load (${response.status})`);
+      const items = readEntries(JSON.parse(await response.text()));
+      // A reply for an older session is dropped.
+      if ((await AuthService.getToken()) !== token || !isMounted()) return;
+      patch({ items, failureText: null });
+      void refreshUnreadCount();
+    } catch (error) {
+      patch({ failureText: errorText(error) });
+    } finally {
+      loading.current = false;
+    }
+  }, [isMounted, patch]);
+
+  useReviewRefresh(load);
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const markAllRead = async () => {
+    try {
+      await postWithStoredToken('notifications/read-all/');
+    } catch {
+      return;
+    }
+    await load();
+  };
+
+  const markRead = async (entry: NotificationEntry) => {
+    if (isRead(entry)) return;
+    try {
+      const response = await postWithStoredToken(readPath(entry));
+      // Only an accepted mark shows the entry as read.
+      if (response.status >= 200 && response.status < 300) {
+        const items = latest().items;
+        if (items !== null) patch({ items: markedRead(items, entry) });
+      }
+      void refreshUnreadCount();
+    } catch {
+      // The entry stays unread; nothing is shown.
+    }
+  };
+
+  const open = async (entry: NotificationEntry) => {
+    await markRead(entry);
+    if (isMounted()) openListTarget(entry);
+  };
+
+  const { items, failureText } = state;
+  return (
+    <PageScaffold
+      title="Notifications"
+      actions={
+        items !== null && hasUnread(items) ? (
+          <Button onClick={() => void markAllRead()}>Mark all read</Button>
+        ) : undefined
+      }
+    >
+      <PullToRefresh onRefresh={load}>
+        <NotificationsBody
+          items={items}
+          failureText={failureText}
+          onRetry={() => void load()}
+          onOpen={(entry) => void open(entry)}
+        />
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}
+
+interface NotificationsBodyProps extends NotificationsScreenState {
+  onRetry: () => void;
+  onOpen: (entry: NotificationEntry) => void;
+}
+
+function NotificationsBody({ items, failureText, onRetry, onOpen }: NotificationsBodyProps) {
+  if (failureText !== null) {
+    return (
+      <Box sx={{ p: 3, textAlign: 'center' }}>
+        <Typography>{failureText}</Typography>
+        <Button onClick={onRetry}>Retry</Button>
+      </Box>
+    );
+  }
+  if (items === null) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading notifications" />
+      </Box>
+    );
+  }
+  if (items.length === 0) {
+    return <Typography sx={{ p: 3, textAlign: 'center' }}>No notifications yet.</Typography>;
+  }
+  return (
+    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 1.5, display: 'grid', gap: 1 }}>
+      {items.map((entry, index) => (
+        <li key={index}>
+          <NotificationCard entry={entry} onOpen={() => onOpen(entry)} />
+        </li>
+      ))}
+    </Box>
+  );
+}
+
+function EntryIcon({ entry }: { entry: NotificationEntry }) {
+  switch (entryIcon(entry)) {
+    case 'rejected':
+      return <CancelIcon color="error" data-icon="rejected" />;
+    case 'approved':
+      return <CheckCircleIcon color="primary" data-icon="approved" />;
+    case 'general':
+      return <NotificationsIcon color="primary" data-icon="general" />;
+  }
+}
+
+function NotificationCard({ entry, onOpen }: { entry: NotificationEntry; onOpen: () => void }) {
+  const read = isRead(entry);
+  return (
+    <Card variant="outlined">
+      <CardActionArea
+        onClick={onOpen}
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}
+      >
+        <EntryIcon entry={entry} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: read ? 500 : 800 }}>{entryText(entry, 'title')}</Typography>
+          <Typography variant="body2" color="text.secondary">
+            {entryText(entry, 'body')}
+          </Typography>
+        </Box>
+        {!read && (
+          <Box
+            aria-label="Unread"
+            role="img"
+            sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: 'primary.main' }}
+          />
+        )}
+      </CardActionArea>
+    </Card>
+  );
 }

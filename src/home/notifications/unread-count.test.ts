@@ -3,16 +3,16 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
-import { refreshUnreadCount, unreadCount } from './unread-count.ts';
+import { refreshUnreadCount, unreadNotifications } from './unread-count.ts';
 
 describe('refreshUnreadCount', () => {
   beforeEach(() => {
-    unreadCount.set(7);
+    unreadNotifications.set(7);
   });
 
   it('sets 0 and asks nothing without a stored token', async () => {
     await refreshUnreadCount();
-    expect(unreadCount.get()).toBe(0);
+    expect(unreadNotifications.get()).toBe(0);
   });
 
   it.each<[string, () => Response, number]>([
@@ -33,7 +33,7 @@ describe('refreshUnreadCount', () => {
       }),
     );
     await refreshUnreadCount();
-    expect(unreadCount.get()).toBe(expected);
+    expect(unreadNotifications.get()).toBe(expected);
     expect(sent).toEqual(['?unread=true Token t1']);
   });
 });

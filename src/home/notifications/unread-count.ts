@@ -1,11 +1,10 @@
-import { apiUrl } from '../../config.ts';
 import { AuthService } from '../../core/services/auth-service.ts';
-import { get } from '../../core/services/session-http.ts';
 import { parseJsonObject, readInt } from '../../ui/json-read.ts';
 import { Observable } from '../../ui/observable.ts';
+import { getWithToken } from './notification-requests.ts';
 
 /** The process-wide count of unread notifications. */
-export const unreadCount = new Observable<number>(0);
+export const unreadNotifications = new Observable<number>(0);
 
 /**
  * Re-reads the unread count: 0 when the reply has none, unchanged on any failure (a reply that
@@ -15,14 +14,12 @@ export async function refreshUnreadCount(): Promise<void> {
   try {
     const token = await AuthService.getToken();
     if (token === null) {
-      unreadCount.set(0);
+      unreadNotifications.set(0);
       return;
     }
-    const response = await get(apiUrl('notifications/?unread=true'), {
-      Authorization: `Token ${token}`,
-    });
+    const response = await getWithToken('notifications/?unread=true', token);
     if (response.status !== 200) return;
-    unreadCount.set(readInt(parseJsonObject(await response.text()), 'unread_count'));
+    unreadNotifications.set(readInt(parseJsonObject(await response.text()), 'unread_count'));
   } catch {
     // A failed refresh keeps the count shown.
   }

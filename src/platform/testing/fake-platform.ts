@@ -9,6 +9,7 @@ import { FakeClipboard } from './fake-clipboard.ts';
 import { FakeLoginSmsChannel } from './fake-login-sms-channel.ts';
 import { FakeStatusBar } from './fake-status-bar.ts';
 import { FakeSaveFileDialog } from './fake-save-file-dialog.ts';
+import { FakeVisitorAlertChannel } from './fake-visitor-alert-channel.ts';
 import { FakeFilePicker } from './fake-file-picker.ts';
 
 export interface FakePlatform extends Platform {
@@ -21,10 +22,17 @@ export interface FakePlatform extends Platform {
   loginSms: FakeLoginSmsChannel;
   statusBar: FakeStatusBar;
   saveFile: FakeSaveFileDialog;
+  visitorAlertChannel: FakeVisitorAlertChannel;
   filePicker: FakeFilePicker;
 }
 
 let current: FakePlatform | null = null;
+
+/** Tests run with no host application unless they give the alert channel one. */
+function withoutHost(channel: FakeVisitorAlertChannel): FakeVisitorAlertChannel {
+  channel.unavailable = true;
+  return channel;
+}
 
 /** Installs in-memory fakes; HTTP stays the real fetch client, answered by MSW. */
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -40,6 +48,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     loginSms: new FakeLoginSmsChannel(),
     statusBar: new FakeStatusBar(),
     saveFile: new FakeSaveFileDialog(),
+    visitorAlertChannel: withoutHost(new FakeVisitorAlertChannel()),
     filePicker: new FakeFilePicker(),
     ...overrides,
   };

@@ -23,6 +23,7 @@ import { useOnForegroundReturn } from '../../core/lock/app-lock.ts';
 import { neighbourScreens } from '../../core/neighbours.ts';
 import { residentRequest } from '../../core/services/resident-request.ts';
 import { isJsonObject, readValue } from '../../ui/json-read.ts';
+import { jsonText } from '../../ui/json-text.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
@@ -313,7 +314,7 @@ export function VisitorScreen() {
   } else if (shown.length > 0) {
     body = shown.map((visit, index) => (
       <VisitCard
-        key={JSON.stringify(readValue(visit, 'id') ?? index)}
+        key={jsonText(readValue(visit, 'id') ?? index)}
         visit={visit}
         onOpen={() => void reloadAfter(openVisitDetails(visit))}
       />

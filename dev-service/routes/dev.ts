@@ -4,6 +4,7 @@ import type { Account, JsonObject } from '../data/model.ts';
 import { unreadCount } from '../data/notifications.ts';
 import { UnknownScenario } from '../data/seed.ts';
 import { addWalkIn, walkInJson } from '../data/walkins.ts';
+import { decideFacePhoto } from './face-photo.ts';
 import {
   fail,
   invalidChoice,
@@ -154,6 +155,12 @@ function state(ctx: RequestContext) {
       flats: a.flats,
       unread_notifications: unreadCount(world, a.id),
     })),
+    community_actions: world.community.actions.map((a) => ({
+      post_id: a.postId,
+      action: a.action,
+      body: a.body,
+      account_id: a.accountId,
+    })),
     walkins: world.walkIns.map((w) => ({
       owner_id: w.ownerId,
       ...walkInJson(world, origin, w, ctx.now),
@@ -168,6 +175,9 @@ function state(ctx: RequestContext) {
     bill_queries: world.billing.queries,
     tickets: world.tickets,
     vehicles: world.vehicles,
+    membership_requests: world.membershipRequests,
+    employees: world.employees,
+    face_photo_requests: world.facePhotoRequests,
   });
 }
 
@@ -176,5 +186,6 @@ export function registerDevRoutes(router: Router): void {
     .post('/__dev/reset', reset)
     .post('/__dev/walkins', registerWalkIn)
     .post('/__dev/approve-registered', approveRegistered)
+    .post('/__dev/face-photo/decide', decideFacePhoto)
     .get('/__dev/state', state);
 }

@@ -19,11 +19,15 @@ import { registerAccessLogRoutes } from './access-logs.ts';
 import { registerAccountRoutes } from './account.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerBillingRoutes } from './billing.ts';
+import { registerCommunityRoutes } from './community.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
+import { registerFacePhotoRoutes } from './face-photo.ts';
 import { registerGateRoutes } from './gates.ts';
+import { registerEmployeeRoutes } from './employees.ts';
 import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
+import { registerMembershipRoutes } from './membership.ts';
 import { registerNotificationRoutes } from './notifications.ts';
 import { registerRegistrationRoutes } from './registration.ts';
 import { registerSupportRoutes } from './support.ts';
@@ -47,6 +51,10 @@ export function registerRoutes(router: Router): void {
   registerMediaRoutes(router);
   registerBillingRoutes(router);
   registerSupportRoutes(router);
+  registerFacePhotoRoutes(router);
   registerGateRoutes(router);
+  registerMembershipRoutes(router);
+  registerEmployeeRoutes(router);
+  registerCommunityRoutes(router);
   registerDevRoutes(router);
 }

@@ -7,12 +7,26 @@ import type { AuthResponse, User } from './models/auth-models.ts';
  * tests install the fakes they need. Until then every slot is inert.
  */
 
-/** A submitted face photo, as the profile tab and the shell show it. */
+/** An upload whose receipt was found in the society's history. */
 export interface FacePhotoConfirmation {
-  societyId: string;
-  societyName: string;
-  requestId: string;
-  status: string;
+  readonly societyId: string;
+  /** The society's name, or "your society" when none was known. */
+  readonly societyLabel: string;
+  readonly submissionId: string;
+  /** The request's status in the history, as a rule "pending". */
+  readonly status: string;
+}
+
+/** Without a society or request the resident chooses and submits; with both it shows that request. */
+export interface FacePhotoScreenProps {
+  societyId?: string;
+  pinnedRequest?: string;
+  onSubmitted?: (confirmation: FacePhotoConfirmation) => void;
+}
+
+export interface FacePhotoDialogOptions {
+  /** Whether the screen that showed the dialog is still open; "View request" opens nothing once it is not. */
+  isOpenerMounted?: () => boolean;
 }
 
 /** A household profile record: the visit details page passes a copy of a visit with `kind` "visitors". */
@@ -81,6 +95,11 @@ export interface CommunityBannerProps {
   icon: ReactNode;
 }
 
+export interface SocietyRequestsScreenProps {
+  focusRequest?: string;
+  societyId?: string;
+}
+
 export interface WalkInApprovalsScreenProps {
   alertMode?: boolean;
 }
@@ -119,11 +138,17 @@ export interface NeighbourScreens {
   CommunityBanner: ComponentType<CommunityBannerProps>;
   ForgotPasswordScreen: ComponentType;
   RegistrationScreen: ComponentType;
-  showFacePhotoSubmittedDialog(confirmation: FacePhotoConfirmation): Promise<void>;
+  showFacePhotoSubmittedDialog(
+    confirmation: FacePhotoConfirmation,
+    options?: FacePhotoDialogOptions,
+  ): Promise<void>;
   BillsScreen: ComponentType<BillsScreenProps>;
   BillDetailScreen: ComponentType<BillDetailScreenProps>;
   TicketsScreen: ComponentType;
   VehiclesScreen: ComponentType;
+  SocietyRequestsScreen: ComponentType<SocietyRequestsScreenProps>;
+  MyEmployeesScreen: ComponentType;
+  FacePhotoScreen: ComponentType<FacePhotoScreenProps>;
 }
 
 function Nothing(): null {
@@ -167,6 +192,9 @@ function inertScreens(): NeighbourScreens {
     BillDetailScreen: Nothing,
     TicketsScreen: Nothing,
     VehiclesScreen: Nothing,
+    SocietyRequestsScreen: Nothing,
+    MyEmployeesScreen: Nothing,
+    FacePhotoScreen: Nothing,
   };
 }
 

@@ -10,14 +10,18 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { neighbourScreens, type HomeScreenProps } from '../../core/neighbours.ts';
+import {
+  neighbourScreens,
+  type FacePhotoConfirmation,
+  type HomeScreenProps,
+} from '../../core/neighbours.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { signOut } from '../../core/shell/sign-out.ts';
 import { residentRequest } from '../../core/services/resident-request.ts';
 import type { User } from '../../core/models/auth-models.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
 import { EntranceAnimation } from '../../ui/entrance-animation.tsx';
-import { navigator } from '../../ui/navigator.tsx';
+import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { GateControlSettings, gateControlRoute } from '../gates/gate-control-settings.tsx';
 import { GateSection } from '../gates/gate-section.tsx';
@@ -84,10 +88,28 @@ export function HomeScreen(props: HomeScreenProps) {
     });
   };
 
-  const open = (route: string, screen: 'TicketsScreen' | 'VehiclesScreen') => {
+  const open = (
+    route: string,
+    screen: 'TicketsScreen' | 'VehiclesScreen' | 'MyEmployeesScreen',
+  ) => {
     setDrawerOpen(false);
     const Screen = neighbourScreens()[screen];
     void navigator.push({ route, element: <Screen /> });
+  };
+
+  const route = useRoute();
+  const openFacePhoto = async () => {
+    setDrawerOpen(false);
+    const { FacePhotoScreen } = neighbourScreens();
+    let confirmation: FacePhotoConfirmation | undefined;
+    await navigator.push({
+      route: 'face-photo',
+      element: <FacePhotoScreen onSubmitted={(c) => (confirmation = c)} />,
+    });
+    if (!navigator.isCurrent(route.id)) return;
+    void controller.refreshProfile();
+    if (confirmation !== undefined)
+      void neighbourScreens().showFacePhotoSubmittedDialog(confirmation);
   };
 
   const logout = async () => {
@@ -146,6 +168,9 @@ export function HomeScreen(props: HomeScreenProps) {
               <ListItemText primary="Switch flat" secondary={selectedFlatText(user)} />
             </ListItemButton>
           )}
+          <ListItemButton onClick={() => void openFacePhoto()}>
+            <ListItemText primary="Change profile photo" />
+          </ListItemButton>
           <ListItemButton onClick={() => void openGateControl()}>
             <ListItemText
               primary="Gate control"
@@ -167,6 +192,11 @@ export function HomeScreen(props: HomeScreenProps) {
           <ListItemButton onClick={openWalkIns}>
             <ListItemText primary="Visitor" />
           </ListItemButton>
+          {user.userType === 'flat_owner' && (
+            <ListItemButton onClick={() => open('my-employees', 'MyEmployeesScreen')}>
+              <ListItemText primary="My staff" />
+            </ListItemButton>
+          )}
           <ListItemButton onClick={openAlertSettings}>
             <ListItemText primary="Visitor alert settings" />
           </ListItemButton>

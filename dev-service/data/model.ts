@@ -7,6 +7,7 @@ import type { BillingWorld } from './billing.ts';
  */
 
 import type { CommunityWorld } from './community.ts';
+import type { Household } from './household.ts';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -275,6 +276,7 @@ export interface World {
   visitorPasses: VisitorPass[];
   membershipRequests: MembershipRequest[];
   employees: Employee[];
+  household: Household;
   notifications: NotificationRecord[];
   notificationReads: NotificationRead[];
   tickets: Ticket[];

@@ -2,6 +2,7 @@ import { hashPassword } from './accounts.ts';
 import { seedBilling } from './billing.ts';
 import { demoAccounts, demoPassword, type DemoAccount } from './demo-accounts.ts';
 import type { Account, Gate, JsonObject, World } from './model.ts';
+import { seedHousehold } from './household.ts';
 import { seedVisitorRecords } from './visitor-seed.ts';
 import { seedNotifications } from './notifications.ts';
 import { seedEmployees } from './employees.ts';
@@ -165,6 +166,7 @@ function defaultWorld(now: Date): World {
     visitorPasses: [],
     membershipRequests: [],
     employees: [],
+    household: { members: [], approvalHolders: {}, submissions: [] },
     notifications: [],
     notificationReads: [],
     tickets: [],
@@ -247,6 +249,7 @@ function defaultWorld(now: Date): World {
   decideWalkIn(courier, 'approve', past(88));
   seedVisitorRecords(world, now);
   seedVisitorPasses(world, now);
+  world.household = seedHousehold(world, now);
   seedNotifications(world, now);
   seedSupport(world, now);
   seedEmployees(world, now);

@@ -128,6 +128,16 @@ function approve(account: Account, userType: Account['userType'], ownerId: strin
   account.flats = [ownerId];
 }
 
+/** The society admin sets a family member's or tenant's status (body {"id": "811", "status": "expired"}). */
+function setHouseholdStatus(ctx: RequestContext) {
+  const body = readBody(ctx);
+  const member = ctx.state.world.household.members.find((m) => m.id === String(body.id));
+  if (!member || typeof body.status !== 'string')
+    fail(400, { detail: 'Give a member id and a status.' });
+  member.status = body.status;
+  return json(200, { id: member.id, status: member.status });
+}
+
 function state(ctx: RequestContext) {
   const world = ctx.state.world;
   const origin = ctx.state.config.publicOrigin;
@@ -145,6 +155,7 @@ function state(ctx: RequestContext) {
         description: a.description,
       })),
     },
+    household_submissions: world.household.submissions,
     accounts: world.accounts.map((a) => ({
       id: a.id,
       username: a.username,
@@ -187,5 +198,6 @@ export function registerDevRoutes(router: Router): void {
     .post('/__dev/walkins', registerWalkIn)
     .post('/__dev/approve-registered', approveRegistered)
     .post('/__dev/face-photo/decide', decideFacePhoto)
+    .post('/__dev/household-status', setHouseholdStatus)
     .get('/__dev/state', state);
 }

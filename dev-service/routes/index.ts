@@ -25,6 +25,7 @@ import { registerDeviceRoutes } from './devices.ts';
 import { registerFacePhotoRoutes } from './face-photo.ts';
 import { registerGateRoutes } from './gates.ts';
 import { registerEmployeeRoutes } from './employees.ts';
+import { registerHouseholdRoutes } from './household.ts';
 import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
 import { registerMembershipRoutes } from './membership.ts';
@@ -49,6 +50,7 @@ export function registerRoutes(router: Router): void {
   registerNotificationRoutes(router);
   registerDeviceRoutes(router);
   registerMediaRoutes(router);
+  registerHouseholdRoutes(router);
   registerBillingRoutes(router);
   registerSupportRoutes(router);
   registerFacePhotoRoutes(router);

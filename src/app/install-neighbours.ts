@@ -42,6 +42,11 @@ export function installAppNeighbours(): void {
           default: m.LinkedActivityScreen,
         })),
       ),
+      LinkedProfilesScreen: lazy(() =>
+        import('../household/members/linked-profiles-screen.tsx').then((m) => ({
+          default: m.LinkedProfilesScreen,
+        })),
+      ),
       InvitationsScreen: lazy(() =>
         import('../visitors/invitations/invitations-screen.tsx').then((m) => ({
           default: m.InvitationsScreen,

@@ -104,6 +104,11 @@ export interface WalkInApprovalsScreenProps {
   alertMode?: boolean;
 }
 
+export interface LinkedProfilesScreenProps {
+  /** The tenant's own view: family only, no agreement extensions. */
+  tenantView?: boolean;
+}
+
 /** The billing screens' request function; every opener passes `residentRequest`. */
 export type BillingRequestFunction = (
   path: string,
@@ -133,6 +138,7 @@ export interface NeighbourScreens {
   WalkInApprovalsScreen: ComponentType<WalkInApprovalsScreenProps>;
   NotificationsScreen: ComponentType;
   LinkedActivityScreen: ComponentType<{ profile: HouseholdProfile }>;
+  LinkedProfilesScreen: ComponentType<LinkedProfilesScreenProps>;
   NotificationBell: ComponentType;
   VisitorStatusChip: ComponentType<VisitorStatusChipProps>;
   CommunityBanner: ComponentType<CommunityBannerProps>;
@@ -182,6 +188,7 @@ function inertScreens(): NeighbourScreens {
     WalkInApprovalsScreen: Nothing,
     NotificationsScreen: Nothing,
     LinkedActivityScreen: Nothing,
+    LinkedProfilesScreen: Nothing,
     NotificationBell: Nothing,
     VisitorStatusChip: Nothing,
     CommunityBanner: Nothing,

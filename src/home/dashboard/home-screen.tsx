@@ -80,6 +80,15 @@ export function HomeScreen(props: HomeScreenProps) {
     void navigator.push({ route: 'bills', element: <BillsScreen request={residentRequest} /> });
   };
 
+  const openFamily = () => {
+    setDrawerOpen(false);
+    const { LinkedProfilesScreen } = neighbourScreens();
+    void navigator.push({
+      route: 'linked-profiles',
+      element: <LinkedProfilesScreen tenantView={user.userType === 'tenant'} />,
+    });
+  };
+
   const openAlertSettings = () => {
     setDrawerOpen(false);
     void navigator.push({
@@ -192,6 +201,11 @@ export function HomeScreen(props: HomeScreenProps) {
           <ListItemButton onClick={openWalkIns}>
             <ListItemText primary="Visitor" />
           </ListItemButton>
+          {(user.userType === 'flat_owner' || user.userType === 'tenant') && (
+            <ListItemButton onClick={openFamily}>
+              <ListItemText primary="My Family" />
+            </ListItemButton>
+          )}
           {user.userType === 'flat_owner' && (
             <ListItemButton onClick={() => open('my-employees', 'MyEmployeesScreen')}>
               <ListItemText primary="My staff" />

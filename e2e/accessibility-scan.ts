@@ -2,9 +2,10 @@
  * The accessibility check of the browser tests: axe-core runs on every screen a test reaches, in the
  * light and the dark theme, and a serious or critical WCAG 2.2 AA violation fails the test.
  *
- * `watchAccessibility` hands back a page whose actions (clicks, typing, waits, navigations) each
- * end with a check of whatever the page now shows; a screen whose text is unchanged since its last
- * check is not checked again. Tests use the page as usual and need not call anything themselves.
+ * `watchAccessibility` hands back a page that checks what it shows after each navigation and wait
+ * and before each click or keystroke, and the test's end checks its last screen; a screen whose text is
+ * unchanged since its last check is not checked again. Tests use the page as usual and need not
+ * call anything themselves.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -193,8 +194,8 @@ function describe(findings: Finding[], scheme: Scheme, url: string): string {
   return lines.join('\n');
 }
 
-const actions = new Set([
-  // pages
+/** Calls after which the page shows what a test waited for: navigations and waits. */
+const waits = new Set([
   'goto',
   'reload',
   'goBack',
@@ -203,30 +204,29 @@ const actions = new Set([
   'waitForSelector',
   'waitForFunction',
   'waitForURL',
-  'setViewportSize',
-  // locators, keyboards, mice and touch screens
+  'waitFor',
+]);
+
+/**
+ * Calls that act on what the page shows. The check runs before them, on the screen the test acts
+ * on, so that it never holds a test up between an action and the wait for its outcome (a screen
+ * that shows only briefly would be gone by then).
+ */
+const interactions = new Set([
   'click',
   'dblclick',
   'tap',
   'fill',
-  'clear',
   'press',
   'pressSequentially',
   'type',
-  'insertText',
   'check',
   'uncheck',
   'setChecked',
   'selectOption',
   'setInputFiles',
-  'hover',
-  'focus',
-  'blur',
-  'waitFor',
   'dragTo',
-  'dispatchEvent',
-  'scrollIntoViewIfNeeded',
-  'wheel',
+  'down',
 ]);
 
 /**
@@ -250,7 +250,8 @@ function isMouse(value: object): boolean {
 }
 
 interface Watcher {
-  afterAction(): Promise<void>;
+  /** Checks what the page shows unless it was checked before. */
+  check(): Promise<void>;
   /** A mouse button is held: the page is mid-gesture (a drag), not a screen to check. */
   pointerHeld: boolean;
 }
@@ -263,14 +264,28 @@ function instrument<T extends object>(target: T, watcher: Watcher): T {
       if (isWatched(value)) return instrument(value, watcher);
       if (typeof value !== 'function') return value;
       return (...args: unknown[]) => {
-        const result: unknown = (value as (...a: unknown[]) => unknown).apply(object, args);
+        const call = () => (value as (...a: unknown[]) => unknown).apply(object, args);
+        const name = typeof property === 'string' ? property : '';
+        const gesture = mouse && (name === 'down' || name === 'up');
+        if (interactions.has(name) && !watcher.pointerHeld) {
+          return watcher.check().then(async () => {
+            const resolved: unknown = await call();
+            if (gesture) watcher.pointerHeld = name === 'down';
+            return resolved;
+          });
+        }
+        const result: unknown = call();
         if (isWatched(result)) return instrument(result, watcher);
-        const gesture = mouse && (property === 'down' || property === 'up');
-        if (!gesture && (typeof property !== 'string' || !actions.has(property))) return result;
         if (!(result instanceof Promise)) return result;
+        if (gesture) {
+          return result.then((resolved: unknown) => {
+            watcher.pointerHeld = name === 'down';
+            return resolved;
+          });
+        }
+        if (!waits.has(name) || watcher.pointerHeld) return result;
         return result.then(async (resolved: unknown) => {
-          if (gesture) watcher.pointerHeld = property === 'down';
-          if (!watcher.pointerHeld) await watcher.afterAction();
+          await watcher.check();
           return resolved;
         });
       };
@@ -287,6 +302,6 @@ export interface WatchedPage {
 /** The page with every action followed by an accessibility check of what it then shows. */
 export function watchAccessibility(page: Page): WatchedPage {
   const watch = new AccessibilityWatch(page);
-  const watcher: Watcher = { afterAction: () => watch.check(), pointerHeld: false };
+  const watcher: Watcher = { check: () => watch.check(), pointerHeld: false };
   return { page: instrument(page, watcher), check: () => watch.check() };
 }

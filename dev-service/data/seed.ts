@@ -179,7 +179,7 @@ function defaultWorld(now: Date): World {
     phoneChannels: ['sms', 'whatsapp', 'demo'],
     nextId: 9001,
     billing: seedBilling(),
-    community: { posts: [], actions: [], nextId: 1 },
+    community: { posts: [], actions: [], nextId: 1, created: [], notices: [], noticeReads: [] },
   };
 
   const past = (minutes: number) => new Date(now.getTime() - minutes * minute);

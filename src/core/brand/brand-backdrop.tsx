@@ -1,31 +1,7 @@
-import { memo, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
+import { useElementSize, type Size } from '../../ui/use-element-size.ts';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-
-interface Size {
-  width: number;
-  height: number;
-}
-
-/** The element's size, kept current as it changes. */
-function useElementSize<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size] as const;
-}
 
 /**
  * The painted waves. Drawn in the element's own pixel space: the diagonal gradient must run

@@ -136,8 +136,8 @@ function Feed(props: CommunityScreenProps) {
     if (result === undefined || !isMounted()) return;
     patch({ filter: '' });
     await load();
-    list.current?.scrollTo({ top: 0 });
-    filterRow.current?.scrollTo({ left: 0 });
+    if (list.current) list.current.scrollTop = 0;
+    if (filterRow.current) filterRow.current.scrollLeft = 0;
   };
 
   const { posts, error, filter, society } = state;

@@ -11,8 +11,6 @@ import {
   type ComposeFields,
 } from './compose.rules.ts';
 
-useTimeZone('Asia/Kolkata');
-
 const file = (name: string, size = 10): PickedFile => ({ name, bytes: new Uint8Array(size) });
 
 const fields = (change: Partial<ComposeFields> = {}): ComposeFields => ({
@@ -114,6 +112,8 @@ describe('composeProblem', () => {
 });
 
 describe('composeBody', () => {
+  useTimeZone('Asia/Kolkata');
+
   it('sends the keys in order, the texts trimmed even when hidden, and event_at in UTC', () => {
     // 6 March 2025, 18:30 in India is 13:00 UTC.
     const body = composeBody(

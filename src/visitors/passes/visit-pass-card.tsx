@@ -5,7 +5,11 @@ import { alpha } from '@mui/material/styles';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
 import { QrCode } from '../../ui/qr-code.tsx';
 import { useTextScale } from '../../ui/screen-metrics.ts';
-import { pinText, visitorPassQrValue, type PassRecord } from '../pass-sharing/visitor-pass-validity.ts';
+import {
+  pinText,
+  visitorPassQrValue,
+  type PassRecord,
+} from '../pass-sharing/visitor-pass-validity.ts';
 
 export interface VisitPassCardProps {
   visit: PassRecord;

@@ -22,9 +22,7 @@ const outDir = 'dist-bench';
 const slowdown = 4;
 // A family member of flat A-1203: the account type whose shell has the Visitors tab.
 const member = { token: 'demo-token-family', id: 104, flat: '501' };
-/** The busy flat's newest pass and the one below it: "z" keeps the first and drops the second. */
-const topName = 'Zoya Rao';
-const secondName = 'Tara Rao';
+/** The search typed: it keeps the busy flat's newest pass (a Zoya) and drops the one below it. */
 const query = 'z';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -133,6 +131,10 @@ async function openVisitorsTab(page) {
 
 /** From the list's reply to the frame that shows it, on a shown tab; then two keystrokes. */
 async function visitorList(browser, setup) {
+  const records = (await serviceGet(setup.apiBaseUrl, 'visitors/')).visitors;
+  const [topName, secondName] = records.map((v) => v.name);
+  if (!topName.toLowerCase().includes(query) || secondName.toLowerCase().includes(query))
+    throw new Error(`The seed no longer suits the search "${query}".`);
   const { context, page } = await openPage(browser, { ...setup, signedIn: true });
   let release;
   const held = new Promise((resolve) => (release = resolve));
@@ -184,7 +186,6 @@ async function visitorList(browser, setup) {
   }
   await context.close();
   // The baseline draws the same records as plain rows in the minimal page, under the same slowdown.
-  const records = (await serviceGet(setup.apiBaseUrl, 'visitors/')).visitors;
   const rows = records.map((v) => ({ name: v.name, detail: `${v.phone} · ${v.purpose}` }));
   const baseline = await openPage(browser, setup);
   await baseline.page.goto(new URL('minimal/', setup.appUrl).href);
@@ -257,6 +258,7 @@ async function heapSoak(browser, setup) {
   const { context, page, cdp } = await openPage(browser, { ...setup, signedIn: true });
   await page.goto(setup.appUrl);
   await openVisitorsTab(page);
+  const topName = (await serviceGet(setup.apiBaseUrl, 'visitors/')).visitors[0].name;
   await page.evaluate(
     (name) => window.__bench.frameWhen(() => window.__bench.listShows(name)),
     topName,

@@ -90,10 +90,23 @@ function buildingJson(building: Building): JsonObject {
   };
 }
 
-function gateJson(world: World, gate: Gate): JsonObject {
+/** The gates a flat may open: its society's own gates and those of its building. */
+export function flatGates(world: World, flat: Flat): Gate[] {
+  return world.gates.filter(
+    (g) =>
+      g.societyId === flat.societyId && (g.buildingId === null || g.buildingId === flat.buildingId),
+  );
+}
+
+/** A gate's id as the profile of `flat` spells it. */
+export function gateIdFor(gate: Gate, flat: Flat): string {
+  return gate.idByFlat?.[flat.ownerId] ?? gate.id;
+}
+
+function gateJson(world: World, gate: Gate, flat: Flat): JsonObject {
   const building = world.buildings.find((b) => b.id === gate.buildingId);
   return {
-    id: gate.id,
+    id: gateIdFor(gate, flat),
     name: gate.name,
     reg_number: gate.regNumber,
     building_name: building?.name ?? '',
@@ -119,13 +132,7 @@ export function flatPlace(world: World, flat: Flat): { society?: Society; buildi
 /** The `user` object of a sign-in or "profile/" reply, as seen for one flat. */
 export function userJson(world: World, account: Account, flat: Flat | null): JsonObject {
   const place = flat ? flatPlace(world, flat) : {};
-  const gates = flat
-    ? world.gates.filter(
-        (g) =>
-          g.societyId === flat.societyId &&
-          (g.buildingId === null || g.buildingId === flat.buildingId),
-      )
-    : [];
+  const gates = flat ? flatGates(world, flat) : [];
   const owner =
     account.userType === 'flat_owner' && account.owner && flat
       ? {
@@ -183,7 +190,7 @@ export function userJson(world: World, account: Account, flat: Flat | null): Jso
     family_data: family,
     building: place.building ? buildingJson(place.building) : null,
     society: place.society ? societyJson(place.society) : null,
-    gates: gates.map((g) => gateJson(world, g)),
+    gates: flat ? gates.map((g) => gateJson(world, g, flat)) : [],
     assignments:
       account.userType === 'flat_owner'
         ? accountFlats(world, account).map((f) => {

@@ -2,12 +2,15 @@ import { hashPassword } from './accounts.ts';
 import { seedBilling } from './billing.ts';
 import { demoAccounts, demoPassword, type DemoAccount } from './demo-accounts.ts';
 import type { Account, Gate, JsonObject, World } from './model.ts';
+import { seedHousehold } from './household.ts';
 import { seedVisitorRecords } from './visitor-seed.ts';
 import { seedNotifications } from './notifications.ts';
+import { seedEmployees } from './employees.ts';
 import { seedSupport } from './support.ts';
 import { seedVisitorPasses } from './visitors.ts';
 import { addBusyFlatPasses } from './busy-flat-seed.ts';
 import { addWalkIn, decideWalkIn } from './walkins.ts';
+import { seedCommunity } from './community.ts';
 
 const minute = 60_000;
 
@@ -162,15 +165,22 @@ function defaultWorld(now: Date): World {
     visitEvents: [],
     accessLogs: [],
     visitorPasses: [],
+    membershipRequests: [],
+    employees: [],
+    household: { members: [], approvalHolders: {}, submissions: [] },
     notifications: [],
     notificationReads: [],
     tickets: [],
     vehicles: [],
+    facePhotoRequests: [],
+    doorOpenings: [],
+    doorReplies: {},
     updatePolicies: { 'resident/android/direct': disabledPolicy() },
     deletionTargetDays: 30,
     phoneChannels: ['sms', 'whatsapp', 'demo'],
     nextId: 9001,
     billing: seedBilling(),
+    community: { posts: [], actions: [], nextId: 1 },
   };
 
   const past = (minutes: number) => new Date(now.getTime() - minutes * minute);
@@ -240,8 +250,10 @@ function defaultWorld(now: Date): World {
   decideWalkIn(courier, 'approve', past(88));
   seedVisitorRecords(world, now);
   seedVisitorPasses(world, now);
+  world.household = seedHousehold(world, now);
   seedNotifications(world, now);
   seedSupport(world, now);
+  seedEmployees(world, now);
 
   // Approved, but the partner has not issued the rider's pass: the app shows it as unavailable.
   const unissued = seedWalkIn('501', 15, {
@@ -313,8 +325,52 @@ function addWaitingWalkIns(world: World, now: Date): void {
   });
 }
 
+/**
+ * The flat owner also holds two flats of a second society, whose records spell its main gate's
+ * id differently for each flat ("BW-1" and "bw1"); one of its readers is offline.
+ */
+function addSecondSociety(world: World): void {
+  world.societies.push({
+    id: '2',
+    name: 'Birchwood Enclave',
+    address: '3 Hill Road, Aundh, Pune 411007',
+    email: 'office@birchwood.example',
+    phone: '02040002000',
+    totalMembers: 20,
+    flatCount: 40,
+    gateCount: 2,
+    elevatorCount: 2,
+    buildingCount: 1,
+  });
+  world.buildings.push({
+    id: '13',
+    societyId: '2',
+    name: 'Block C',
+    totalFlats: 40,
+    totalGates: 1,
+    totalElevators: 2,
+    active: true,
+  });
+  world.gates.push(
+    {
+      ...gate('BW-1', null, 'Birchwood Main Gate', true, 5),
+      societyId: '2',
+      idByFlat: { '506': 'bw1' },
+    },
+    { ...gate('26', '13', 'Block C Entrance', false, 6), societyId: '2' },
+  );
+  world.flats.push(
+    { ownerId: '505', societyId: '2', buildingId: '13', number: 'C-0101' },
+    { ownerId: '506', societyId: '2', buildingId: '13', number: 'C-0102' },
+  );
+  const owner = world.accounts.find((a) => a.id === demoAccounts.owner.id);
+  owner?.flats.push('505', '506');
+}
+
 const scenarios: Record<string, (world: World, webHost: string, now: Date) => void> = {
   default: () => {},
+  /** The flat owner's gates come from two societies. */
+  'two-societies': (world) => addSecondSociety(world),
   /** A visitor, a partner's delivery and a delivery for several flats wait for an answer. */
   'walkins-waiting': (world, _webHost, now) => addWaitingWalkIns(world, now),
   /** The running build (202612031) is below the minimum: the app must be updated. */
@@ -349,6 +405,7 @@ export function buildWorld(scenario: string, config: { webHost: string }, now = 
   const apply = Object.hasOwn(scenarios, scenario) ? scenarios[scenario] : undefined;
   if (!apply) throw new UnknownScenario(`Unknown scenario "${scenario}".`);
   const world = defaultWorld(now);
+  world.community = seedCommunity(world, now);
   world.scenario = scenario;
   apply(world, config.webHost, now);
   return world;

@@ -2,7 +2,6 @@ import { lazy } from 'react';
 import { AppThemeProvider } from '../core/theme/app-theme-provider.tsx';
 import { AppLockGate } from '../core/lock/app-lock-gate.tsx';
 import { BrandBackdrop } from '../core/brand/brand-backdrop.tsx';
-import { AuthResponse } from '../core/models/auth-models.ts';
 import type { LoginNotice } from '../core/sign-in/login-notice.ts';
 import { SplashScreen, splashRoute } from '../core/start/splash-screen.tsx';
 import { LoginRoute } from '../core/start/start-screens.tsx';
@@ -21,7 +20,7 @@ const AccessLogsScreen = lazy(() =>
 
 const routes = {
   '/login': (argument: unknown) => <LoginRoute notice={argument as LoginNotice | undefined} />,
-  '/home': () => <HomeScreen authResponse={AuthResponse.fromJson({ token: '', user: {} })} />,
+  '/home': () => <HomeScreen userData={{}} token="" />,
   '/access-logs': () => <AccessLogsScreen />,
 };
 
@@ -32,10 +31,19 @@ export function MyApp() {
       <RootNavigator
         home={{ route: splashRoute, element: <SplashScreen /> }}
         routes={routes}
-        wrap={(view) => <BrandBackdrop child={<AppLockGate>{view}</AppLockGate>} />}
+        wrap={(view) => (
+          <BrandBackdrop
+            child={
+              // The snack bars stand under the lock too, so that it hides them with the pages.
+              <AppLockGate>
+                {view}
+                <SnackBarHost />
+                <FloatingNoticeHost />
+              </AppLockGate>
+            }
+          />
+        )}
       />
-      <SnackBarHost />
-      <FloatingNoticeHost />
     </AppThemeProvider>
   );
 }

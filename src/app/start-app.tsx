@@ -21,7 +21,7 @@ const updateService = new UpdateService();
  * picture until the app replaces it.
  */
 export async function startApp(root: Root): Promise<void> {
-  startLifecycle();
+  await startLifecycle();
   installAppNeighbours();
   await DeepLinks.setup();
   try {

@@ -7,12 +7,26 @@ import type { AuthResponse, User } from './models/auth-models.ts';
  * tests install the fakes they need. Until then every slot is inert.
  */
 
-/** A submitted face photo, as the profile tab and the shell show it. */
+/** An upload whose receipt was found in the society's history. */
 export interface FacePhotoConfirmation {
-  societyId: string;
-  societyName: string;
-  requestId: string;
-  status: string;
+  readonly societyId: string;
+  /** The society's name, or "your society" when none was known. */
+  readonly societyLabel: string;
+  readonly submissionId: string;
+  /** The request's status in the history, as a rule "pending". */
+  readonly status: string;
+}
+
+/** Without a society or request the resident chooses and submits; with both it shows that request. */
+export interface FacePhotoScreenProps {
+  societyId?: string;
+  pinnedRequest?: string;
+  onSubmitted?: (confirmation: FacePhotoConfirmation) => void;
+}
+
+export interface FacePhotoDialogOptions {
+  /** Whether the screen that showed the dialog is still open; "View request" opens nothing once it is not. */
+  isOpenerMounted?: () => boolean;
 }
 
 /** A household profile record: the visit details page passes a copy of a visit with `kind` "visitors". */
@@ -45,8 +59,11 @@ export interface NeighbourServices {
   refreshUnreadCount(): Promise<void>;
 }
 
+/** The shell gives the signed-in account; the "/home" route gives only an empty user map and token. */
 export interface HomeScreenProps {
-  authResponse: AuthResponse;
+  userData?: Record<string, unknown>;
+  token?: string;
+  authResponse?: AuthResponse;
   onChooseFlat?: () => void;
 }
 
@@ -78,8 +95,18 @@ export interface CommunityBannerProps {
   icon: ReactNode;
 }
 
+export interface SocietyRequestsScreenProps {
+  focusRequest?: string;
+  societyId?: string;
+}
+
 export interface WalkInApprovalsScreenProps {
   alertMode?: boolean;
+}
+
+export interface LinkedProfilesScreenProps {
+  /** The tenant's own view: family only, no agreement extensions. */
+  tenantView?: boolean;
 }
 
 /** The billing screens' request function; every opener passes `residentRequest`. */
@@ -111,16 +138,23 @@ export interface NeighbourScreens {
   WalkInApprovalsScreen: ComponentType<WalkInApprovalsScreenProps>;
   NotificationsScreen: ComponentType;
   LinkedActivityScreen: ComponentType<{ profile: HouseholdProfile }>;
+  LinkedProfilesScreen: ComponentType<LinkedProfilesScreenProps>;
   NotificationBell: ComponentType;
   VisitorStatusChip: ComponentType<VisitorStatusChipProps>;
   CommunityBanner: ComponentType<CommunityBannerProps>;
   ForgotPasswordScreen: ComponentType;
   RegistrationScreen: ComponentType;
-  showFacePhotoSubmittedDialog(confirmation: FacePhotoConfirmation): Promise<void>;
+  showFacePhotoSubmittedDialog(
+    confirmation: FacePhotoConfirmation,
+    options?: FacePhotoDialogOptions,
+  ): Promise<void>;
   BillsScreen: ComponentType<BillsScreenProps>;
   BillDetailScreen: ComponentType<BillDetailScreenProps>;
   TicketsScreen: ComponentType;
   VehiclesScreen: ComponentType;
+  SocietyRequestsScreen: ComponentType<SocietyRequestsScreenProps>;
+  MyEmployeesScreen: ComponentType;
+  FacePhotoScreen: ComponentType<FacePhotoScreenProps>;
 }
 
 function Nothing(): null {
@@ -154,6 +188,7 @@ function inertScreens(): NeighbourScreens {
     WalkInApprovalsScreen: Nothing,
     NotificationsScreen: Nothing,
     LinkedActivityScreen: Nothing,
+    LinkedProfilesScreen: Nothing,
     NotificationBell: Nothing,
     VisitorStatusChip: Nothing,
     CommunityBanner: Nothing,
@@ -164,6 +199,9 @@ function inertScreens(): NeighbourScreens {
     BillDetailScreen: Nothing,
     TicketsScreen: Nothing,
     VehiclesScreen: Nothing,
+    SocietyRequestsScreen: Nothing,
+    MyEmployeesScreen: Nothing,
+    FacePhotoScreen: Nothing,
   };
 }
 

@@ -6,8 +6,11 @@ export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden';
 export interface LifecycleSource {
   /** Calls `listener` with every state the platform reports. Returns an unsubscribe function. */
   onState(listener: (state: LifecycleState) => void): () => void;
-  /** The current state when the platform can tell it at once, else null. */
-  initialState(): LifecycleState | null;
+  /**
+   * The current state, asked of the platform; null when it cannot tell. Needed at start: the
+   * platform may have reported its first state before anyone listened.
+   */
+  currentState(): Promise<LifecycleState | null>;
   /** The Android back button; the browser has none. */
   onBackButton(listener: () => void): () => void;
 }
@@ -19,8 +22,9 @@ export class CapacitorLifecycle implements LifecycleSource {
     });
     return () => void handle.then((h) => h.remove());
   }
-  initialState(): LifecycleState | null {
-    return null;
+  async currentState(): Promise<LifecycleState | null> {
+    const { isActive } = await App.getState();
+    return isActive ? 'resumed' : 'paused';
   }
   onBackButton(listener: () => void): () => void {
     const handle = App.addListener('backButton', () => listener());
@@ -37,7 +41,7 @@ export class BrowserLifecycle implements LifecycleSource {
     document.addEventListener('visibilitychange', handler);
     return () => document.removeEventListener('visibilitychange', handler);
   }
-  initialState(): LifecycleState | null {
+  async currentState(): Promise<LifecycleState | null> {
     return BrowserLifecycle.stateOf();
   }
   onBackButton(): () => void {

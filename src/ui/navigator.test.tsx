@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
@@ -96,5 +96,40 @@ describe('navigator', () => {
     expect(navigator.entries()).toHaveLength(1);
     expect(handleBack()).toBe(false);
     expect(order).toEqual(['gate']);
+  });
+});
+
+describe('a screen that fails to render', () => {
+  let failing = true;
+  function Fragile({ name }: { name: string }) {
+    if (failing) throw new RangeError('Maximum call stack size exceeded');
+    return <p>{name} shown</p>;
+  }
+
+  it.each([
+    ['page', (element: React.ReactNode) => ({ route: 'fragile', element })],
+    ['dialog', (element: React.ReactNode) => ({ route: 'fragile', kind: 'dialog' as const, element })],
+  ])('shows a plain error over a %s, and "Go back" removes it', async (_, screenOf) => {
+    failing = true;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderNavigator();
+    const user = userEvent.setup();
+    let closed = false;
+    act(() => void navigator.push(screenOf(<Fragile name="fragile" />)).then(() => (closed = true)));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong on this screen.');
+    await user.click(screen.getByRole('button', { name: 'Go back' }));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByText('home is current')).toBeInTheDocument();
+    expect(closed).toBe(true);
+  });
+
+  it('offers the only screen again with "Try again"', async () => {
+    failing = true;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<RootNavigator home={{ route: 'home', element: <Fragile name="home" /> }} routes={{}} />);
+    expect(screen.queryByRole('button', { name: 'Go back' })).not.toBeInTheDocument();
+    failing = false;
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('home shown')).toBeInTheDocument();
   });
 });

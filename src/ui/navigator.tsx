@@ -10,6 +10,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Centred } from './centred.tsx';
 import { addBackHandler } from './back-button.ts';
+import { OverlayLayer } from './overlay-layer.tsx';
+import { ScreenErrorBoundary } from './screen-error-boundary.tsx';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -217,6 +219,11 @@ export function RootNavigator({ home, routes, wrap }: RootNavigatorProps) {
   stack.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;
   });
+  // A failed route leaves by being removed; the only route can only be shown again.
+  const back = (index: number) => {
+    const entry = stack[index];
+    return stack.length > 1 && entry ? () => navigator.remove(entry.id) : undefined;
+  };
   const view = (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       {stack.map((entry, index) => (
@@ -234,13 +241,18 @@ export function RootNavigator({ home, routes, wrap }: RootNavigatorProps) {
                 overflow: 'hidden',
               }}
             >
-              <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
+              <ScreenErrorBoundary onBack={back(index)}>
+                <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
+              </ScreenErrorBoundary>
             </Box>
           ) : (
-            <Suspense fallback={null}>{entry.element}</Suspense>
+            <ScreenErrorBoundary onBack={back(index)}>
+              <Suspense fallback={null}>{entry.element}</Suspense>
+            </ScreenErrorBoundary>
           )}
         </RouteContext.Provider>
       ))}
+      <OverlayLayer />
     </Box>
   );
   if (stack.length === 0) return <>{wrap ? wrap(<Box sx={{ width: 0, height: 0 }} />) : null}</>;

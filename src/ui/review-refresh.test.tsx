@@ -44,13 +44,16 @@ describe('ReviewRefresh', () => {
     ['changed', 'resumed', false, 0],
     ['resume', null, true, 1],
     ['resume', null, false, 0],
-  ])('on a %s while the app is %s and visible=%s refreshes %i time(s)', (trigger, state, visible, calls) => {
-    appLifecycle.set(state);
-    const refresh = vi.fn();
-    make(refresh, () => visible);
-    fire(trigger);
-    expect(refresh).toHaveBeenCalledTimes(calls);
-  });
+  ])(
+    'on a %s while the app is %s and visible=%s refreshes %i time(s)',
+    (trigger, state, visible, calls) => {
+      appLifecycle.set(state);
+      const refresh = vi.fn();
+      make(refresh, () => visible);
+      fire(trigger);
+      expect(refresh).toHaveBeenCalledTimes(calls);
+    },
+  );
 
   it('first refreshes 30 s after it was made, then every 30 s, and ticks on in the background', () => {
     appLifecycle.set('resumed');

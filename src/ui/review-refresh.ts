@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { appLifecycle, isForeground } from './lifecycle.ts';
+import { appLifecycle, countsAsForeground } from './lifecycle.ts';
 import { navigator, useRoute } from './navigator.tsx';
 import { Observable } from './observable.ts';
 
@@ -38,7 +38,7 @@ export class ReviewRefresh {
   }
 
   _refreshIfVisible(): void {
-    if (!isForeground() || !this.isVisible()) return;
+    if (!countsAsForeground() || !this.isVisible()) return;
     // Not awaited: owners guard their loads with their own running flags.
     void Promise.resolve(this.refresh()).catch(() => undefined);
   }

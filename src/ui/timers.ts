@@ -17,6 +17,23 @@ export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/**
+ * Runs `task` with a signal that abandons it when the whole of it (a request and its reply's
+ * body, say) has not finished within `ms`; it then rejects with `TimeoutException`.
+ */
+export async function withAbortingTimeout<T>(
+  ms: number,
+  task: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const abandon = new AbortController();
+  try {
+    return await withTimeout(task(abandon.signal), ms);
+  } finally {
+    // Also after a reply: nothing of it is left to read, so the abort only frees the connection.
+    abandon.abort();
+  }
+}
+
 const maxDelay = 2 ** 31 - 1;
 
 /**

@@ -65,7 +65,7 @@ export function VirtualList<T>({
       return item === undefined ? index : itemKey(item, index);
     },
     gap,
-    overscan: 4,
+    overscan: 2,
     scrollMargin,
   });
   return (

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { setMediaFeature } from '../../ui/testing/fake-media.ts';
 import { AppThemeProvider } from '../theme/app-theme-provider.tsx';
 import { Appearance } from '../theme/appearance.ts';

@@ -161,6 +161,60 @@ describe('initialize', () => {
   });
 });
 
+describe('initialize with unreadable storage', () => {
+  const storeSession = () => {
+    storage().values.set('auth_token', 'tok');
+    storage().values.set('auth_response', JSON.stringify({ user: { username: 'asha', id: 7 } }));
+  };
+
+  it.each([
+    [
+      'a session whose lock is off',
+      () => (storeSession(), storage().values.set(currentKey, 'false')),
+    ],
+    ['no stored session', () => undefined],
+  ])('starts locked; "Unlock app" reads again and opens for %s', async (_case, arrange) => {
+    storage().failReads = true;
+    await expect(lock().initialize()).resolves.toBeUndefined();
+    expect(lock()).toMatchObject({ locked: true, authenticating: false });
+
+    storage().failReads = false;
+    arrange();
+    await lock().unlock();
+    expect(lock()).toMatchObject({ locked: false, enabled: false });
+    expect(auth().prompts).toEqual([]);
+  });
+
+  it('goes on to the prompt for a session whose lock is on', async () => {
+    storage().failReads = true;
+    await lock().initialize();
+    storage().failReads = false;
+    storeSession();
+    storage().values.set(currentKey, 'true');
+    const { prompt, done } = await promptFor(() => lock().unlock());
+    prompt.succeed();
+    await done;
+    expect(lock()).toMatchObject({ locked: false, enabled: true, account: 'resident:7' });
+    lock().backgrounded();
+    expect(lock().locked).toBe(true);
+  });
+
+  it('still unreadable, only the phone’s own authentication opens it', async () => {
+    storage().failReads = true;
+    await lock().initialize();
+    const failed = await promptFor(() => lock().unlock());
+    failed.prompt.fail();
+    await failed.done;
+    expect(lock()).toMatchObject({ locked: true, message: failedNotice });
+
+    const second = lock().unlock();
+    await vi.waitFor(() => expect(auth().prompts).toHaveLength(2));
+    auth().lastPrompt().succeed();
+    await second;
+    expect(lock()).toMatchObject({ locked: false, message: null });
+  });
+});
+
 describe('unlock', () => {
   it.each([
     ['success', () => auth().lastPrompt().succeed(), false, null],

@@ -107,6 +107,8 @@ export class AppLockController {
   private _sessionAccount: SessionAccount | null = null;
   /** The stored preference could not be read: locked to be safe, read again on "Unlock app". */
   private _preferenceUnknown = false;
+  /** Likewise the stored session at start-up: whether there is an account to lock is unknown. */
+  private _sessionUnread = false;
   private _pausedDuringPrompt = false;
   private _promptEndedAt: number | null = null;
 
@@ -138,13 +140,21 @@ export class AppLockController {
     return this._attemptGeneration;
   }
 
-  /** Start-up: starts the lock's session for a stored account, so the first page can be locked. */
+  /**
+   * Start-up: starts the lock's session for a stored account, so the first page can be locked.
+   * When the stored session cannot be read, the app starts locked and "Unlock app" reads it again.
+   */
   async initialize(): Promise<void> {
-    const storage = platform().storage;
-    const token = await storage.read('auth_token');
-    const stored = await storage.read('auth_response');
-    if (token === null || stored === null) return;
-    const start = storedAccount(stored);
+    let start: LockSessionStart | null;
+    try {
+      start = await this.readStoredSession();
+    } catch {
+      this._sessionUnread = true;
+      this._enabled = true;
+      this._locked = true;
+      this.notify();
+      return;
+    }
     if (start) await this.sessionStarted(start);
   }
 
@@ -166,6 +176,7 @@ export class AppLockController {
     this._key = key;
     this._sessionAccount = { username, hasId, legacyLockDigest };
     this._preferenceUnknown = false;
+    this._sessionUnread = false;
     this._locked = true;
     this._message = null;
     this.notify();
@@ -192,6 +203,7 @@ export class AppLockController {
     this._enabled = false;
     this._message = null;
     this._preferenceUnknown = false;
+    this._sessionUnread = false;
     void this._stopAuthentication();
     this.notify();
   }
@@ -221,7 +233,12 @@ export class AppLockController {
 
   /** The lock screen's "Unlock app". */
   async unlock(): Promise<void> {
-    if (this._authenticating || !this._locked || this._account === null) return;
+    if (this._authenticating || !this._locked) return;
+    if (this._sessionUnread) {
+      await this.unlockUnreadSession();
+      return;
+    }
+    if (this._account === null) return;
     const [session, attempt] = this.beginAttempt();
 
     if (this._preferenceUnknown && (await this.settleUnknownPreference(session, attempt))) return;
@@ -376,6 +393,52 @@ export class AppLockController {
     this.setAuthenticating(false);
     this.notify();
     return true;
+  }
+
+  /** The lock's view of the stored session; raises when storage cannot be read. */
+  private async readStoredSession(): Promise<LockSessionStart | null> {
+    const storage = platform().storage;
+    const token = await storage.read('auth_token');
+    const stored = await storage.read('auth_response');
+    if (token === null || stored === null) return null;
+    return storedAccount(stored);
+  }
+
+  /**
+   * "Unlock app" after start-up could not read the stored session. Read again: no session opens
+   * the app; a session takes its preference, and when that is on goes on to the prompt. Still
+   * unreadable, the phone's own authentication opens the app, as for an unreadable preference.
+   */
+  private async unlockUnreadSession(): Promise<void> {
+    const [session, attempt] = this.beginAttempt();
+    let start: LockSessionStart | null;
+    try {
+      start = await this.readStoredSession();
+    } catch {
+      if (!this.holds(session, attempt)) return;
+      const [success, notice] = await this._authenticate(unlockReason, session, attempt);
+      if (!this.holds(session, attempt)) return;
+      const open = success || notice === noScreenLockNotice;
+      this._message = open ? null : notice;
+      if (open) {
+        this._sessionUnread = false;
+        this._locked = false;
+      }
+      this.setAuthenticating(false);
+      this.notify();
+      return;
+    }
+    if (!this.holds(session, attempt)) return;
+    this._sessionUnread = false;
+    if (start === null) {
+      this._enabled = false;
+      this._locked = false;
+      this.setAuthenticating(false);
+      this.notify();
+      return;
+    }
+    await this.sessionStarted(start);
+    if (this._locked) await this.unlock();
   }
 
   /** Starts an authentication attempt; gives the generations its answer must still find. */

@@ -25,11 +25,17 @@ export const FlatContext = {
     ownerId = selected;
   },
 
-  /** Selects the stored flat when the user still holds it, else the first; only flat owners have one. */
+  /**
+   * Selects the stored flat when the user still holds it, else the first; only flat owners have
+   * one. The current flat stays selected while the choice is read, so that requests sent
+   * meanwhile keep their flat header and no flat change is seen that did not happen.
+   */
   async restore(user: User): Promise<string | null> {
-    ownerId = null;
     const first = user.assignments[0];
-    if (user.userType !== 'flat_owner' || !first) return null;
+    if (user.userType !== 'flat_owner' || !first) {
+      ownerId = null;
+      return null;
+    }
     const stored = await platform().storage.read(storageKey(user));
     const held = user.assignments.some((a) => a.ownerId === stored);
     ownerId = held && stored !== null ? stored : first.ownerId;

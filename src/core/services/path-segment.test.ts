@@ -3,16 +3,16 @@ import { pathSegment } from './path-segment.ts';
 
 describe('pathSegment', () => {
   it.each([
-    ['41', '41'],
+    ['42', '42'],
     ['a/b', 'a%2Fb'],
-    ['../x', '..%2Fx'],
-    ['7?all=true#x', '7%3Fall%3Dtrue%23x'],
     ['...', '...'],
+    ['%2e%2e', '%252e%252e'],
+    ['x?y#z', 'x%3Fy%23z'],
   ])('encodes %j as %j', (id, segment) => {
     expect(pathSegment(id)).toBe(segment);
   });
 
-  it.each(['', '.', '..'])('refuses %j', (id) => {
-    expect(() => pathSegment(id)).toThrow(TypeError);
+  it.each(['', '.', '..'])('refuses %j, which would leave its segment', (id) => {
+    expect(() => pathSegment(id)).toThrow('This record has no usable id.');
   });
 });

@@ -99,8 +99,15 @@ describe('session check', () => {
     },
   );
 
-  it('refuses to send the session token to another server', async () => {
-    await expect(get('https://elsewhere.test/x/', { Authorization: 'Token t1' })).rejects.toThrow(
+  it.each([
+    'https://elsewhere.test/x/',
+    'https://api.test/other/',
+    'https://api.test/apix/profile/',
+    'https://api.test/api/visitors/../../cancel/',
+    'https://api.test/api/visitors/%2e%2e/%2E%2E/cancel/',
+    'http://api.test/api/profile/',
+  ])('refuses to send the session token outside the API: %s', async (url) => {
+    await expect(get(url, { Authorization: 'Token t1' })).rejects.toThrow(
       'Refusing to send the session to another server.',
     );
   });

@@ -40,11 +40,17 @@ export async function checkSession(response: HttpResponse, token: string | null)
   throw new SessionEnded();
 }
 
+/** What a caller may add to a request: a signal that abandons it (at the caller's time limit). */
+export interface SendOptions {
+  signal?: AbortSignal;
+}
+
 async function send(
   method: 'GET' | 'POST',
   url: string,
   headers: Headers,
-  body?: string,
+  body: string | undefined,
+  { signal }: SendOptions,
 ): Promise<HttpResponse> {
   const token = _token(headers);
   if (token !== null) assertTokenDestination(url);
@@ -53,21 +59,26 @@ async function send(
     url,
     headers: _requestHeaders(headers),
     body,
+    signal,
   });
   await checkSession(response, token);
   return response;
 }
 
 /** GET with the caller's headers and the session check. Callers set their own time limit. */
-export function get(url: string, headers: Headers = {}): Promise<HttpResponse> {
-  return send('GET', url, headers);
+export function get(
+  url: string,
+  headers: Headers = {},
+  options: SendOptions = {},
+): Promise<HttpResponse> {
+  return send('GET', url, headers, undefined, options);
 }
 
 /** POST with the caller's headers, an optional body as built by the caller, and the session check. */
 export function post(
   url: string,
   headers: Headers = {},
-  options: { body?: string } = {},
+  options: SendOptions & { body?: string } = {},
 ): Promise<HttpResponse> {
-  return send('POST', url, headers, options.body);
+  return send('POST', url, headers, options.body, options);
 }

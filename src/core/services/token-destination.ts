@@ -12,10 +12,16 @@ export function assertTokenDestination(url: string): void {
   }
 }
 
-/** Whether a link (a paging `next`, say) points at the service, so that it may carry the token. */
+/**
+ * Whether a link (a paging `next`, say) points at the service, so that it may carry the token:
+ * the API's origin and, once dot segments are resolved, a path under the API's own path.
+ */
 export function isServiceUrl(url: string): boolean {
   try {
-    return new URL(url).origin === new URL(config.apiBaseUrl).origin;
+    const target = new URL(url);
+    const base = new URL(config.apiBaseUrl);
+    const basePath = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+    return target.origin === base.origin && target.pathname.startsWith(basePath);
   } catch {
     return false;
   }

@@ -4,7 +4,7 @@ import { AppException } from '../../ui/errors.ts';
 import { parseJsonObject, readObject, type JsonObject } from '../../ui/json-read.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { Observable } from '../../ui/observable.ts';
-import { withTimeout } from '../../ui/timers.ts';
+import { withAbortingTimeout, withTimeout } from '../../ui/timers.ts';
 import { showFlatChooser } from './flat-chooser-sheet.tsx';
 import { newWalkInArrival, pendingWalkInIds } from './main-shell.rules.ts';
 import { AuthResponse } from '../models/auth-models.ts';
@@ -16,6 +16,8 @@ import { get } from '../services/session-http.ts';
 const pollMs = 6000;
 const accountLoadMs = 45_000;
 const registeredPollMs = 15_000;
+/** A walk-in poll not answered in full by then is abandoned, so that a stalled one never stops the poll. */
+const walkInPollMs = 30_000;
 
 export const refreshFailedText = 'Unable to refresh your account. Check your connection and retry.';
 export const flatFailedText =
@@ -39,10 +41,18 @@ async function read(request: Promise<HttpResponse>): Promise<Reply> {
   return { response, text: await response.text() };
 }
 
-function readAccount({ response, text }: Reply): { reply: AuthResponse; body: JsonObject } {
+/**
+ * The account of a "profile/" reply. A reply without a token keeps `token`: stored, an empty
+ * one would end the session at the next request.
+ */
+function readAccount(
+  { response, text }: Reply,
+  token: string,
+): { reply: AuthResponse; body: JsonObject } {
   if (response.status !== 200) throw new AppException(`Status ${response.status}`);
   const body = parseJsonObject(text);
-  return { reply: AuthResponse.fromJson(body), body };
+  const reply = AuthResponse.fromJson(body);
+  return { reply: reply.token === '' ? new AuthResponse(token, reply.user) : reply, body };
 }
 
 /**
@@ -61,7 +71,7 @@ export class MainShellState {
   private _poll: ReturnType<typeof setInterval> | null = null;
   private _waitingIds: readonly string[] = [];
   private _baselineTaken = false;
-  /** The walk-in request has no time limit: a tick waits for the one still out. */
+  /** A tick waits for the walk-in request still out (at most `walkInPollMs`). */
   private walkInRequestOut = false;
 
   constructor(private readonly authResponse: AuthResponse) {}
@@ -116,6 +126,7 @@ export class MainShellState {
     try {
       const { reply, body } = readAccount(
         await withTimeout(read(get(apiUrl('profile/'), this.authorization)), accountLoadMs),
+        this.authResponse.token,
       );
       if (!this.shown) return;
       await this.saveIfSameSession(reply, body);
@@ -138,6 +149,7 @@ export class MainShellState {
         ownerId === null ? this.authorization : { ...this.authorization, 'X-Owner-Id': ownerId };
       const { reply, body } = readAccount(
         await withTimeout(read(get(apiUrl('profile/'), headers)), accountLoadMs),
+        this.authResponse.token,
       );
       if (!this.shown) return;
       await this.saveIfSameSession(reply, body);
@@ -169,7 +181,7 @@ export class MainShellState {
           registeredPollMs,
         );
         if (reply.response.status !== 200) return;
-        const { reply: latest } = readAccount(reply);
+        const { reply: latest } = readAccount(reply, token);
         if (latest.user.userType !== 'registered' && this.shown) void this._initialize();
         return;
       }
@@ -177,7 +189,9 @@ export class MainShellState {
       this.walkInRequestOut = true;
       let reply: Reply;
       try {
-        reply = await read(get(apiUrl('walkins/?all_flats=true'), authorization));
+        reply = await withAbortingTimeout(walkInPollMs, (signal) =>
+          read(get(apiUrl('walkins/?all_flats=true'), authorization, { signal })),
+        );
       } finally {
         this.walkInRequestOut = false;
       }

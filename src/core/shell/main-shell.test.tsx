@@ -20,8 +20,8 @@ type Json = Record<string, unknown>;
 
 const confirmation: FacePhotoConfirmation = {
   societyId: 's-1',
-  societyName: 'Palm Grove',
-  requestId: 'r-1',
+  societyLabel: 'Palm Grove',
+  submissionId: 'r-1',
   status: 'pending',
 };
 
@@ -58,7 +58,7 @@ function service(initialUser: Json) {
   const stub = {
     seen,
     user: initialUser,
-    token: 't1',
+    token: 't1' as string | undefined,
     profileStatus: 200,
     flatStatus: 200,
     walkIns: (): Response => HttpResponse.json([]),
@@ -116,7 +116,7 @@ function installTabScreens() {
     screens: {
       HomeScreen: ({ authResponse, onChooseFlat }) => (
         <div>
-          <p>home of flat {authResponse.user.ownerData?.flat ?? 'none'}</p>
+          <p>home of flat {authResponse?.user.ownerData?.flat ?? 'none'}</p>
           {onChooseFlat && <button onClick={onChooseFlat}>Switch flat</button>}
         </div>
       ),
@@ -249,6 +249,23 @@ describe('MainShell start and account load', () => {
     const stored = AuthResponse.decode(storage.values.get('auth_response') ?? '');
     expect(stored.user.firstName).toBe(storedName);
     expect(stub.profiles()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a tenant', tenant],
+    ['a flat owner', flatOwner],
+  ])('keeps the stored token when the reload for %s carries none', async (_name, user) => {
+    const stub = service({ ...user, first_name: 'Rekha' });
+    stub.token = undefined;
+    storeSession('t1', user);
+    renderShell(user);
+    await screen.findByRole('navigation');
+    const { storage } = fakePlatform();
+    expect(storage.values.get('auth_token')).toBe('t1');
+    const stored = AuthResponse.decode(storage.values.get('auth_response') ?? '');
+    expect([stored.token, stored.user.firstName]).toEqual(['t1', 'Rekha']);
+    await advance(6000);
+    expect(stub.walkInPolls().map((s) => s.authorization)).toEqual(['Token t1']);
   });
 
   it('offers Retry and Sign in again when the first load fails', async () => {
@@ -512,6 +529,38 @@ describe('MainShell walk-in poll', () => {
     expect(alerts()).toEqual(['visitorAlert.start w2']);
   });
 
+  it('abandons a poll whose reply never ends after 30 s, and the next poll still rings', async () => {
+    const stub = await openShell();
+    await advance(6000);
+    const abandoned: boolean[] = [];
+    stub.walkIns = () => {
+      // The headers arrive; the body never ends.
+      const body = new ReadableStream<Uint8Array>({
+        start: (controller) => controller.enqueue(new TextEncoder().encode('[')),
+      });
+      return new Response(body, { headers: { 'Content-Type': 'application/json' } });
+    };
+    server.events.on('request:start', ({ request }) => {
+      if (!request.url.includes('walkins/')) return;
+      const signal = request.signal;
+      abandoned.push(false);
+      const index = abandoned.length - 1;
+      signal.addEventListener('abort', () => (abandoned[index] = true));
+    });
+    await advance(6000);
+    await advance(24_000);
+    expect(stub.walkInPolls()).toHaveLength(2);
+    expect(abandoned).toEqual([false]);
+
+    // Abandoned at 30 s; the tick after it polls again.
+    stub.walkIns = walkIns(...pending('w1'));
+    await advance(12_000);
+    expect(abandoned[0]).toBe(true);
+    expect(stub.walkInPolls()).toHaveLength(3);
+    expect(alerts()).toEqual(['visitorAlert.start w1']);
+    server.events.removeAllListeners();
+  });
+
   it('rings for no walk-in whose reply arrives after the shell has closed', async () => {
     const stub = await openShell();
     stub.walkIns = walkIns(...pending('w1'));
@@ -551,6 +600,25 @@ describe('MainShell walk-in poll', () => {
 });
 
 describe('MainShell hand-offs to its tabs', () => {
+  it('keeps the navigation bar and the other tabs when one tab fails to render', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    installNeighbours({
+      screens: {
+        AccessLogsScreen: () => {
+          throw new RangeError('Maximum call stack size exceeded');
+        },
+      },
+    });
+    service(tenant);
+    storeSession('t1', tenant);
+    renderShell(tenant);
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(await screen.findByRole('button', { name: 'Access logs' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong on this screen.');
+    await user.click(screen.getByRole('button', { name: 'Invitations' }));
+    expect(screen.getByText('invitations without society: false')).toBeVisible();
+  });
+
   it('runs the account dashboard actions', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const stub = service(registered);

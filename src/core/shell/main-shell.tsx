@@ -15,6 +15,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useOnForegroundReturn } from '../lock/app-lock.ts';
 import { Centred } from '../../ui/centred.tsx';
+import { ScreenErrorBoundary } from '../../ui/screen-error-boundary.tsx';
 import { useObservable } from '../../ui/observable.ts';
 import { useRoute } from '../../ui/navigator.tsx';
 import { useScreenWidth, useTextScale } from '../../ui/screen-metrics.ts';
@@ -111,7 +112,10 @@ function TabPage({ shell, view, account }: TabPageProps) {
       >
         {tabs.map((tab, index) => (
           <TabPanel key={tab.id} hidden={index !== view.tab}>
-            <Suspense fallback={<LoadingPage />}>{tabScreen(tab.id, shell, account)}</Suspense>
+            {/* A tab that fails leaves the others and the navigation bar usable. */}
+            <ScreenErrorBoundary>
+              <Suspense fallback={<LoadingPage />}>{tabScreen(tab.id, shell, account)}</Suspense>
+            </ScreenErrorBoundary>
           </TabPanel>
         ))}
       </Box>

@@ -149,6 +149,16 @@ describe('reading success replies', () => {
 });
 
 describe('attemptFailureText', () => {
+  it('reports a sign-in reply with an empty token as an unexpected reply', () => {
+    let failure: unknown;
+    try {
+      readSignInReply('{"token":"","user":{"id":7}}');
+    } catch (error) {
+      failure = error;
+    }
+    expect(attemptFailureText(failure)).toBe('Unexpected server response. Please retry.');
+  });
+
   it('tells a time-out from any other failure', () => {
     expect(attemptFailureText(new TimeoutException(15000))).toBe(
       'The server took too long to respond. Please try again.',

@@ -1,4 +1,4 @@
-import { TimeoutException } from '../../ui/errors.ts';
+import { AppException, TimeoutException } from '../../ui/errors.ts';
 import { isJsonObject, type JsonObject } from '../../ui/json-read.ts';
 
 /** How long "Resend code" stays locked after each code sent. */
@@ -8,6 +8,14 @@ export const sessionEndedNotice = 'Your session ended. Please sign in again.';
 export const timeoutText = 'The server took too long to respond. Please try again.';
 export const failureText = 'Unable to complete the request. Check your connection and try again.';
 export const unreadableReplyText = 'Sign-in is unavailable. Try again in a moment.';
+export const unexpectedReplyText = 'Unexpected server response. Please retry.';
+
+/** A success reply that would start no usable session: an empty token. */
+class EmptyTokenReply extends AppException {
+  constructor() {
+    super(unexpectedReplyText);
+  }
+}
 
 const codePattern = /^[0-9]{6}$/;
 const phonePattern = /^(?:\+?91|0)?[0-9]{10}$/;
@@ -94,6 +102,8 @@ export function readSignInReply(body: string): { token: string; user: JsonObject
   if (typeof token !== 'string' || !isJsonObject(user)) {
     throw new TypeError('The sign-in reply has no token or account.');
   }
+  // Stored, an empty token would end the session at the first request.
+  if (token === '') throw new EmptyTokenReply();
   return { token, user };
 }
 
@@ -129,6 +139,7 @@ export function errorReplyText(body: string): string {
 
 /** The feedback for a failed request or an unreadable success reply. */
 export function attemptFailureText(error: unknown): string {
+  if (error instanceof EmptyTokenReply) return unexpectedReplyText;
   return error instanceof TimeoutException ? timeoutText : failureText;
 }
 

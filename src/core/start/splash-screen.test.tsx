@@ -80,6 +80,28 @@ describe('SplashScreen', () => {
     expect(log.slice(0, 2)).toEqual(['push.register', 'refreshUnreadCount']);
   });
 
+  it('waits at most 5 s for the unread count', async () => {
+    storeSession();
+    let asked = false;
+    recordNeighbours({
+      refreshUnreadCount: () => {
+        asked = true;
+        return new Promise<void>(() => undefined);
+      },
+    });
+    server.use(
+      http.get(api('profile/'), () => HttpResponse.json({ token: 't1', user: userJson() })),
+      http.get(api('walkins/'), () => HttpResponse.json([])),
+    );
+    renderSplash();
+    await afterWait();
+    await vi.waitFor(() => expect(asked).toBe(true));
+    await afterWait(4500);
+    expect(routes()).toEqual([splashRoute]);
+    await afterWait(600);
+    await vi.waitFor(() => expect(routes()).toEqual(['main-shell']));
+  });
+
   it.each([
     ['a server error', () => HttpResponse.json({}, { status: 500 })],
     ['no connection', () => HttpResponse.error()],

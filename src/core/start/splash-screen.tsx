@@ -16,6 +16,8 @@ import { AuthService } from '../services/auth-service.ts';
 import { get } from '../services/session-http.ts';
 
 const introMs = 1100;
+/** The unread count has no time limit of its own: the splash goes on without it after this. */
+const unreadCountWaitMs = 5000;
 
 /** Checks a stored session after a short wait and leads to the shell or to the sign-in screen. */
 export async function checkAuth(isMounted: () => boolean): Promise<void> {
@@ -33,7 +35,10 @@ export async function checkAuth(isMounted: () => boolean): Promise<void> {
         );
         if (response.status === 200) {
           await neighbours().push.register();
-          await neighbours().refreshUnreadCount();
+          // A late count still lands on the badge; only the wait for it is cut short.
+          await withTimeout(neighbours().refreshUnreadCount(), unreadCountWaitMs).catch(
+            () => undefined,
+          );
           await pagesLoaded.shell;
           if (isMounted()) navigator.replaceAll(mainShellScreen(stored));
           return;

@@ -1,4 +1,5 @@
 import { alpha, createTheme, type CSSProperties, type Theme } from '@mui/material/styles';
+import { overlayContainer } from '../../ui/overlay-layer.tsx';
 import { tonalSchemes } from './tonal-schemes.ts';
 
 /**
@@ -250,6 +251,9 @@ function buildTheme(dark: boolean): Theme {
       button: { ...typeScale.labelLarge, textTransform: 'none' },
     },
     components: {
+      // Every portalled overlay goes into the layer that the app lock and the update gate cover.
+      MuiModal: { defaultProps: { container: overlayContainer } },
+      MuiPopper: { defaultProps: { container: overlayContainer } },
       MuiCssBaseline: {
         styleOverrides: {
           body: { ...typeScale.bodyMedium, backgroundColor: 'transparent' },

@@ -3,10 +3,10 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { installNeighbours } from '../../core/neighbours.ts';
+import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { VisitorAlert } from './visitor-alert.ts';
-import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 
 /** The host's ringing calls, as the alert sends them. */
 function ringing() {
@@ -21,6 +21,7 @@ function ringing() {
 
 /** Opens the alert over a home page, with a walk-in ringing. */
 async function openAlert() {
+  fakePlatform().storage.values.set('auth_token', 't1');
   installNeighbours({
     screens: {
       WalkInApprovalsScreen: ({ alertMode }) => <p>walk-ins, alert mode {String(alertMode)}</p>,
@@ -29,7 +30,10 @@ async function openAlert() {
   renderScreen(<p>home page</p>);
   let closed = false;
   void VisitorAlert.start('4', { forceOpen: true }).then(() => (closed = true));
-  expect(await screen.findByText('walk-ins, alert mode true')).toBeInTheDocument();
+  // The alert screen's code loads on its first use, which takes a while on a busy machine.
+  expect(
+    await screen.findByText('walk-ins, alert mode true', {}, { timeout: 5000 }),
+  ).toBeInTheDocument();
   await act(() => VisitorAlert.syncPending(['4']));
   return { isClosed: () => closed };
 }

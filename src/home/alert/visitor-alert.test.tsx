@@ -22,6 +22,7 @@ const routes = () => navigator.entries().map((entry) => entry.route);
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
+  fakePlatform().storage.values.set('auth_token', 't1');
 });
 
 afterEach(() => {
@@ -147,7 +148,41 @@ describe('VisitorAlert ringing', () => {
   });
 });
 
+describe('VisitorAlert with a host that never answers', () => {
+  it.each(['get', 'start'] as const)('gives up on a %s call after 3 s', async (method) => {
+    host().hanging.add(method);
+    let synced = false;
+    void VisitorAlert.syncPending(['4']).then(() => (synced = true));
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(synced).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(synced).toBe(true);
+    expect(VisitorAlert.ringingId()).toBe('4');
+  });
+
+  it('decides an unforced start within 3 s: no alert', async () => {
+    host().hanging.add('get');
+    renderScreen(<p>home page</p>);
+    let done = false;
+    void VisitorAlert.start('4').then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(3100);
+    expect(done).toBe(true);
+    expect(routes()).toEqual(['test']);
+  });
+});
+
 describe('VisitorAlert.start', () => {
+  it.each([false, true])(
+    'opens nothing without a stored session (forced: %s)',
+    async (forceOpen) => {
+      host();
+      fakePlatform().storage.values.delete('auth_token');
+      renderScreen(<p>sign-in page</p>);
+      await VisitorAlert.start('4', { forceOpen });
+      expect(routes()).toEqual(['test']);
+    },
+  );
+
   it.each<[string, (channel: FakeVisitorAlertChannel) => void]>([
     ['in the background', () => appLifecycle.set('paused')],
     ['in silent mode', (channel) => (channel.stored.mode = 'silent')],

@@ -1,5 +1,6 @@
 import { createElement, lazy } from 'react';
-import { isForeground } from '../../ui/lifecycle.ts';
+import { AuthService } from '../../core/services/auth-service.ts';
+import { countsAsForeground } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { withTimeout } from '../../ui/timers.ts';
 import { VisitorAlertSettings } from './visitor-alert-preferences.ts';
@@ -22,6 +23,8 @@ export function preloadVisitorAlertScreen(): void {
 
 const stopAfterMs = 45_000;
 const nativeStopLimitMs = 1000;
+/** The host answers at once or not at all; the alert screen must not wait on it for good. */
+const hostLimitMs = 3000;
 
 let ringingId: string | null = null;
 let playing = false;
@@ -33,9 +36,9 @@ let nativeStopOwed = false;
 
 /** Whether an unforced start may open the alert: in the foreground, with alerts wanted. */
 async function alertsWanted(): Promise<boolean> {
-  if (!isForeground()) return false;
+  if (!countsAsForeground()) return false;
   try {
-    const preferences = await VisitorAlertSettings.load();
+    const preferences = await withTimeout(VisitorAlertSettings.load(), hostLimitMs);
     return preferences.mode !== 'silent' && preferences.notificationsEnabled;
   } catch {
     return false;
@@ -56,13 +59,21 @@ async function sendNativeStop(): Promise<void> {
 async function playOnce(): Promise<void> {
   try {
     // A host that cannot tell its settings rings nothing.
-    await VisitorAlertSettings.load();
-    if (!playing || !isForeground()) return;
-    await VisitorAlertSettings.startNative();
+    await withTimeout(VisitorAlertSettings.load(), hostLimitMs);
+    if (!playing || !countsAsForeground()) return;
+    await withTimeout(VisitorAlertSettings.startNative(), hostLimitMs);
     // A stop that came while the host was starting has to reach it after the start.
     if (!playing) await sendNativeStop();
   } catch {
     // Nothing rings; the ringing state and its timer stay as for a ringing alert.
+  }
+}
+
+async function storedToken(): Promise<string | null> {
+  try {
+    return await AuthService.getToken();
+  } catch {
+    return null;
   }
 }
 
@@ -76,6 +87,8 @@ export const VisitorAlert = {
   /** Opens the alert screen once; completes when it closes. Never fails. */
   async start(walkInId: string, options: { forceOpen?: boolean } = {}): Promise<void> {
     if (!options.forceOpen && !(await alertsWanted())) return;
+    // A walk-in reply that outlived its session must not ring over the sign-in page.
+    if ((await storedToken()) === null) return;
     if (!screenOpen) silenced.delete(walkInId);
     await VisitorAlert.openScreen();
   },

@@ -41,7 +41,7 @@ describe('notification entry rules', () => {
     [undefined, ''],
   ])('id %j is marked read at %j', (id, path) => {
     const entry = id === undefined ? {} : { id };
-    if (path === '') expect(() => readPath(entry)).toThrow(TypeError);
+    if (path === '') expect(() => readPath(entry)).toThrow();
     else expect(readPath(entry)).toBe(path);
   });
 

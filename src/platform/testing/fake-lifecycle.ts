@@ -1,7 +1,11 @@
 import type { LifecycleSource, LifecycleState } from '../lifecycle.ts';
 
-/** Lets a test move the app between foreground and background and press back. */
+/**
+ * Lets a test move the app between foreground and background and press back. `pendingState`,
+ * when set, is what `currentState` answers instead (a platform that is slow to tell).
+ */
 export class FakeLifecycle implements LifecycleSource {
+  pendingState: Promise<LifecycleState | null> | null = null;
   private stateListeners = new Set<(state: LifecycleState) => void>();
   private backListeners = new Set<() => void>();
 
@@ -11,8 +15,8 @@ export class FakeLifecycle implements LifecycleSource {
     this.stateListeners.add(listener);
     return () => this.stateListeners.delete(listener);
   }
-  initialState(): LifecycleState | null {
-    return this.initial;
+  currentState(): Promise<LifecycleState | null> {
+    return this.pendingState ?? Promise.resolve(this.initial);
   }
   onBackButton(listener: () => void): () => void {
     this.backListeners.add(listener);

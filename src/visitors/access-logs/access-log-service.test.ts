@@ -31,6 +31,7 @@ describe('AccessLogService.getAccessLogs', () => {
     debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(() => {
+    vi.unstubAllEnvs();
     debug.mockRestore();
     vi.useRealTimers();
   });
@@ -116,6 +117,15 @@ describe('AccessLogService.getAccessLogs', () => {
     ).toBe(
       'Exception: Connection error: Exception: Refusing to send the session to another server.',
     );
+  });
+
+  it('writes nothing to the console in a production build', async () => {
+    vi.stubEnv('DEV', false);
+    server.use(
+      http.get(url, () => HttpResponse.json({ detail: 'Asha at Gate 2' }, { status: 500 })),
+    );
+    await failureOf(AccessLogService.getAccessLogs(token, url));
+    expect(lines()).toEqual([]);
   });
 
   it('never writes the token to the console', async () => {

@@ -6,9 +6,12 @@ import { AccessLogResponse } from './access-log-models.ts';
 
 const callLimitMs = 15_000;
 
-/** Diagnostic lines of the access log. They carry addresses and replies, never the token. */
+/**
+ * Diagnostic lines of the access log. They carry addresses and replies (people's gate events),
+ * never the token, and only a development build writes them.
+ */
 export function accessLogDebug(line: string): void {
-  console.debug(line);
+  if (import.meta.env.DEV) console.debug(line);
 }
 
 async function fetchPage(token: string, url: string): Promise<AccessLogResponse> {

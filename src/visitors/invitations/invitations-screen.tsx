@@ -21,6 +21,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { apiUrl } from '../../config.ts';
 import { neighbourScreens, type InvitationsScreenProps } from '../../core/neighbours.ts';
 import { AuthService } from '../../core/services/auth-service.ts';
+import { pathSegment } from '../../core/services/path-segment.ts';
 import { get } from '../../core/services/session-http.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
 import { AppException, errorText } from '../../ui/errors.ts';
@@ -42,7 +43,7 @@ import {
   statusLabel,
 } from './invitations-screen.rules.ts';
 import { recordText } from '../lists/record-text.ts';
-import { replyWithin } from '../lists/timed-reply.ts';
+import { replyWithin } from '../../ui/timed-reply.ts';
 import { LoadMoreButton } from '../lists/load-more-button.tsx';
 import { usePagedList } from '../lists/use-paged-list.ts';
 import { VisitHistoryScreen, visitHistoryRoute } from '../visit-history/visit-history-screen.tsx';
@@ -157,7 +158,7 @@ export function InvitationsScreen({
         const token = await AuthService.getToken();
         if (token === null) return;
         // The id may come from a link: it must stay one path segment.
-        const id = encodeURIComponent(jsonText(readValue(invitation, 'id')));
+        const id = pathSegment(jsonText(readValue(invitation, 'id')));
         const response = await replyWithin(
           get(apiUrl(`invitations/${id}/`), { Authorization: `Token ${token}` }),
           replyLimitMs,

@@ -6,7 +6,7 @@ import { AppException } from '../../ui/errors.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { readResultPage } from './result-page.ts';
-import { replyWithin } from './timed-reply.ts';
+import { replyWithin } from '../../ui/timed-reply.ts';
 
 const replyLimitMs = 20_000;
 

@@ -18,6 +18,7 @@ import MoreTimeIcon from '@mui/icons-material/MoreTime';
 import { useOnForegroundReturn } from '../../core/lock/app-lock.ts';
 import { neighbourScreens } from '../../core/neighbours.ts';
 import { failure, residentRequest } from '../../core/services/resident-request.ts';
+import { pathSegment } from '../../core/services/path-segment.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
 import { readValue } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
@@ -79,7 +80,7 @@ export function openVisitDetails(visit: Visit, justCreated = false): Promise<unk
 }
 
 function visitPath(visit: Visit, action: string): string {
-  return `visitors/${encodeURIComponent(jsonText(readValue(visit, 'id') ?? null))}/${action}`;
+  return `visitors/${pathSegment(jsonText(readValue(visit, 'id') ?? null))}/${action}`;
 }
 
 function chooseExtension(choices: readonly ExtendChoice[]): Promise<number | undefined> {
@@ -254,7 +255,7 @@ export function VisitorDetails({ visit: opening, justCreated = false }: VisitorD
     });
 
   const onEmail = async (id: string) => {
-    await residentRequest(`visitors/${encodeURIComponent(id)}/email-pass/`, { data: {} });
+    await residentRequest(`visitors/${pathSegment(id)}/email-pass/`, { data: {} });
   };
 
   const { visit, error, acting } = state;

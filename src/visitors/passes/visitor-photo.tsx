@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { apiUrl } from '../../config.ts';
 import { AuthService } from '../../core/services/auth-service.ts';
+import { pathSegment } from '../../core/services/path-segment.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { get } from '../../core/services/session-http.ts';
 import { readValue } from '../../ui/json-read.ts';
@@ -25,7 +26,7 @@ export async function loadVisitorPhoto(visit: Visit): Promise<Blob | null> {
   const token = await AuthService.getToken();
   if (token === null) return null;
   const response = await withTimeout(
-    get(apiUrl(`visitors/${encodeURIComponent(jsonText(id))}/photo/`), {
+    get(apiUrl(`visitors/${pathSegment(jsonText(id))}/photo/`), {
       ...FlatContext.headers(),
       Authorization: `Token ${token}`,
     }),
@@ -40,7 +41,7 @@ export async function loadVisitorPhoto(visit: Visit): Promise<Blob | null> {
 
 /** What identifies the photo: a new id or `photo_url` loads it again, anything else keeps it. */
 function photoKey(visit: Visit): string {
-  return JSON.stringify([readValue(visit, 'id') ?? null, readValue(visit, 'photo_url') ?? null]);
+  return jsonText([readValue(visit, 'id') ?? null, readValue(visit, 'photo_url') ?? null]);
 }
 
 function usePhotoAddress(visit: Visit): string | null {

@@ -33,6 +33,7 @@ import { useOnForegroundReturn } from '../../core/lock/app-lock.ts';
 import { neighbourScreens } from '../../core/neighbours.ts';
 import { residentRequest } from '../../core/services/resident-request.ts';
 import { isJsonObject, readValue } from '../../ui/json-read.ts';
+import { jsonText } from '../../ui/json-text.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
@@ -138,7 +139,7 @@ const VisitCard = memo(function VisitCard({ visit, status, startText, onOpen }: 
 });
 
 function visitKey(visit: Visit, index: number): string {
-  return JSON.stringify(readValue(visit, 'id') ?? index);
+  return jsonText(readValue(visit, 'id') ?? index);
 }
 
 function StatusFilter({

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { residentRequest } from '../../core/services/resident-request.ts';
+import { pathSegment } from '../../core/services/path-segment.ts';
 import { parseIsoDate } from '../../ui/iso-date.ts';
 import { isJsonObject, readList, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
@@ -110,7 +111,7 @@ export function nextVisitBoundary(
 export async function readHostVisit(visit: Visit): Promise<Visit> {
   const id = readValue(visit, 'id');
   if (Object.hasOwn(visit, 'pass_state')) {
-    const reply = await residentRequest(`visitors/${encodeURIComponent(jsonText(id))}/`);
+    const reply = await residentRequest(`visitors/${pathSegment(jsonText(id))}/`);
     if (!isJsonObject(reply)) throw new TypeError('The visit reply is not a JSON object.');
     return { ...reply };
   }

@@ -438,6 +438,19 @@ describe('decisions', () => {
     expect(screen.queryByText('Your decision has been sent to security.')).not.toBeInTheDocument();
   });
 
+  it.each(['..', '.', ''])('sends no answer for a walk-in whose id is %j', async (id) => {
+    const stub = service([visitor(id, { name: 'Ravi' })]);
+    const u = user();
+    show();
+    await screen.findByText('Ravi');
+    await u.click(screen.getByRole('button', { name: 'Deny' }));
+    await u.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Deny entry' }),
+    );
+    expect(await screen.findByText('Exception: This record has no usable id.')).toBeInTheDocument();
+    expect(stub.decisions()).toEqual([]);
+  });
+
   it('sends nothing and says nothing when the token went away meanwhile', async () => {
     const stub = service([visitor('7')]);
     const u = user();

@@ -17,17 +17,18 @@ import {
 } from '../../core/neighbours.ts';
 import { useOnForegroundReturn } from '../../core/lock/app-lock.ts';
 import { AuthService } from '../../core/services/auth-service.ts';
+import { pathSegment } from '../../core/services/path-segment.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { get, post } from '../../core/services/session-http.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
 import { AppException, errorText } from '../../ui/errors.ts';
-import { appLifecycle } from '../../ui/lifecycle.ts';
+import { countsAsForeground } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
-import { replyWithin } from '../lists/timed-reply.ts';
+import { replyWithin } from '../../ui/timed-reply.ts';
 import { DeliveryInformation, WalkInAlertCard, WalkInListCard } from './walkin-card.tsx';
 import {
   companyText,
@@ -131,8 +132,7 @@ function useWalkInApprovals(alertMode: boolean) {
   const load = useCallback(async (): Promise<void> => {
     // A load that starts while another runs is dropped, so replies land in the order asked.
     if (loading.current) return;
-    const lifecycle = appLifecycle.get();
-    if (lifecycle !== null && lifecycle !== 'resumed') return;
+    if (!countsAsForeground()) return;
     loading.current = true;
     try {
       const walkIns = await currentWalkIns(alertMode);
@@ -173,7 +173,7 @@ function useWalkInApprovals(alertMode: boolean) {
     if (latest().decidingIds.has(id)) return;
     setDeciding(id, true);
     try {
-      const sent = await call(`walkins/${encodeURIComponent(id)}/decision/`, decision);
+      const sent = await call(`walkins/${pathSegment(id)}/decision/`, decision);
       if (sent !== null) {
         await load();
         if (isMounted()) showSnackBar(decisionSent, 4000);

@@ -34,12 +34,7 @@ import {
   type WalkIn,
   type WalkInDecision,
 } from './walkin-approvals.rules.ts';
-
-/** Whether the phone shows times on a 24-hour clock. */
-function uses24HourClock(): boolean {
-  const cycle = new Intl.DateTimeFormat(undefined, { hour: 'numeric' }).resolvedOptions().hourCycle;
-  return cycle === 'h23' || cycle === 'h24';
-}
+import { uses24HourClock } from '../../ui/clock.ts';
 
 /** The rider, order and arrival window of a delivery. */
 export function DeliveryInformation({ walkIn }: { walkIn: WalkIn }) {

@@ -1,5 +1,5 @@
-import type { HttpResponse } from '../../platform/http-client.ts';
-import { withTimeout } from '../../ui/timers.ts';
+import type { HttpResponse } from '../platform/http-client.ts';
+import { withTimeout } from './timers.ts';
 
 /** A reply read in full: its status and its body text. */
 export interface TimedReply {

@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import DialogContent from '@mui/material/DialogContent';
+import { config } from '../config.ts';
+import { fakePlatform, installFakePlatform } from '../platform/testing/fake-platform.ts';
+import { resetAppState } from '../test/reset.ts';
+import { showDialog, showModalBottomSheet } from '../ui/dialogs.tsx';
+import { startLifecycle } from '../ui/lifecycle.ts';
+import { showSnackBar } from '../ui/snack-bar.tsx';
+import { AppLockController } from '../core/lock/app-lock.ts';
+import { UpdatePolicy, UpdateRole, type UpdateTarget } from '../core/updates/update-policy.ts';
+import { UpdateService } from '../core/updates/update-service.ts';
+import { VelmarquinUpdateGate } from '../core/updates/velmarquin-updates.tsx';
+import { installAppNeighbours } from './install-neighbours.ts';
+import { MyApp } from './my-app.tsx';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** Answers the update checks from a list: the first check gets the first policy, and so on. */
+class ScriptedUpdates extends UpdateService {
+  constructor(private readonly answers: object[]) {
+    super();
+  }
+  override async fetch(target: UpdateTarget): Promise<UpdatePolicy> {
+    const answer = this.answers.length > 1 ? this.answers.shift() : this.answers[0];
+    return UpdatePolicy.parse(JSON.stringify(answer), target);
+  }
+  override async cached(): Promise<UpdatePolicy | null> {
+    return null;
+  }
+  override async save(): Promise<void> {}
+}
+
+const noUpdate = { enabled: false };
+const requiredUpdate = {
+  enabled: true,
+  minimum_build: 300,
+  latest_build: 300,
+  version_name: '2.0.0',
+  update_url: 'https://velmarquin.com/downloads/app.apk',
+};
+
+let root: Root | null = null;
+
+beforeEach(async () => {
+  // The update gate checks only in the Android build.
+  installFakePlatform({ os: 'android' });
+  installAppNeighbours();
+  await startLifecycle();
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  resetAppState();
+  document.body.replaceChildren();
+});
+
+async function startApp(updates: ScriptedUpdates) {
+  const host = document.body.appendChild(document.createElement('div'));
+  host.style.cssText = 'position: fixed; inset: 0;';
+  root = createRoot(host);
+  act(() =>
+    root?.render(
+      <VelmarquinUpdateGate
+        role={UpdateRole.resident}
+        apiBaseUrl={config.apiBaseUrl}
+        service={updates}
+        buildNumber="200"
+        channel="direct"
+      >
+        <MyApp />
+      </VelmarquinUpdateGate>,
+    ),
+  );
+  // Without a stored session the splash gives way to the sign-in screen.
+  await expect.element(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+}
+
+/** A dialog with a visitor's PIN, a sheet of flats and a snack bar, all open at once. */
+async function openOverlays() {
+  act(() => {
+    void showDialog(() => <DialogContent>Gate PIN 482913</DialogContent>);
+    void showModalBottomSheet(() => <DialogContent>Flat A-1203</DialogContent>);
+    showSnackBar('Your decision has been sent to security.', 60_000);
+  });
+  await expect.element(page.getByText('Flat A-1203')).toBeVisible();
+  await expect.element(page.getByText('Gate PIN 482913')).toBeVisible();
+}
+
+const overlayTexts = [
+  'Gate PIN 482913',
+  'Flat A-1203',
+  'Your decision has been sent to security.',
+];
+
+/** Not drawn, out of the accessibility tree, and no part of it takes focus. */
+async function expectOverlaysCovered() {
+  for (const text of overlayTexts) {
+    await expect.element(page.getByText(text)).not.toBeVisible();
+  }
+  expect(page.getByRole('dialog').query()).toBeNull();
+  expect(page.getByRole('presentation').query()).toBeNull();
+  const sheet = document.querySelector<HTMLElement>('.MuiDrawer-paper');
+  expect(sheet).not.toBeNull();
+  (document.activeElement as HTMLElement | null)?.blur();
+  sheet?.focus();
+  expect(document.activeElement).not.toBe(sheet);
+}
+
+/** The element a tap at the middle of `target` reaches. */
+function tapTarget(target: Element): Element | null {
+  const box = target.getBoundingClientRect();
+  return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+}
+
+describe('overlays under the app lock and the update screen', () => {
+  it('hides dialogs, sheets and snack bars while locked, and "Unlock app" takes the tap', async () => {
+    fakePlatform().storage.values.set('vq_resident_lock_v2_7', 'true');
+    await startApp(new ScriptedUpdates([noUpdate]));
+    await act(() => AppLockController.instance.sessionStarted({ username: 'asha', userId: 7 }));
+    const unlocking = AppLockController.instance.unlock();
+    await expect.poll(() => fakePlatform().deviceAuth.prompts.length).toBe(1);
+    fakePlatform().deviceAuth.lastPrompt().succeed();
+    await act(() => unlocking);
+    await openOverlays();
+
+    act(() => AppLockController.instance.backgrounded());
+    const unlock = page.getByRole('button', { name: 'Unlock app' });
+    await expect.element(unlock).toBeVisible();
+    await expectOverlaysCovered();
+    expect(unlock.element().contains(tapTarget(unlock.element()))).toBe(true);
+    await userEvent.click(unlock, { timeout: 2000 });
+    await expect.poll(() => fakePlatform().deviceAuth.prompts.length).toBe(2);
+  });
+
+  it('hides them under "Update required", whose buttons take the taps', async () => {
+    await startApp(new ScriptedUpdates([noUpdate, requiredUpdate]));
+    await openOverlays();
+
+    act(() => {
+      fakePlatform().lifecycle.emit('paused');
+      fakePlatform().lifecycle.emit('resumed');
+    });
+    await expect.element(page.getByText('Update required')).toBeVisible();
+    await expectOverlaysCovered();
+    const update = page.getByRole('button', { name: 'Update now' });
+    expect(update.element().contains(tapTarget(update.element()))).toBe(true);
+    await userEvent.click(update, { timeout: 2000 });
+    expect(fakePlatform().urlOpener.opened).toEqual([requiredUpdate.update_url]);
+  });
+});

@@ -127,6 +127,23 @@ export interface BillDetailScreenProps {
   request: BillingRequestFunction;
 }
 
+export interface MemberCommunityScreenProps {
+  societyId?: string;
+}
+
+export interface MemberNoticesScreenProps {
+  societyId?: string;
+}
+
+export interface MemberNoticeScreenProps {
+  /** The notice's id as text; none when a message carried none. */
+  noticeId: string | undefined;
+}
+
+export interface MemberRecentCommunityPostsProps {
+  refreshKey: number;
+}
+
 export interface NeighbourScreens {
   HomeScreen: ComponentType<HomeScreenProps>;
   AccountDashboard: ComponentType<AccountDashboardProps>;
@@ -155,6 +172,10 @@ export interface NeighbourScreens {
   SocietyRequestsScreen: ComponentType<SocietyRequestsScreenProps>;
   MyEmployeesScreen: ComponentType;
   FacePhotoScreen: ComponentType<FacePhotoScreenProps>;
+  MemberCommunityScreen: ComponentType<MemberCommunityScreenProps>;
+  MemberNoticesScreen: ComponentType<MemberNoticesScreenProps>;
+  MemberNoticeScreen: ComponentType<MemberNoticeScreenProps>;
+  MemberRecentCommunityPosts: ComponentType<MemberRecentCommunityPostsProps>;
 }
 
 function Nothing(): null {
@@ -202,6 +223,10 @@ function inertScreens(): NeighbourScreens {
     SocietyRequestsScreen: Nothing,
     MyEmployeesScreen: Nothing,
     FacePhotoScreen: Nothing,
+    MemberCommunityScreen: Nothing,
+    MemberNoticesScreen: Nothing,
+    MemberNoticeScreen: Nothing,
+    MemberRecentCommunityPosts: Nothing,
   };
 }
 

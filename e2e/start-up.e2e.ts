@@ -8,8 +8,8 @@ const shell = '[data-route="main-shell"]';
 appTest('without a stored session the splash leads to the sign-in screen', async (t) => {
   await resetService();
   const page = await t.open();
-  await page.getByText('Secure Today. Protect Tomorrow.').waitFor();
-  assert.equal(await page.locator(splash).count(), 1);
+  // Asked in one step: the splash shows only briefly, and a later look may find it gone.
+  await page.locator(splash).getByText('Secure Today. Protect Tomorrow.').waitFor();
   await page.locator(signIn).waitFor({ timeout: 10_000 });
   assert.equal(await page.getByText('Your session ended. Please sign in again.').count(), 0);
   assert.deepEqual(t.errors, []);

@@ -41,7 +41,7 @@ interface TileProps {
   onRetry: () => void;
 }
 
-function Unavailable({ compact, onRetry }: { compact: boolean; onRetry: () => void }) {
+function Unavailable({ compact }: { compact: boolean }) {
   return (
     <Box
       sx={{
@@ -51,28 +51,32 @@ function Unavailable({ compact, onRetry }: { compact: boolean; onRetry: () => vo
         alignItems: 'center',
         justifyContent: 'center',
         gap: 0.5,
+        pb: compact ? 0 : 5,
         color: 'text.secondary',
       }}
     >
       <BrokenImageOutlinedIcon />
-      {!compact && (
-        <>
-          <Typography variant="labelSmall">Tap to open image</Typography>
-          <Tooltip title="Retry image">
-            <IconButton
-              size="small"
-              aria-label="Retry image"
-              onClick={(event) => {
-                event.stopPropagation();
-                onRetry();
-              }}
-            >
-              <RefreshIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        </>
-      )}
+      {!compact && <Typography variant="labelSmall">Tap to open image</Typography>}
     </Box>
+  );
+}
+
+/** Retry stands over the tile, not inside it: one control may not hold another. */
+function RetryImage({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Tooltip title="Retry image">
+      <IconButton
+        size="small"
+        aria-label="Retry image"
+        onClick={(event) => {
+          event.stopPropagation();
+          onRetry();
+        }}
+        sx={{ position: 'absolute', left: '50%', bottom: 8, transform: 'translateX(-50%)' }}
+      >
+        <RefreshIcon fontSize="small" />
+      </IconButton>
+    </Tooltip>
   );
 }
 
@@ -80,6 +84,8 @@ function Tile({ attachment, entry, compact, onOpen, onRetry }: TileProps) {
   const name = memberText(attachment, 'name');
   const [broken, setBroken] = useState<string | null>(null);
   const url = entry?.status === 'ready' ? entry.url : null;
+  const unavailable =
+    entry !== undefined && entry.status !== 'loading' && (url === null || broken === url);
   let inside;
   if (entry === undefined || entry.status === 'loading') {
     inside = (
@@ -87,8 +93,8 @@ function Tile({ attachment, entry, compact, onOpen, onRetry }: TileProps) {
         <CircularProgress size={24} thickness={3.7} />
       </Box>
     );
-  } else if (url === null || broken === url) {
-    inside = <Unavailable compact={compact} onRetry={onRetry} />;
+  } else if (url === null || unavailable) {
+    inside = <Unavailable compact={compact} />;
   } else {
     inside = (
       <Box
@@ -106,31 +112,41 @@ function Tile({ attachment, entry, compact, onOpen, onRetry }: TileProps) {
       onOpen();
     }
   };
+  // A compact tile sits inside a card that is itself the control: it keeps the tap but is no
+  // second control for the keyboard and screen readers. A full tile's name holds what it shows.
+  const control = compact
+    ? {}
+    : {
+        role: 'button',
+        tabIndex: 0,
+        'aria-label': unavailable ? `Tap to open image ${name}` : `Open image ${name}`,
+        onKeyDown,
+      };
   return (
-    <Tooltip title={`Open image ${name}`}>
-      <Box
-        role="button"
-        tabIndex={0}
-        data-key={`post-image-${keyOf(attachment)}`}
-        aria-label={`Open image ${name}`}
-        onClick={(event) => {
-          event.stopPropagation();
-          onOpen();
-        }}
-        onKeyDown={onKeyDown}
-        sx={{
-          width: '100%',
-          height: '100%',
-          borderRadius: '12px',
-          overflow: 'hidden',
-          cursor: 'pointer',
-          bgcolor: (theme) =>
-            theme.palette.m3?.surfaceContainerHighest ?? theme.palette.background.paper,
-        }}
-      >
-        {inside}
-      </Box>
-    </Tooltip>
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Tooltip title={`Open image ${name}`}>
+        <Box
+          {...control}
+          data-key={`post-image-${keyOf(attachment)}`}
+          onClick={(event) => {
+            event.stopPropagation();
+            onOpen();
+          }}
+          sx={{
+            width: '100%',
+            height: '100%',
+            borderRadius: '12px',
+            overflow: 'hidden',
+            cursor: 'pointer',
+            bgcolor: (theme) =>
+              theme.palette.m3?.surfaceContainerHighest ?? theme.palette.background.paper,
+          }}
+        >
+          {inside}
+        </Box>
+      </Tooltip>
+      {unavailable && !compact && <RetryImage onRetry={onRetry} />}
+    </Box>
   );
 }
 

@@ -103,6 +103,44 @@ export interface BillDetailScreenProps {
   request: BillingRequestFunction;
 }
 
+export interface SocietyRequestsScreenProps {
+  focusRequest?: string;
+  societyId?: string;
+}
+
+export interface LinkedProfilesScreenProps {
+  /** The tenant's own view: family only, no agreement extensions. */
+  tenantView?: boolean;
+}
+
+/** Without a society or request the resident chooses and submits; with both it shows that request. */
+export interface FacePhotoScreenProps {
+  societyId?: string;
+  pinnedRequest?: string;
+  onSubmitted?: (confirmation: FacePhotoConfirmation) => void;
+}
+
+export interface SocietyScreenProps {
+  user: User;
+}
+
+export interface MemberCommunityScreenProps {
+  societyId?: string;
+}
+
+export interface MemberNoticesScreenProps {
+  societyId?: string;
+}
+
+export interface MemberNoticeScreenProps {
+  /** The notice's id as text; none when a message carried none. */
+  noticeId: string | undefined;
+}
+
+export interface MemberRecentCommunityPostsProps {
+  refreshKey: number;
+}
+
 export interface NeighbourScreens {
   HomeScreen: ComponentType<HomeScreenProps>;
   AccountDashboard: ComponentType<AccountDashboardProps>;
@@ -124,6 +162,15 @@ export interface NeighbourScreens {
   BillDetailScreen: ComponentType<BillDetailScreenProps>;
   TicketsScreen: ComponentType;
   VehiclesScreen: ComponentType;
+  SocietyRequestsScreen: ComponentType<SocietyRequestsScreenProps>;
+  MyEmployeesScreen: ComponentType;
+  LinkedProfilesScreen: ComponentType<LinkedProfilesScreenProps>;
+  FacePhotoScreen: ComponentType<FacePhotoScreenProps>;
+  SocietyScreen: ComponentType<SocietyScreenProps>;
+  MemberCommunityScreen: ComponentType<MemberCommunityScreenProps>;
+  MemberNoticesScreen: ComponentType<MemberNoticesScreenProps>;
+  MemberNoticeScreen: ComponentType<MemberNoticeScreenProps>;
+  MemberRecentCommunityPosts: ComponentType<MemberRecentCommunityPostsProps>;
 }
 
 function Nothing(): null {
@@ -167,6 +214,15 @@ function inertScreens(): NeighbourScreens {
     BillDetailScreen: Nothing,
     TicketsScreen: Nothing,
     VehiclesScreen: Nothing,
+    SocietyRequestsScreen: Nothing,
+    MyEmployeesScreen: Nothing,
+    LinkedProfilesScreen: Nothing,
+    FacePhotoScreen: Nothing,
+    SocietyScreen: Nothing,
+    MemberCommunityScreen: Nothing,
+    MemberNoticesScreen: Nothing,
+    MemberNoticeScreen: Nothing,
+    MemberRecentCommunityPosts: Nothing,
   };
 }
 

@@ -30,8 +30,22 @@ export default defineConfig(({ mode, command }) => {
     if (problem !== null) throw new Error(problem);
   }
   const apiBaseUrl = env.VITE_API_BASE_URL || `${standInOrigin}/api`;
+  // The browser tests' build adds pages that open one screen on its own (see src/app/testing/).
+  const testPages = process.env.VELMARQUIN_TEST_PAGES === '1';
   return {
     plugins: [react(), contentPolicy(apiBaseUrl, !production)],
-    build: { target: 'es2022' },
+    build: {
+      target: 'es2022',
+      ...(testPages
+        ? {
+            rolldownOptions: {
+              input: {
+                main: 'index.html',
+                'community-post': 'src/app/testing/community-post.html',
+              },
+            },
+          }
+        : {}),
+    },
   };
 });

@@ -6,9 +6,13 @@ import { playwright } from '@vitest/browser-playwright';
 export default defineConfig({
   plugins: [react()],
   // A cache of its own, and the test dependencies bundled up front: a dependency discovered in
-  // the middle of a cold run makes Vite reload the page and the test file fail to load.
+  // the middle of a cold run makes Vite reload the page and the test file fail to load. The
+  // test files are crawled before the run so that whatever the app under test imports is found.
   cacheDir: 'node_modules/.vite-browser',
-  optimizeDeps: { include: ['qrcode', 'jsqr', 'date-fns', 'date-fns/locale'] },
+  optimizeDeps: {
+    entries: ['src/**/*.browser.test.{ts,tsx}'],
+    include: ['qrcode', 'jsqr', 'date-fns', 'date-fns/locale'],
+  },
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],
     testTimeout: 30000,

@@ -35,6 +35,8 @@ export interface Reply {
   /** A JSON value; ignored when `text` is given. */
   body?: unknown;
   text?: string;
+  /** Raw bytes, sent as they are; wins over `text` and `body`. */
+  bytes?: Uint8Array;
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -235,8 +237,11 @@ function send(response: ServerResponse, reply: Reply, extra: Record<string, stri
     ...extra,
     ...reply.headers,
   };
-  let payload = '';
-  if (reply.text !== undefined) {
+  let payload: string | Uint8Array = '';
+  if (reply.bytes !== undefined) {
+    payload = reply.bytes;
+    headers['Content-Type'] = reply.contentType ?? 'application/octet-stream';
+  } else if (reply.text !== undefined) {
     payload = reply.text;
     headers['Content-Type'] = reply.contentType ?? 'text/plain; charset=utf-8';
   } else if (reply.body !== undefined) {

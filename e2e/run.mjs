@@ -106,7 +106,7 @@ async function main() {
 
   const service = await startService({ port: 0, output: 'quiet' });
   console.log(`Stand-in: ${service.apiBaseUrl}`);
-  await buildApp({ apiBaseUrl: service.apiBaseUrl, outDir, output: 'quiet' });
+  await buildApp({ apiBaseUrl: service.apiBaseUrl, outDir, output: 'quiet', testPages: true });
   const app = await startPreview({ outDir, port: await freePort(), output: 'quiet' });
   console.log(`App: ${app.url}\nChromium: ${chromium}\n`);
 

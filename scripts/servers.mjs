@@ -116,10 +116,15 @@ export function startService({ port = 8787, seed, output = 'inherit' } = {}) {
   });
 }
 
-/** Builds the app against a service into `outDir`. */
-export async function buildApp({ apiBaseUrl, outDir = 'dist', output = 'inherit' }) {
+/** Builds the app against a service into `outDir`; `testPages` adds the browser tests' own pages. */
+export async function buildApp({
+  apiBaseUrl,
+  outDir = 'dist',
+  output = 'inherit',
+  testPages = false,
+}) {
   const child = launch([viteBin, 'build', '--outDir', outDir, '--emptyOutDir'], {
-    env: { VITE_API_BASE_URL: apiBaseUrl },
+    env: { VITE_API_BASE_URL: apiBaseUrl, ...(testPages ? { VELMARQUIN_TEST_PAGES: '1' } : {}) },
     output,
     label: 'build',
   });

@@ -6,6 +6,9 @@ import type { BillingWorld } from './billing.ts';
  * its collection to `World` and seeds it in seed.ts.
  */
 
+import type { CommunityWorld } from './community.ts';
+import type { Household } from './household.ts';
+
 export type JsonObject = Record<string, unknown>;
 
 export interface Society {
@@ -205,6 +208,30 @@ export interface PasswordReset {
   at: Date;
 }
 
+export type FacePhotoStatus = 'pending' | 'approved' | 'rejected' | 'superseded';
+
+/** A face photo a resident sent to one society for review, with the upload as it arrived. */
+export interface FacePhotoRequest {
+  id: string;
+  accountId: number;
+  societyId: string;
+  status: FacePhotoStatus;
+  submittedAt: Date;
+  reviewedAt: Date | null;
+  /** The readers' enrollment, in the service's JSON form. */
+  readerSync: JsonObject;
+  upload: {
+    /** Every text field of the form, in the order sent. */
+    fields: Array<[string, string]>;
+    field: string;
+    fileName: string;
+    contentType: string;
+    size: number;
+    /** The photo's bytes, base64, for browser tests to compare. */
+    base64: string;
+  };
+}
+
 /** An "open-door/" request as the service received it. */
 export interface DoorOpening {
   accountId: number;
@@ -247,10 +274,14 @@ export interface World {
   visitEvents: VisitEvent[];
   accessLogs: AccessLogEntry[];
   visitorPasses: VisitorPass[];
+  membershipRequests: MembershipRequest[];
+  employees: Employee[];
+  household: Household;
   notifications: NotificationRecord[];
   notificationReads: NotificationRead[];
   tickets: Ticket[];
   vehicles: Vehicle[];
+  facePhotoRequests: FacePhotoRequest[];
   doorOpenings: DoorOpening[];
   /** Canned answers of gates, by gate id. */
   doorReplies: Record<string, DoorReply>;
@@ -263,6 +294,7 @@ export interface World {
   /** The next generated numeric id. */
   nextId: number;
   billing: BillingWorld;
+  community: CommunityWorld;
 }
 
 /** A pass another society's resident issued to an account as a visitor. */
@@ -385,4 +417,37 @@ export interface Vehicle {
   rejectionReason: string;
   /** The name and size of the front photo, when one was sent. */
   photo: { fileName: string; size: number } | null;
+}
+
+export interface MembershipRequest {
+  id: string;
+  accountId: number;
+  societyId: string;
+  buildingId: string;
+  /** The flat's owner id; join options give it as a number. */
+  ownerId: string;
+  kind: 'owners' | 'tenants';
+  status: string;
+  platformTicketId: string | null;
+  reviewNote: string;
+  aadhaar: string | null;
+  agreementEndDate: string | null;
+  /** The document parts as they arrived: field, file name and size. */
+  documents: Array<{ field: string; fileName: string; size: number }>;
+  createdAt: Date;
+}
+
+export interface Employee {
+  id: number;
+  ownerId: string;
+  name: string;
+  phone: string;
+  email: string;
+  designation: string;
+  status: string;
+  dailyStart: string | null;
+  dailyEnd: string | null;
+  validUntil: string;
+  /** The document parts as they arrived. */
+  documents: Array<{ field: string; fileName: string; size: number }>;
 }

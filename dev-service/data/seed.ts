@@ -2,11 +2,14 @@ import { hashPassword } from './accounts.ts';
 import { seedBilling } from './billing.ts';
 import { demoAccounts, demoPassword, type DemoAccount } from './demo-accounts.ts';
 import type { Account, Gate, JsonObject, World } from './model.ts';
+import { seedHousehold } from './household.ts';
 import { seedVisitorRecords } from './visitor-seed.ts';
 import { seedNotifications } from './notifications.ts';
+import { seedEmployees } from './employees.ts';
 import { seedSupport } from './support.ts';
 import { seedVisitorPasses } from './visitors.ts';
 import { addWalkIn, decideWalkIn } from './walkins.ts';
+import { seedCommunity } from './community.ts';
 
 const minute = 60_000;
 
@@ -161,10 +164,14 @@ function defaultWorld(now: Date): World {
     visitEvents: [],
     accessLogs: [],
     visitorPasses: [],
+    membershipRequests: [],
+    employees: [],
+    household: { members: [], approvalHolders: {}, submissions: [] },
     notifications: [],
     notificationReads: [],
     tickets: [],
     vehicles: [],
+    facePhotoRequests: [],
     doorOpenings: [],
     doorReplies: {},
     updatePolicies: { 'resident/android/direct': disabledPolicy() },
@@ -172,6 +179,7 @@ function defaultWorld(now: Date): World {
     phoneChannels: ['sms', 'whatsapp', 'demo'],
     nextId: 9001,
     billing: seedBilling(),
+    community: { posts: [], actions: [], nextId: 1 },
   };
 
   const past = (minutes: number) => new Date(now.getTime() - minutes * minute);
@@ -241,8 +249,10 @@ function defaultWorld(now: Date): World {
   decideWalkIn(courier, 'approve', past(88));
   seedVisitorRecords(world, now);
   seedVisitorPasses(world, now);
+  world.household = seedHousehold(world, now);
   seedNotifications(world, now);
   seedSupport(world, now);
+  seedEmployees(world, now);
 
   // Approved, but the partner has not issued the rider's pass: the app shows it as unavailable.
   const unissued = seedWalkIn('501', 15, {
@@ -392,6 +402,7 @@ export function buildWorld(scenario: string, config: { webHost: string }, now = 
   const apply = Object.hasOwn(scenarios, scenario) ? scenarios[scenario] : undefined;
   if (!apply) throw new UnknownScenario(`Unknown scenario "${scenario}".`);
   const world = defaultWorld(now);
+  world.community = seedCommunity(world, now);
   world.scenario = scenario;
   apply(world, config.webHost, now);
   return world;

@@ -4,6 +4,7 @@ import type { Account, JsonObject } from '../data/model.ts';
 import { unreadCount } from '../data/notifications.ts';
 import { UnknownScenario } from '../data/seed.ts';
 import { addWalkIn, walkInJson } from '../data/walkins.ts';
+import { decideFacePhoto } from './face-photo.ts';
 import {
   fail,
   invalidChoice,
@@ -127,6 +128,16 @@ function approve(account: Account, userType: Account['userType'], ownerId: strin
   account.flats = [ownerId];
 }
 
+/** The society admin sets a family member's or tenant's status (body {"id": "811", "status": "expired"}). */
+function setHouseholdStatus(ctx: RequestContext) {
+  const body = readBody(ctx);
+  const member = ctx.state.world.household.members.find((m) => m.id === String(body.id));
+  if (!member || typeof body.status !== 'string')
+    fail(400, { detail: 'Give a member id and a status.' });
+  member.status = body.status;
+  return json(200, { id: member.id, status: member.status });
+}
+
 function state(ctx: RequestContext) {
   const world = ctx.state.world;
   const origin = ctx.state.config.publicOrigin;
@@ -144,6 +155,7 @@ function state(ctx: RequestContext) {
         description: a.description,
       })),
     },
+    household_submissions: world.household.submissions,
     accounts: world.accounts.map((a) => ({
       id: a.id,
       username: a.username,
@@ -153,6 +165,12 @@ function state(ctx: RequestContext) {
       token: a.token,
       flats: a.flats,
       unread_notifications: unreadCount(world, a.id),
+    })),
+    community_actions: world.community.actions.map((a) => ({
+      post_id: a.postId,
+      action: a.action,
+      body: a.body,
+      account_id: a.accountId,
     })),
     walkins: world.walkIns.map((w) => ({
       owner_id: w.ownerId,
@@ -168,6 +186,9 @@ function state(ctx: RequestContext) {
     bill_queries: world.billing.queries,
     tickets: world.tickets,
     vehicles: world.vehicles,
+    membership_requests: world.membershipRequests,
+    employees: world.employees,
+    face_photo_requests: world.facePhotoRequests,
   });
 }
 
@@ -176,5 +197,7 @@ export function registerDevRoutes(router: Router): void {
     .post('/__dev/reset', reset)
     .post('/__dev/walkins', registerWalkIn)
     .post('/__dev/approve-registered', approveRegistered)
+    .post('/__dev/face-photo/decide', decideFacePhoto)
+    .post('/__dev/household-status', setHouseholdStatus)
     .get('/__dev/state', state);
 }

@@ -42,6 +42,11 @@ export function installAppNeighbours(): void {
           default: m.LinkedActivityScreen,
         })),
       ),
+      LinkedProfilesScreen: lazy(() =>
+        import('../household/members/linked-profiles-screen.tsx').then((m) => ({
+          default: m.LinkedProfilesScreen,
+        })),
+      ),
       InvitationsScreen: lazy(() =>
         import('../visitors/invitations/invitations-screen.tsx').then((m) => ({
           default: m.InvitationsScreen,
@@ -91,9 +96,19 @@ export function installAppNeighbours(): void {
           default: m.VehiclesScreen,
         })),
       ),
-      showFacePhotoSubmittedDialog: (confirmation) =>
+      MyEmployeesScreen: lazy(() =>
+        import('../household/employees/my-employees-screen.tsx').then((m) => ({
+          default: m.MyEmployeesScreen,
+        })),
+      ),
+      SocietyRequestsScreen: lazy(() =>
+        import('../household/membership/society-requests-screen.tsx').then((m) => ({
+          default: m.SocietyRequestsScreen,
+        })),
+      ),
+      showFacePhotoSubmittedDialog: (confirmation, options) =>
         import('../home/face-photo/face-photo-submitted-dialog.tsx').then((m) =>
-          m.showFacePhotoSubmittedDialog(confirmation),
+          m.showFacePhotoSubmittedDialog(confirmation, options),
         ),
       BillsScreen: lazy(() =>
         import('../household/billing/bills-screen.tsx').then((m) => ({ default: m.BillsScreen })),
@@ -101,6 +116,11 @@ export function installAppNeighbours(): void {
       BillDetailScreen: lazy(() =>
         import('../household/billing/bill-detail-screen.tsx').then((m) => ({
           default: m.BillDetailScreen,
+        })),
+      ),
+      FacePhotoScreen: lazy(() =>
+        import('../home/face-photo/face-photo-screen.tsx').then((m) => ({
+          default: m.FacePhotoScreen,
         })),
       ),
     },

@@ -7,12 +7,26 @@ import type { AuthResponse, User } from './models/auth-models.ts';
  * tests install the fakes they need. Until then every slot is inert.
  */
 
-/** A submitted face photo, as the profile tab and the shell show it. */
+/** An upload whose receipt was found in the society's history. */
 export interface FacePhotoConfirmation {
-  societyId: string;
-  societyName: string;
-  requestId: string;
-  status: string;
+  readonly societyId: string;
+  /** The society's name, or "your society" when none was known. */
+  readonly societyLabel: string;
+  readonly submissionId: string;
+  /** The request's status in the history, as a rule "pending". */
+  readonly status: string;
+}
+
+/** Without a society or request the resident chooses and submits; with both it shows that request. */
+export interface FacePhotoScreenProps {
+  societyId?: string;
+  pinnedRequest?: string;
+  onSubmitted?: (confirmation: FacePhotoConfirmation) => void;
+}
+
+export interface FacePhotoDialogOptions {
+  /** Whether the screen that showed the dialog is still open; "View request" opens nothing once it is not. */
+  isOpenerMounted?: () => boolean;
 }
 
 /** A household profile record: the visit details page passes a copy of a visit with `kind` "visitors". */
@@ -81,8 +95,18 @@ export interface CommunityBannerProps {
   icon: ReactNode;
 }
 
+export interface SocietyRequestsScreenProps {
+  focusRequest?: string;
+  societyId?: string;
+}
+
 export interface WalkInApprovalsScreenProps {
   alertMode?: boolean;
+}
+
+export interface LinkedProfilesScreenProps {
+  /** The tenant's own view: family only, no agreement extensions. */
+  tenantView?: boolean;
 }
 
 /** The billing screens' request function; every opener passes `residentRequest`. */
@@ -101,23 +125,6 @@ export interface BillDetailScreenProps {
   /** The bill's id as text; none when a message carried none. */
   billId: string | null | undefined;
   request: BillingRequestFunction;
-}
-
-export interface SocietyRequestsScreenProps {
-  focusRequest?: string;
-  societyId?: string;
-}
-
-export interface LinkedProfilesScreenProps {
-  /** The tenant's own view: family only, no agreement extensions. */
-  tenantView?: boolean;
-}
-
-/** Without a society or request the resident chooses and submits; with both it shows that request. */
-export interface FacePhotoScreenProps {
-  societyId?: string;
-  pinnedRequest?: string;
-  onSubmitted?: (confirmation: FacePhotoConfirmation) => void;
 }
 
 export interface SocietyScreenProps {
@@ -152,19 +159,22 @@ export interface NeighbourScreens {
   WalkInApprovalsScreen: ComponentType<WalkInApprovalsScreenProps>;
   NotificationsScreen: ComponentType;
   LinkedActivityScreen: ComponentType<{ profile: HouseholdProfile }>;
+  LinkedProfilesScreen: ComponentType<LinkedProfilesScreenProps>;
   NotificationBell: ComponentType;
   VisitorStatusChip: ComponentType<VisitorStatusChipProps>;
   CommunityBanner: ComponentType<CommunityBannerProps>;
   ForgotPasswordScreen: ComponentType;
   RegistrationScreen: ComponentType;
-  showFacePhotoSubmittedDialog(confirmation: FacePhotoConfirmation): Promise<void>;
+  showFacePhotoSubmittedDialog(
+    confirmation: FacePhotoConfirmation,
+    options?: FacePhotoDialogOptions,
+  ): Promise<void>;
   BillsScreen: ComponentType<BillsScreenProps>;
   BillDetailScreen: ComponentType<BillDetailScreenProps>;
   TicketsScreen: ComponentType;
   VehiclesScreen: ComponentType;
   SocietyRequestsScreen: ComponentType<SocietyRequestsScreenProps>;
   MyEmployeesScreen: ComponentType;
-  LinkedProfilesScreen: ComponentType<LinkedProfilesScreenProps>;
   FacePhotoScreen: ComponentType<FacePhotoScreenProps>;
   SocietyScreen: ComponentType<SocietyScreenProps>;
   MemberCommunityScreen: ComponentType<MemberCommunityScreenProps>;
@@ -204,6 +214,7 @@ function inertScreens(): NeighbourScreens {
     WalkInApprovalsScreen: Nothing,
     NotificationsScreen: Nothing,
     LinkedActivityScreen: Nothing,
+    LinkedProfilesScreen: Nothing,
     NotificationBell: Nothing,
     VisitorStatusChip: Nothing,
     CommunityBanner: Nothing,
@@ -216,7 +227,6 @@ function inertScreens(): NeighbourScreens {
     VehiclesScreen: Nothing,
     SocietyRequestsScreen: Nothing,
     MyEmployeesScreen: Nothing,
-    LinkedProfilesScreen: Nothing,
     FacePhotoScreen: Nothing,
     SocietyScreen: Nothing,
     MemberCommunityScreen: Nothing,

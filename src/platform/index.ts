@@ -23,6 +23,8 @@ import {
   type VisitorAlertChannel,
 } from './visitor-alert-channel.ts';
 import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
+import { BrowserCamera, CapacitorCamera, type Camera } from './camera.ts';
+import { PdfJsRenderer, type PdfRenderer } from './pdf-renderer.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -41,6 +43,8 @@ export interface Platform {
   saveFile: SaveFileDialog;
   visitorAlertChannel: VisitorAlertChannel;
   filePicker: FilePicker;
+  camera: Camera;
+  pdf: PdfRenderer;
 }
 
 function nativePlatform(): Platform {
@@ -58,6 +62,8 @@ function nativePlatform(): Platform {
     saveFile: new CapacitorSaveFileDialog(),
     visitorAlertChannel: new CapacitorVisitorAlertChannel(),
     filePicker: new CapacitorFilePicker(),
+    camera: new CapacitorCamera(),
+    pdf: new PdfJsRenderer(),
   };
 }
 
@@ -76,6 +82,8 @@ function browserPlatform(): Platform {
     saveFile: new BrowserSaveFileDialog(),
     visitorAlertChannel: new BrowserVisitorAlertChannel(),
     filePicker: new BrowserFilePicker(),
+    camera: new BrowserCamera(),
+    pdf: new PdfJsRenderer(),
   };
 }
 
@@ -105,4 +113,6 @@ export type {
   SaveFileDialog,
   VisitorAlertChannel,
   FilePicker,
+  Camera,
+  PdfRenderer,
 };

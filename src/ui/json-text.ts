@@ -37,3 +37,8 @@ function numberText(value: number): string {
   if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
   return String(value);
 }
+
+/** A record value for display: its text form; a missing or null value shows nothing. */
+export function recordText(value: unknown): string {
+  return value === undefined || value === null ? '' : jsonText(value);
+}

@@ -6,6 +6,7 @@ import { recordNeighbours } from '../../test/neighbour-log.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { errorText, ResidentFlatChanged, SessionEnded } from '../../ui/errors.ts';
 import {
+  isSecureForPhotos,
   ResidentRequestError,
   ResidentRequestScope,
   residentRequest,
@@ -193,5 +194,38 @@ describe('residentRequest', () => {
         expectedScope: new ResidentRequestScope('t1', 'o-2'),
       }),
     ).rejects.toBeInstanceOf(ResidentFlatChanged);
+  });
+
+  it.each([
+    ['a redirect', () => new HttpResponse(null, { status: 302, headers: { Location: api('x/') } })],
+    ['a 399 with a JSON body', () => HttpResponse.json({ status: 'pending' }, { status: 399 })],
+  ])('refuses %s to a face-photo request without following it', async (_label, reply) => {
+    fakePlatform().storage.values.set('auth_token', 't1');
+    const seen = capture('profile/face-photo/', reply);
+    const error = await residentRequest('profile/face-photo/', {
+      data: { society_id: '7' },
+      files: { photo: { name: 'face-photo.png', bytes: new Uint8Array([1]) } },
+      expectedStatus: 201,
+    }).catch((e: unknown) => e);
+    expect(errorText(error)).toBe('Exception: Velmarquin could not confirm the photo request.');
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe('isSecureForPhotos', () => {
+  it.each([
+    ['https://api.velmarquin.com/api/profile/face-photo/', true],
+    ['http://127.0.0.1:8787/api/profile/face-photo/', true],
+    ['http://127.1/api/', true],
+    ['http://localhost/api/', true],
+    ['http://[::1]:8787/api/', true],
+    ['http://[0:0::1]/api/', true],
+    ['http://api.velmarquin.com/api/', false],
+    ['http://127.0.0.1.example.com/api/', false],
+    ['http://localhost.example.com/api/', false],
+    ['http://10.0.2.2:8787/api/', false],
+    ['ftp://127.0.0.1/api/', false],
+  ])('%s: %s', (url, secure) => {
+    expect(isSecureForPhotos(new URL(url))).toBe(secure);
   });
 });

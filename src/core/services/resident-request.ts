@@ -2,7 +2,12 @@ import { config } from '../../config.ts';
 import { platform } from '../../platform/index.ts';
 import type { HttpRequest } from '../../platform/http-client.ts';
 import type { PickedFile } from '../../platform/picked-file.ts';
-import { AppException, FormatException, ResidentFlatChanged, SessionEnded } from '../../ui/errors.ts';
+import {
+  AppException,
+  FormatException,
+  ResidentFlatChanged,
+  SessionEnded,
+} from '../../ui/errors.ts';
 import { jsonText, maxTextDepth } from '../../ui/json-text.ts';
 import { withTimeout } from '../../ui/timers.ts';
 import { FlatContext } from './flat-context.ts';
@@ -50,7 +55,8 @@ function messageAt(value: unknown, depth: number): string {
   if (depth >= maxTextDepth && typeof value === 'object' && value !== null) {
     return Array.isArray(value) ? '[…]' : '{…}';
   }
-  if (Array.isArray(value)) return value.map((item: unknown) => messageAt(item, depth + 1)).join('\n');
+  if (Array.isArray(value))
+    return value.map((item: unknown) => messageAt(item, depth + 1)).join('\n');
   if (typeof value === 'object' && value !== null) {
     const record = value as Record<string, unknown>;
     const keys = Object.keys(record);
@@ -73,9 +79,14 @@ export interface ResidentRequestOptions {
 
 const facePhotoPrefix = 'profile/face-photo/';
 
-function isSecureForPhotos(url: URL): boolean {
+/** Face photos travel over https only; plain http only to this machine (the local stand-in). */
+export function isSecureForPhotos(url: URL): boolean {
   if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  if (url.protocol !== 'http:') return false;
+  // The parser has already normalised the host: "127.1" reads "127.0.0.1", "[0::1]" reads "[::1]".
+  return (
+    url.hostname === 'localhost' || url.hostname === '[::1]' || /^127(\.\d+){3}$/.test(url.hostname)
+  );
 }
 
 function buildBody(

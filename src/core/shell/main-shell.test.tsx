@@ -20,8 +20,8 @@ type Json = Record<string, unknown>;
 
 const confirmation: FacePhotoConfirmation = {
   societyId: 's-1',
-  societyName: 'Palm Grove',
-  requestId: 'r-1',
+  societyLabel: 'Palm Grove',
+  submissionId: 'r-1',
   status: 'pending',
 };
 

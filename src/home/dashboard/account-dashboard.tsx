@@ -9,7 +9,9 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
 import HistoryIcon from '@mui/icons-material/History';
-import type { AccountDashboardProps } from '../../core/neighbours.ts';
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import { neighbourScreens, type AccountDashboardProps } from '../../core/neighbours.ts';
+import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 
@@ -42,6 +44,13 @@ export function AccountDashboard({
   onOpenPasses,
   onOpenVisits,
 }: AccountDashboardProps) {
+  const route = useRoute();
+  const requestAccess = async () => {
+    const { SocietyRequestsScreen } = neighbourScreens();
+    await navigator.push({ route: 'society-requests', element: <SocietyRequestsScreen /> });
+    // An approval granted meanwhile takes effect at once.
+    if (navigator.entries().some((entry) => entry.id === route.id)) await onRefresh();
+  };
   return (
     <PageScaffold title="My account">
       <PullToRefresh onRefresh={onRefresh}>
@@ -59,6 +68,12 @@ export function AccountDashboard({
               </Typography>
             </CardContent>
           </Card>
+          <DashboardEntry
+            icon={<ApartmentIcon />}
+            title="Request society access"
+            subtitle="Request owner or tenant access from your society admin"
+            onClick={() => void requestAccess()}
+          />
           <DashboardEntry
             icon={<ConfirmationNumberOutlinedIcon />}
             title="My visitor passes"

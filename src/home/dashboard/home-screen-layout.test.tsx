@@ -13,8 +13,8 @@ import { homeService, profileReply, renderHome } from '../testing/home-service.t
 
 const confirmation: FacePhotoConfirmation = {
   societyId: 's-1',
-  societyName: 'Palm Grove',
-  requestId: 'r-1',
+  societyLabel: 'Palm Grove',
+  submissionId: 'r-1',
   status: 'pending',
 };
 
@@ -56,7 +56,9 @@ async function openDrawer() {
   return within(await screen.findByRole('navigation', { name: 'Home menu' }));
 }
 
-function entryNames(menu: ReturnType<typeof within>): string[] {
+type Menu = Awaited<ReturnType<typeof openDrawer>>;
+
+function entryNames(menu: Menu): string[] {
   // The appearance choice's segments are buttons too, but no entries.
   return menu
     .getAllByRole('button')

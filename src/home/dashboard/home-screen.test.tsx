@@ -7,6 +7,7 @@ import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
+import { installNeighbours } from '../../core/neighbours.ts';
 import { gateJson, homeService, profileReply, renderHome } from '../testing/home-service.tsx';
 
 const threeAssignments = ['o-1', 'o-2', 'o-3'].map((id) => ({ owner_id: id, flat: id }));
@@ -226,5 +227,31 @@ describe('HomeScreen drawer', () => {
     expect(await screen.findByRole('button', { name: 'Logout' })).toBeInTheDocument();
     expect(screen.queryByText('Switch flat')).toBeNull();
     await waitFor(() => expect(service.requests('profile/')).toHaveLength(4));
+  });
+
+  it.each<[string, string | null]>([
+    ['flat_owner', 'owner view'],
+    ['tenant', 'tenant view'],
+    ['family_member', null],
+  ])('a %s gets "My Family": %s', async (userType, view) => {
+    installNeighbours({
+      screens: {
+        LinkedProfilesScreen: ({ tenantView }) => (
+          <p>{tenantView ? 'tenant view' : 'owner view'}</p>
+        ),
+      },
+    });
+    const user = userEvent.setup();
+    quietService();
+    renderHome(userJson({ user_type: userType }));
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await screen.findByRole('button', { name: 'Logout' });
+    const entry = screen.queryByRole('button', { name: 'My Family' });
+    if (view === null) {
+      expect(entry).toBeNull();
+      return;
+    }
+    await user.click(entry as HTMLElement);
+    expect(await screen.findByText(view)).toBeInTheDocument();
   });
 });

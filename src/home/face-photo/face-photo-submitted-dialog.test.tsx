@@ -1,8 +1,32 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { RootNavigator } from '../../ui/navigator.tsx';
+import { installNeighbours, type FacePhotoScreenProps } from '../../core/neighbours.ts';
+import { navigator, RootNavigator } from '../../ui/navigator.tsx';
 import { showFacePhotoSubmittedDialog } from './face-photo-submitted-dialog.tsx';
+
+function openDialog(status: string, isOpenerMounted?: () => boolean) {
+  const opened: FacePhotoScreenProps[] = [];
+  installNeighbours({
+    screens: {
+      FacePhotoScreen: (props) => {
+        opened.push(props);
+        return <p>request page</p>;
+      },
+    },
+  });
+  render(<RootNavigator home={{ route: 'test', element: <p>page</p> }} routes={{}} />);
+  const done = { closed: false };
+  act(() => {
+    void showFacePhotoSubmittedDialog(
+      { societyId: 's-1', societyLabel: 'Palm Grove', submissionId: 'r-1', status },
+      { isOpenerMounted },
+    ).then(() => {
+      done.closed = true;
+    });
+  });
+  return { opened, done };
+}
 
 describe('showFacePhotoSubmittedDialog', () => {
   it.each([
@@ -14,26 +38,36 @@ describe('showFacePhotoSubmittedDialog', () => {
       'approved',
       'Palm Grove has recorded this request. Open its history for the latest review and reader status.',
     ],
-  ])('words a %s request and completes when closed', async (status, text) => {
+  ])('words a %s request and completes when "Done" closes it', async (status, text) => {
     const user = userEvent.setup();
-    render(<RootNavigator home={{ route: 'test', element: <p>page</p> }} routes={{}} />);
-    let closed = false;
-    act(() => {
-      void showFacePhotoSubmittedDialog({
-        societyId: 's-1',
-        societyName: 'Palm Grove',
-        requestId: 'r-1',
-        status,
-      }).then(() => {
-        closed = true;
-      });
-    });
+    const { opened, done } = openDialog(status);
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('Face photo submitted');
     expect(dialog).toHaveTextContent(text);
-    expect(screen.getByRole('button', { name: 'View request' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Done' }));
     await act(async () => {});
-    expect(closed).toBe(true);
+    expect(done.closed).toBe(true);
+    expect(opened).toEqual([]);
+  });
+
+  it('"View request" opens the request and completes only when that page closes', async () => {
+    const user = userEvent.setup();
+    const { opened, done } = openDialog('pending');
+    await user.click(await screen.findByRole('button', { name: 'View request' }));
+    expect(await screen.findByText('request page')).toBeInTheDocument();
+    expect(opened[0]).toEqual({ societyId: 's-1', pinnedRequest: 'r-1' });
+    expect(done.closed).toBe(false);
+    act(() => void navigator.pop());
+    await act(async () => {});
+    expect(done.closed).toBe(true);
+  });
+
+  it('"View request" opens nothing once the screen that showed it has closed', async () => {
+    const user = userEvent.setup();
+    const { opened, done } = openDialog('pending', () => false);
+    await user.click(await screen.findByRole('button', { name: 'View request' }));
+    await act(async () => {});
+    expect(opened).toEqual([]);
+    expect(done.closed).toBe(true);
   });
 });

@@ -5,25 +5,32 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
-import type { FacePhotoConfirmation } from '../../core/neighbours.ts';
+import {
+  neighbourScreens,
+  type FacePhotoConfirmation,
+  type FacePhotoDialogOptions,
+} from '../../core/neighbours.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
+import { navigator } from '../../ui/navigator.tsx';
 
 export const facePhotoSubmittedRoute = 'face-photo-submitted';
+export const facePhotoRoute = 'face-photo';
 
-function confirmationText({ societyName, status }: FacePhotoConfirmation): string {
+function confirmationText({ societyLabel, status }: FacePhotoConfirmation): string {
   return status === 'pending'
-    ? `Your society admin at ${societyName} will review your photo before it can be used for gate access.`
-    : `${societyName} has recorded this request. Open its history for the latest review and reader status.`;
+    ? `Your society admin at ${societyLabel} will review your photo before it can be used for gate access.`
+    : `${societyLabel} has recorded this request. Open its history for the latest review and reader status.`;
 }
 
 /**
  * Tells the resident that the face photo was submitted. "View request" opens the request on the
- * face-photo screen once that screen exists; until then both buttons close the dialog.
+ * face-photo screen; the call completes when the dialog, and that screen, have closed.
  */
 export async function showFacePhotoSubmittedDialog(
   confirmation: FacePhotoConfirmation,
+  { isOpenerMounted = () => true }: FacePhotoDialogOptions = {},
 ): Promise<void> {
-  await showDialog<boolean>(
+  const view = await showDialog<boolean>(
     (close) => (
       <>
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3 }}>
@@ -41,4 +48,16 @@ export async function showFacePhotoSubmittedDialog(
     ),
     { route: facePhotoSubmittedRoute },
   );
+  if (view !== true || !isOpenerMounted()) return;
+  // Through the slot: the screen shows this dialog too, so neither module imports the other.
+  const { FacePhotoScreen } = neighbourScreens();
+  await navigator.push({
+    route: facePhotoRoute,
+    element: (
+      <FacePhotoScreen
+        societyId={confirmation.societyId}
+        pinnedRequest={confirmation.submissionId}
+      />
+    ),
+  });
 }

@@ -17,6 +17,17 @@ describe('activityPath', () => {
   ])('%j page %i', (profile, page, path) => {
     expect(activityPath(profile, page)).toBe(path);
   });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no id', { kind: 'visitors' }],
+    ['a null id', { id: null, kind: 'visitors' }],
+    ['an empty id', { id: '', kind: 'family' }],
+    ['a dot', { id: '.', kind: 'visitors' }],
+    ['two dots', { id: '..', kind: 'visitors' }],
+    ['an object', { id: { a: 1 }, kind: 'tenants' }],
+  ])('refuses a record with %s', (_, profile) => {
+    expect(() => activityPath(profile, 1)).toThrow('This record has no usable id.');
+  });
 });
 
 describe('entry texts', () => {

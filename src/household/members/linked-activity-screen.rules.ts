@@ -1,16 +1,19 @@
 import { format } from 'date-fns';
 import type { HouseholdProfile } from '../../core/neighbours.ts';
+import { pathSegment } from '../../core/services/path-segment.ts';
 import { parseIsoDate } from '../../ui/iso-date.ts';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
+import { recordText as text } from '../../ui/json-text.ts';
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : jsonText(value);
+/** A record's id as text for a path; anything but a JSON text or number gives "", which is refused. */
+export function profileId(profile: HouseholdProfile): string {
+  const { id } = profile;
+  return typeof id === 'string' || typeof id === 'number' ? text(id) : '';
 }
 
-/** The request for page `page` (from 1) of a profile's activity. */
+/** The request for page `page` (from 1) of a profile's activity; fails for a record without an id. */
 export function activityPath(profile: HouseholdProfile, page: number): string {
-  const id = encodeURIComponent(text(profile.id));
+  const id = pathSegment(profileId(profile));
   const kind = text(profile.kind);
   if (kind === 'visitors') return `visitors/${id}/activity/?page=${page}`;
   return `owner/activity/?kind=${encodeURIComponent(kind)}&id=${id}&page=${page}`;

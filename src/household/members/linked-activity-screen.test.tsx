@@ -75,4 +75,11 @@ describe('LinkedActivityScreen', () => {
     );
     expect(screen.getByText('Exception: Activity is unavailable.')).toBeInTheDocument();
   });
+
+  it('shows the error and sends nothing for a record without an id', async () => {
+    // No handler is declared: a request would fail the test.
+    renderScreen(<LinkedActivityScreen profile={{ name: 'Visitor', kind: 'visitors' }} />);
+    expect(await screen.findByText('Exception: This record has no usable id.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+  });
 });

@@ -13,6 +13,7 @@ import { errorText } from '../../ui/errors.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
 import { LatestLoad } from '../../ui/latest-load.ts';
 import { navigator } from '../../ui/navigator.tsx';
+import { ListColumn } from '../../ui/list-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
@@ -104,18 +105,7 @@ export function TicketsScreen() {
           </Centred>
         ) : (
           <PullToRefresh onRefresh={load}>
-            <Box
-              sx={{
-                maxWidth: 640,
-                mx: 'auto',
-                px: 2,
-                pt: 1,
-                pb: 12,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 1.5,
-              }}
-            >
+            <ListColumn>
               {state.error !== null && <Typography color="error">{state.error}</Typography>}
               {state.tickets.length === 0 && (
                 <Typography color="text.secondary">
@@ -126,7 +116,7 @@ export function TicketsScreen() {
               {state.tickets.map((ticket, index) => (
                 <TicketCard key={index} ticket={ticket} />
               ))}
-            </Box>
+            </ListColumn>
           </PullToRefresh>
         )}
         <FloatingAddButton label="New ticket" onClick={() => void create()} />

@@ -22,6 +22,7 @@ import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
 import { LatestLoad } from '../../ui/latest-load.ts';
 import { navigator } from '../../ui/navigator.tsx';
+import { ListColumn } from '../../ui/list-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
@@ -157,18 +158,7 @@ export function VehiclesScreen() {
           </Centred>
         ) : (
           <PullToRefresh onRefresh={load}>
-            <Box
-              sx={{
-                maxWidth: 640,
-                mx: 'auto',
-                px: 2,
-                pt: 1,
-                pb: 12,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 1.5,
-              }}
-            >
+            <ListColumn>
               <Typography>
                 Vehicles for your selected flat. After approval, security can identify your vehicle
                 at the main gate by its number plate.
@@ -190,7 +180,7 @@ export function VehiclesScreen() {
                   onRemove={() => void remove(vehicle)}
                 />
               ))}
-            </Box>
+            </ListColumn>
           </PullToRefresh>
         )}
         <FloatingAddButton label="Add vehicle" onClick={() => void add()} />

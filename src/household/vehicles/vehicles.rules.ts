@@ -1,3 +1,4 @@
+import { pathSegment } from '../../core/services/path-segment.ts';
 import type { PickedFile } from '../../platform/picked-file.ts';
 import { AppException } from '../../ui/errors.ts';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
@@ -70,9 +71,5 @@ export function vehicleRequest(
 
 /** The removal path; an id that could leave its path segment is refused before sending. */
 export function vehiclePath(vehicle: JsonObject): string {
-  const id = text(readValue(vehicle, 'id'));
-  if (id === '' || id === '.' || id === '..') {
-    throw new AppException('This vehicle cannot be changed.');
-  }
-  return `vehicles/${encodeURIComponent(id)}/`;
+  return `vehicles/${pathSegment(text(readValue(vehicle, 'id')))}/`;
 }

@@ -11,6 +11,8 @@ import { FakeStatusBar } from './fake-status-bar.ts';
 import { FakeSaveFileDialog } from './fake-save-file-dialog.ts';
 import { FakeVisitorAlertChannel } from './fake-visitor-alert-channel.ts';
 import { FakeFilePicker } from './fake-file-picker.ts';
+import { FakeCamera } from './fake-camera.ts';
+import { FakePdfRenderer } from './fake-pdf-renderer.ts';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -24,6 +26,8 @@ export interface FakePlatform extends Platform {
   saveFile: FakeSaveFileDialog;
   visitorAlertChannel: FakeVisitorAlertChannel;
   filePicker: FakeFilePicker;
+  camera: FakeCamera;
+  pdf: FakePdfRenderer;
 }
 
 let current: FakePlatform | null = null;
@@ -50,6 +54,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     saveFile: new FakeSaveFileDialog(),
     visitorAlertChannel: withoutHost(new FakeVisitorAlertChannel()),
     filePicker: new FakeFilePicker(),
+    camera: new FakeCamera(),
+    pdf: new FakePdfRenderer(),
     ...overrides,
   };
   installPlatform(current);

@@ -1,11 +1,8 @@
 import { format } from 'date-fns';
 import { parseIsoDate } from '../../ui/iso-date.ts';
-import { jsonText } from '../../ui/json-text.ts';
+import { recordText } from '../../ui/json-text.ts';
 
-/** A record value for display: its text form; a missing or null value shows nothing. */
-export function recordText(value: unknown): string {
-  return value === undefined || value === null ? '' : jsonText(value);
-}
+export { recordText };
 
 /**
  * A service time in the phone's zone, e.g. "2027-01-05 15:04:05". A value that cannot be read

@@ -1,0 +1,48 @@
+import { apiUrl } from '../../config.ts';
+import { neighbours } from '../../core/neighbours.ts';
+import { AuthService } from '../../core/services/auth-service.ts';
+import { FlatContext } from '../../core/services/flat-context.ts';
+import { residentRequest } from '../../core/services/resident-request.ts';
+import { get } from '../../core/services/session-http.ts';
+import { AppException } from '../../ui/errors.ts';
+import { isJsonObject, readValue } from '../../ui/json-read.ts';
+import { jsonText } from '../../ui/json-text.ts';
+import { withTimeout } from '../../ui/timers.ts';
+import { CommunityAccess } from '../access/community-access.ts';
+
+const downloadLimitMs = 60_000;
+
+function unavailable(text: string): AppException {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  const detail = isJsonObject(body) ? readValue(body, 'detail') : undefined;
+  return new AppException(detail === undefined ? 'Attachment is unavailable.' : jsonText(detail));
+}
+
+/** An attachment's bytes through the session, with the token and the selected flat. */
+export async function downloadCommunityFile(path: string): Promise<Uint8Array> {
+  const call = async () => {
+    const token = await AuthService.getToken();
+    const headers: Record<string, string> = { ...FlatContext.headers() };
+    if (token !== null) headers.Authorization = `Token ${token}`;
+    const response = await get(apiUrl(path), headers);
+    if (response.status !== 200) throw unavailable(await response.text());
+    return response.bytes();
+  };
+  return withTimeout(call(), downloadLimitMs);
+}
+
+/** The app's access to the community module: its request layer, downloads and unread count. */
+export function memberCommunityAccess(options: { societyId?: string } = {}): CommunityAccess {
+  return new CommunityAccess({
+    request: (path, request) => residentRequest(path, request),
+    upload: (path, data, files) => residentRequest(path, { data, files }),
+    download: downloadCommunityFile,
+    societyId: options.societyId,
+    onRead: () => void neighbours().refreshUnreadCount(),
+  });
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import {
+  externalLink,
+  isMyVote,
+  optionTrailing,
+  pollHeading,
+  reactionChip,
+  sizeText,
+} from './community-post-screen.rules.ts';
+
+describe('pollHeading', () => {
+  it.each([
+    [{ options: [{ votes: 2 }, {}, { votes: 1 }] }, 'Poll results · 3 votes'],
+    [{ options: [{ votes: 1 }] }, 'Poll results · 1 vote'],
+    [{}, 'Poll results · 0 votes'],
+    [{ total_votes: 7, options: [{ votes: 1 }] }, 'Poll results · 7 votes'],
+    [{ total_votes: 1 }, 'Poll results · 1 vote'],
+  ])('%j: %s', (post, heading) => {
+    expect(pollHeading(post)).toBe(heading);
+  });
+});
+
+describe('option rows', () => {
+  it.each([
+    [{ mine: true }, { votes: 3, percent: 60 }, '3 · 60%'],
+    [{ mine: true }, { votes: 1, percent: 33.3 }, '1 · 33.3%'],
+    [{ mine: true }, { votes: 3 }, '3'],
+    [{}, { votes: 3, percent: 60 }, '3'],
+    [{ mine: 'true' }, { votes: 3, percent: 60 }, '3'],
+  ])('post %j, option %j: %s', (post, option, text) => {
+    expect(optionTrailing(post, option)).toBe(text);
+  });
+
+  it.each([
+    [{ my_vote: 0 }, [true, false]],
+    [{ my_vote: 1 }, [false, true]],
+    [{}, [false, false]],
+    [{ my_vote: '0' }, [false, false]],
+  ])('%j marks %j', (post, marks) => {
+    expect([0, 1].map((i) => isMyVote(post, i))).toEqual(marks);
+  });
+});
+
+describe('sizeText', () => {
+  it.each([
+    [0, '0 KB'],
+    [1, '1 KB'],
+    [1024, '1 KB'],
+    [1025, '2 KB'],
+    [undefined, '0 KB'],
+  ])('%j bytes: %s', (size, text) => {
+    expect(sizeText(size)).toBe(text);
+  });
+});
+
+describe('reactionChip', () => {
+  const post = {
+    reactions: [
+      { emoji: '👍', count: 3, mine: true },
+      { emoji: '😂', count: 1 },
+    ],
+  };
+  it.each([
+    ['👍', { label: '👍 3', mine: true }],
+    ['😂', { label: '😂 1', mine: false }],
+    ['🙏', { label: '🙏', mine: false }],
+  ])('%s: %j', (emoji, chip) => {
+    expect(reactionChip(post, emoji)).toEqual(chip);
+  });
+});
+
+describe('externalLink', () => {
+  it.each([
+    ['https://example.test/a?b=1', 'https://example.test/a?b=1'],
+    ['http://example.test', 'http://example.test/'],
+    ['mailto:a@example.test', undefined],
+    ['ftp://example.test/file', undefined],
+    ['javascript:alert(1)', undefined],
+    ['intent://x#Intent;end', undefined],
+  ])('%s opens %j', (link, opened) => {
+    expect(externalLink(link)).toBe(opened);
+  });
+
+  it('fails for a link that is no address', () => {
+    expect(() => externalLink('not a link')).toThrow();
+  });
+});

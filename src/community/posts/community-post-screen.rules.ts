@@ -1,0 +1,63 @@
+import { readValue, type JsonObject } from '../../ui/json-read.ts';
+import {
+  countText,
+  isMine,
+  isTrue,
+  memberInt,
+  memberText,
+  pollOptionsOf,
+  reactionsOf,
+  textOf,
+  type PostRecord,
+} from '../access/post-record.ts';
+
+/** The number of votes: `total_votes`, else the options' votes added up. */
+export function totalVotes(post: PostRecord): number {
+  const total = memberInt(post, 'total_votes');
+  if (total !== undefined) return total;
+  return pollOptionsOf(post).reduce((sum, option) => sum + (memberInt(option, 'votes') ?? 0), 0);
+}
+
+/** "Poll results · 3 votes", shown to the poll's author. */
+export function pollHeading(post: PostRecord): string {
+  return `Poll results · ${countText(totalVotes(post), 'vote', 'votes')}`;
+}
+
+/** What an option row shows at its end: the author also sees the percentage where sent. */
+export function optionTrailing(post: PostRecord, option: JsonObject): string {
+  const votes = memberText(option, 'votes');
+  const percent = readValue(option, 'percent');
+  if (isMine(post) && percent !== undefined && percent !== null) {
+    return `${votes} · ${textOf(percent)}%`;
+  }
+  return votes;
+}
+
+/** Whether option `index` is the member's vote. */
+export function isMyVote(post: PostRecord, index: number): boolean {
+  return memberInt(post, 'my_vote') === index;
+}
+
+/** "3 KB": the size in kilobytes, rounded up. */
+export function sizeText(size: unknown): string {
+  const bytes = typeof size === 'number' && Number.isFinite(size) ? size : 0;
+  return `${Math.ceil(bytes / 1024)} KB`;
+}
+
+/** A reaction chip: the emoji, and its count when the post carries that reaction. */
+export function reactionChip(post: PostRecord, emoji: string): { label: string; mine: boolean } {
+  const entry = reactionsOf(post).find((reaction) => readValue(reaction, 'emoji') === emoji);
+  if (entry === undefined) return { label: emoji, mine: false };
+  return { label: `${emoji} ${memberText(entry, 'count')}`, mine: isTrue(entry, 'mine') };
+}
+
+/** The link's address when it may leave the app (http or https only), else undefined. */
+export function externalLink(link: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    throw new Error(`Not a web address: ${link}`);
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+}

@@ -1,0 +1,244 @@
+import { useCallback, useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
+import ForwardToInboxIcon from '@mui/icons-material/ForwardToInbox';
+import HistoryIcon from '@mui/icons-material/History';
+import PersonIcon from '@mui/icons-material/Person';
+import UndoIcon from '@mui/icons-material/Undo';
+import {
+  neighbourScreens,
+  type HouseholdProfile,
+  type LinkedProfilesScreenProps,
+} from '../../core/neighbours.ts';
+import { residentRequest } from '../../core/services/resident-request.ts';
+import { showDialog } from '../../ui/dialogs.tsx';
+import { errorText } from '../../ui/errors.ts';
+import type { JsonObject } from '../../ui/json-read.ts';
+import { LatestLoad } from '../../ui/latest-load.ts';
+import { navigator } from '../../ui/navigator.tsx';
+import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { useScreenState } from '../../ui/use-screen-state.ts';
+import { AddProfileScreen, type ProfileKind } from './add-profile-screen.tsx';
+import { LinkedActivityScreen, linkedActivityRoute } from './linked-activity-screen.tsx';
+import {
+  profileCard,
+  readProfiles,
+  transferBody,
+  transferDialogs,
+} from './linked-profiles-screen.rules.ts';
+import { TenantAgreementScreen } from './tenant-agreement-screen.tsx';
+
+function confirmTransfer(action: 'transfer' | 'restore'): Promise<boolean | undefined> {
+  const texts = transferDialogs[action];
+  return showDialog<boolean>(
+    (close) => (
+      <>
+        <DialogTitle>{texts.title}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{texts.text}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>Cancel</Button>
+          <Button onClick={() => close(true)}>Confirm</Button>
+        </DialogActions>
+      </>
+    ),
+    { route: 'visitor-approval-transfer' },
+  );
+}
+
+function ProfileRow({
+  profile,
+  tenantView,
+  onOpen,
+  onTransfer,
+  onExtension,
+}: {
+  profile: JsonObject;
+  tenantView: boolean;
+  onOpen: () => void;
+  onTransfer: (action: 'transfer' | 'restore') => void;
+  onExtension: () => void;
+}) {
+  const card = profileCard(profile, tenantView);
+  const { action } = card;
+  return (
+    <Card variant="outlined" sx={{ mx: 2, my: 0.75 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <ListItemButton onClick={onOpen} sx={{ flex: 1 }}>
+          <ListItemIcon>{card.family ? <FamilyRestroomIcon /> : <PersonIcon />}</ListItemIcon>
+          <ListItemText
+            primary={card.title}
+            secondary={`${card.firstLine}\n${card.secondLine}`}
+            slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
+          />
+        </ListItemButton>
+        <Box sx={{ px: 1.5 }}>
+          {action === null ? (
+            <HistoryIcon color="action" aria-label="Activity" />
+          ) : (
+            <Tooltip
+              title={
+                action === 'restore' ? 'Restore visitor approvals' : 'Transfer visitor approvals'
+              }
+            >
+              <IconButton
+                aria-label={
+                  action === 'restore' ? 'Restore visitor approvals' : 'Transfer visitor approvals'
+                }
+                onClick={() => onTransfer(action)}
+              >
+                {action === 'restore' ? <UndoIcon /> : <ForwardToInboxIcon />}
+              </IconButton>
+            </Tooltip>
+          )}
+        </Box>
+      </Box>
+      {card.showExtension && (
+        <Box sx={{ px: 1, pb: 1 }}>
+          <Button onClick={onExtension}>Request agreement extension</Button>
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+interface LinkedProfilesState {
+  /** The last successful load; null until the first one. */
+  profiles: JsonObject[] | null;
+  /** The failure of the last load or transfer. */
+  error: unknown;
+}
+
+/** The flat's family members and tenants, with their activity and the visitor-approval transfer. */
+export function LinkedProfilesScreen({ tenantView = false }: LinkedProfilesScreenProps) {
+  const { state, patch, isMounted } = useScreenState<LinkedProfilesState>(() => ({
+    profiles: null,
+    error: null,
+  }));
+  const loads = useRef(new LatestLoad());
+
+  const load = useCallback(async () => {
+    const isLatest = loads.current.start();
+    try {
+      const profiles = readProfiles(await residentRequest('owner/profiles/'));
+      if (isLatest()) patch({ profiles, error: null });
+    } catch (error) {
+      if (isLatest()) patch({ error });
+    }
+  }, [patch]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  /** Opens a page and reloads once it closes, whatever it returned. */
+  const openThenReload = async (route: string, element: React.ReactNode) => {
+    await navigator.push({ route, element });
+    if (isMounted()) await load();
+  };
+
+  const add = (kind: ProfileKind) =>
+    void openThenReload('add-profile', <AddProfileScreen kind={kind} />);
+
+  const openActivity = (profile: HouseholdProfile) =>
+    void navigator.push({
+      route: linkedActivityRoute,
+      element: <LinkedActivityScreen profile={profile} />,
+    });
+
+  const openAgreement = (profile: HouseholdProfile) =>
+    void openThenReload('tenant-agreement', <TenantAgreementScreen profile={profile} />);
+
+  const transfer = async (profile: HouseholdProfile, action: 'transfer' | 'restore') => {
+    if ((await confirmTransfer(action)) !== true) return;
+    try {
+      await residentRequest('owner/visitor-approval-transfer/', {
+        data: transferBody(profile, action),
+      });
+    } catch (error) {
+      patch({ error });
+      return;
+    }
+    await load();
+  };
+
+  const { profiles, error } = state;
+  const { NotificationBell } = neighbourScreens();
+  let body;
+  if (error !== null) {
+    body = (
+      <Box sx={{ p: 2 }}>
+        <Typography sx={{ color: 'error.main', whiteSpace: 'pre-line' }}>
+          {errorText(error)}
+        </Typography>
+        <Button onClick={() => void load()}>Retry</Button>
+      </Box>
+    );
+  } else if (profiles === null) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+        <CircularProgress aria-label="Loading profiles" />
+      </Box>
+    );
+  } else if (profiles.length === 0) {
+    body = <Typography sx={{ p: 2 }}>No family or tenant profiles added yet.</Typography>;
+  } else {
+    body = profiles.map((profile, index) => (
+      <ProfileRow
+        key={index}
+        profile={profile}
+        tenantView={tenantView}
+        onOpen={() => openActivity(profile)}
+        onTransfer={(action) => void transfer(profile, action)}
+        onExtension={() => openAgreement(profile)}
+      />
+    ));
+  }
+
+  return (
+    <PageScaffold
+      title={tenantView ? 'My family' : 'Family & tenants'}
+      actions={<NotificationBell />}
+    >
+      <PullToRefresh onRefresh={load}>
+        <Box sx={{ p: 2, pb: 1 }}>
+          <Typography variant="h6" component="h2">
+            Your linked profiles
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            New accounts need society admin approval before they can sign in or access gates.
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
+            <Button variant="tonal" onClick={() => add('family')}>
+              Add family
+            </Button>
+            {!tenantView && (
+              <Button variant="tonal" onClick={() => add('tenants')}>
+                Add tenant
+              </Button>
+            )}
+          </Box>
+        </Box>
+        {body}
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,220 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import LinearProgress from '@mui/material/LinearProgress';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ApartmentIcon from '@mui/icons-material/Apartment';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import PendingActionsIcon from '@mui/icons-material/PendingActions';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import { AuthService } from '../../core/services/auth-service.ts';
+import type { SocietyRequestsScreenProps } from '../../core/neighbours.ts';
+import { residentRequest } from '../../core/services/resident-request.ts';
+import { errorText } from '../../ui/errors.ts';
+import { readValue, type JsonObject } from '../../ui/json-read.ts';
+import { navigator, useRoute } from '../../ui/navigator.tsx';
+import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { useReviewRefresh } from '../../ui/review-refresh.ts';
+import { showSnackBar } from '../../ui/snack-bar.tsx';
+import { useScreenState } from '../../ui/use-screen-state.ts';
+import { SocietyRequestForm, societyRequestFormRoute } from './society-request-form.tsx';
+import {
+  requestSubtitle,
+  requestsPath,
+  searchHits,
+  searchPath,
+  shownRequests,
+} from './society-requests.rules.ts';
+import { optionText } from './society-request-form.rules.ts';
+
+export const societyRequestsRoute = 'society-requests';
+
+function RequestCard({ record }: { record: JsonObject }) {
+  return (
+    <Card variant="outlined">
+      <ListItem alignItems="flex-start">
+        <ListItemIcon sx={{ mt: 0.5 }}>
+          {readValue(record, 'status') === 'approved' ? (
+            <VerifiedIcon color="primary" aria-label="Approved" />
+          ) : (
+            <PendingActionsIcon aria-label="Under review" />
+          )}
+        </ListItemIcon>
+        <ListItemText
+          primary={optionText(readValue(record, 'society'))}
+          secondary={requestSubtitle(record)}
+          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
+        />
+      </ListItem>
+    </Card>
+  );
+}
+
+function SearchHit({ society, onOpen }: { society: JsonObject; onOpen: () => void }) {
+  return (
+    <Card variant="outlined">
+      <CardActionArea onClick={onOpen}>
+        <ListItem secondaryAction={<ChevronRightIcon />}>
+          <ListItemIcon>
+            <ApartmentIcon />
+          </ListItemIcon>
+          <ListItemText
+            primary={optionText(readValue(society, 'name'))}
+            secondary={optionText(readValue(society, 'address'))}
+          />
+        </ListItem>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+interface RequestsState {
+  _searchHits: JsonObject[];
+  _searching: boolean;
+  /** A search has ended: before that, the "nothing found" hint has nothing to answer. */
+  searched: boolean;
+  _myRequests: JsonObject[] | null;
+  _failureText: string | null;
+}
+
+/** A user's requests for access to a society, and the search that starts a new one. */
+export function SocietyRequestsScreen({ focusRequest, societyId }: SocietyRequestsScreenProps) {
+  const route = useRoute();
+  const { state, latest, patch, isMounted } = useScreenState<RequestsState>(() => ({
+    _searchHits: [],
+    _searching: false,
+    searched: false,
+    _myRequests: null,
+    _failureText: null,
+  }));
+  const [search, setSearch] = useState('');
+  const loading = useRef(false);
+
+  const load = useCallback(async () => {
+    if (loading.current) return;
+    loading.current = true;
+    try {
+      const token = await AuthService.getToken();
+      const reply = await residentRequest(requestsPath({ focusRequest, societyId }));
+      // A reply that outlives the session it was asked for is dropped without a trace.
+      if ((await AuthService.getToken()) !== token || !isMounted()) return;
+      patch({
+        _myRequests: shownRequests(reply, { focusRequest, societyId }),
+        _failureText: null,
+      });
+    } catch (error) {
+      patch({ _failureText: errorText(error) });
+    } finally {
+      loading.current = false;
+    }
+  }, [focusRequest, societyId, isMounted, patch]);
+
+  useReviewRefresh(load);
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const find = async () => {
+    if (latest()._searching || search.trim() === '') return;
+    patch({ _searching: true, _failureText: null });
+    try {
+      patch({ _searchHits: searchHits(await residentRequest(searchPath(search))) });
+    } catch (error) {
+      patch({ _failureText: errorText(error) });
+    } finally {
+      patch({ _searching: false, searched: true });
+    }
+  };
+
+  const open = async (society: JsonObject) => {
+    const submitted = await navigator.push<boolean>({
+      route: societyRequestFormRoute,
+      element: <SocietyRequestForm society={society} />,
+    });
+    if (!isMounted()) return;
+    if (submitted === true) {
+      route.pop(true);
+      // Shown over whatever lies beneath once this page has closed.
+      showSnackBar('Submitted. Your society admin will review your request.', 4000);
+    } else {
+      await load();
+    }
+  };
+
+  const focused = focusRequest !== undefined;
+  const requests = state._myRequests;
+  return (
+    <PageScaffold title="Society access requests">
+      <PullToRefresh onRefresh={load}>
+        <Box
+          sx={{
+            maxWidth: 640,
+            mx: 'auto',
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
+          }}
+        >
+          {!focused && (
+            <>
+              <Typography variant="h6" component="h2">
+                Find your society
+              </Typography>
+              <Typography>
+                Request owner or tenant access. Your society admin will review your request before
+                granting access.
+              </Typography>
+              <TextField
+                label="Society name or address"
+                value={search}
+                onChange={(event) => setSearch(event.target.value)}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') void find();
+                }}
+                slotProps={{ htmlInput: { enterKeyHint: 'search' } }}
+              />
+              <Button variant="contained" disabled={state._searching} onClick={() => void find()}>
+                {state._searching ? 'Searching…' : 'Search societies'}
+              </Button>
+              {state.searched &&
+                !state._searching &&
+                state._searchHits.length === 0 &&
+                search !== '' && (
+                  <Typography color="text.secondary">
+                    Search for a society by name or address.
+                  </Typography>
+                )}
+              {state._searchHits.map((society, index) => (
+                <SearchHit key={index} society={society} onOpen={() => void open(society)} />
+              ))}
+              <Box sx={{ height: 8 }} />
+            </>
+          )}
+          {state._failureText !== null && (
+            <Typography color="error">{state._failureText}</Typography>
+          )}
+          <Typography variant="h6" component="h2">
+            {focused ? 'Your membership request' : 'My requests'}
+          </Typography>
+          {requests === null ? (
+            <LinearProgress aria-label="Loading requests" />
+          ) : requests.length === 0 ? (
+            <Typography color="text.secondary">
+              {focused ? 'This membership request is unavailable.' : 'No society requests yet.'}
+            </Typography>
+          ) : (
+            requests.map((record, index) => <RequestCard key={index} record={record} />)
+          )}
+        </Box>
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+
+/**
+ * The column of a list page: centred and bounded on wide screens, with room at the end so that
+ * the last card stays clear of the floating add button.
+ */
+export function ListColumn({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        maxWidth: 640,
+        mx: 'auto',
+        px: 2,
+        pt: 1,
+        pb: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -30,6 +30,7 @@ import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
 import { registerMembershipRoutes } from './membership.ts';
 import { registerNotificationRoutes } from './notifications.ts';
+import { registerPriorityRoutes } from './priorities.ts';
 import { registerRegistrationRoutes } from './registration.ts';
 import { registerSupportRoutes } from './support.ts';
 import { registerUpdateRoutes } from './updates.ts';
@@ -58,5 +59,6 @@ export function registerRoutes(router: Router): void {
   registerMembershipRoutes(router);
   registerEmployeeRoutes(router);
   registerCommunityRoutes(router);
+  registerPriorityRoutes(router);
   registerDevRoutes(router);
 }

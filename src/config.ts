@@ -32,6 +32,14 @@ export const config = {
   iosDownloadUrl: setting('VITE_IOS_DOWNLOAD_URL', 'https://apps.apple.com/app/velmarquin'),
   /** The splash's credit line. */
   credit: setting('VITE_CREDIT', 'Made by the Velmarquin team'),
+  /** The push project (the same one as the Android build's google-services.json); empty turns push off. */
+  pushProject: {
+    apiKey: setting('VITE_PUSH_API_KEY', ''),
+    appId: setting('VITE_PUSH_APP_ID', ''),
+    senderId: setting('VITE_PUSH_SENDER_ID', ''),
+    projectId: setting('VITE_PUSH_PROJECT_ID', ''),
+    storageBucket: setting('VITE_PUSH_STORAGE_BUCKET', ''),
+  },
 } as const;
 
 /** A path relative to the API base URL, e.g. "profile/". */

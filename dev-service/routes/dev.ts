@@ -1,8 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import { findFlat, userJson } from '../data/accounts.ts';
 import { demoAccounts, demoCode, demoPassword } from '../data/demo-accounts.ts';
 import type { Account, JsonObject } from '../data/model.ts';
 import { unreadCount } from '../data/notifications.ts';
 import { UnknownScenario } from '../data/seed.ts';
+import { invitationDetailJson } from '../data/invitations.ts';
 import { addWalkIn, walkInJson } from '../data/walkins.ts';
 import { decideFacePhoto } from './face-photo.ts';
 import {
@@ -192,11 +194,40 @@ function state(ctx: RequestContext) {
   });
 }
 
+/**
+ * A host invites a demo account (default: the family member): a new invitation with the UUID id
+ * that invitation links carry, valid from half an hour ago for three hours.
+ */
+function inviteVisitor(ctx: RequestContext) {
+  const world = ctx.state.world;
+  const body = readBody(ctx);
+  const username = typeof body.username === 'string' ? body.username : demoAccounts.family.username;
+  const account = world.accounts.find((a) => a.username === username);
+  if (!account) fail(400, { detail: `No account "${username}".` });
+  const id = randomUUID();
+  const pin = String(100000 + Math.floor(Math.random() * 900000));
+  const invitation = {
+    id,
+    accountId: account.id,
+    society: 'Amberwood Heights',
+    building: 'Tower A',
+    flat: 'A-1203',
+    startTime: new Date(ctx.now.getTime() - 30 * 60_000),
+    endTime: new Date(ctx.now.getTime() + 3 * 60 * 60_000),
+    pin,
+    qrPayload: `VINV-${id}-${pin}`,
+    fixedStatus: null,
+  };
+  world.invitations.unshift(invitation);
+  return json(201, invitationDetailJson(invitation, ctx.now));
+}
+
 export function registerDevRoutes(router: Router): void {
   router
     .post('/__dev/reset', reset)
     .post('/__dev/walkins', registerWalkIn)
     .post('/__dev/approve-registered', approveRegistered)
+    .post('/__dev/invitations', inviteVisitor)
     .post('/__dev/face-photo/decide', decideFacePhoto)
     .post('/__dev/household-status', setHouseholdStatus)
     .get('/__dev/state', state);

@@ -23,6 +23,17 @@ import {
   type VisitorAlertChannel,
 } from './visitor-alert-channel.ts';
 import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
+import {
+  BrowserLocalNotifications,
+  CapacitorLocalNotifications,
+  type LocalNotifications,
+} from './local-notifications.ts';
+import {
+  BrowserPushMessaging,
+  CapacitorPushMessaging,
+  type PushMessaging,
+} from './push-messaging.ts';
+import { BrowserAppLinks, CapacitorAppLinks, type AppLinks } from './app-links.ts';
 import { BrowserCamera, CapacitorCamera, type Camera } from './camera.ts';
 import { PdfJsRenderer, type PdfRenderer } from './pdf-renderer.ts';
 
@@ -43,6 +54,9 @@ export interface Platform {
   saveFile: SaveFileDialog;
   visitorAlertChannel: VisitorAlertChannel;
   filePicker: FilePicker;
+  localNotifications: LocalNotifications;
+  pushMessaging: PushMessaging;
+  appLinks: AppLinks;
   camera: Camera;
   pdf: PdfRenderer;
 }
@@ -62,6 +76,9 @@ function nativePlatform(): Platform {
     saveFile: new CapacitorSaveFileDialog(),
     visitorAlertChannel: new CapacitorVisitorAlertChannel(),
     filePicker: new CapacitorFilePicker(),
+    localNotifications: new CapacitorLocalNotifications(),
+    pushMessaging: new CapacitorPushMessaging(),
+    appLinks: new CapacitorAppLinks(),
     camera: new CapacitorCamera(),
     pdf: new PdfJsRenderer(),
   };
@@ -82,6 +99,9 @@ function browserPlatform(): Platform {
     saveFile: new BrowserSaveFileDialog(),
     visitorAlertChannel: new BrowserVisitorAlertChannel(),
     filePicker: new BrowserFilePicker(),
+    localNotifications: new BrowserLocalNotifications(),
+    pushMessaging: new BrowserPushMessaging(),
+    appLinks: new BrowserAppLinks(),
     camera: new BrowserCamera(),
     pdf: new PdfJsRenderer(),
   };
@@ -113,6 +133,9 @@ export type {
   SaveFileDialog,
   VisitorAlertChannel,
   FilePicker,
+  LocalNotifications,
+  PushMessaging,
+  AppLinks,
   Camera,
   PdfRenderer,
 };

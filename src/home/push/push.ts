@@ -1,42 +1,142 @@
-import { apiUrl } from '../../config.ts';
+import { createElement } from 'react';
+import { apiUrl, config } from '../../config.ts';
+import { neighbourScreens } from '../../core/neighbours.ts';
 import { AuthService } from '../../core/services/auth-service.ts';
 import { post } from '../../core/services/session-http.ts';
 import { platform } from '../../platform/index.ts';
+import type { PushMessage } from '../../platform/push-messaging.ts';
+import { navigator } from '../../ui/navigator.tsx';
+import { ReviewRefresh } from '../../ui/review-refresh.ts';
 import { withTimeout } from '../../ui/timers.ts';
+import { VisitorAlertSettings } from '../alert/visitor-alert-preferences.ts';
 import { VisitorAlert } from '../alert/visitor-alert.ts';
+import { openPushTarget } from '../message-targets.ts';
+import { refreshUnreadCount } from '../notifications/unread-count.ts';
+import { VelmarquinNotifications } from '../notifications/velmarquin-notifications.ts';
+import { dataKey, type MessageData } from './message-data.ts';
 
 const deviceIdKey = 'device_id';
+const registerLimitMs = 15_000;
 
-let deviceId: string | null = null;
+let ready = false;
+/** The one message not routed yet; a newer one replaces it. */
+let pendingData: MessageData | null = null;
 let pushToken: string | null = null;
-let sessionReady = false;
+let deviceId: string | null = null;
+let alerts: VelmarquinNotifications | null = null;
+let settingUp: Promise<void> | null = null;
 
-/** Push messaging: device registration and the session's readiness for routed messages. */
+function notifications(): VelmarquinNotifications {
+  alerts ??= new VelmarquinNotifications(platform().localNotifications);
+  return alerts;
+}
+
+function openScreen(route: string, element: ReturnType<typeof createElement>): void {
+  void navigator.push({ route, element }, { unlessCurrent: true });
+}
+
+/** Shows a message that arrived while the app runs, or routes an urgent arrival to the alert. */
+async function onForegroundMessage(message: PushMessage): Promise<void> {
+  const { data } = message;
+  const kind = dataKey(data, 'kind');
+  const target = dataKey(data, 'target_kind');
+  if (target === 'membership' || target === 'face_photo' || kind === 'face_photo_decision') {
+    ReviewRefresh.changed();
+  }
+  void refreshUnreadCount();
+  if (VelmarquinNotifications.isUrgentArrival(data)) {
+    try {
+      const preferences = await VisitorAlertSettings.load();
+      if (!preferences.notificationsEnabled) return;
+      if (ready && preferences.mode !== 'silent') {
+        Push._handle(data);
+      } else {
+        await notifications().show(message, { arrivalChannelId: preferences.channelId });
+      }
+    } catch {
+      // Without the host's settings the arrival still reaches the resident, on the default channel.
+      await notifications().show(message);
+    }
+    return;
+  }
+  try {
+    await notifications().show(message);
+  } catch {
+    // A notification that cannot be shown is not worth more than the list entry.
+  }
+  if (kind === 'walkin_updated') await VisitorAlert.resolved(dataKey(data, 'target_id'));
+}
+
+async function setUpLocalNotifications(): Promise<void> {
+  try {
+    const launch = await notifications().initialize((data) => Push._handle(data));
+    if (launch !== null) Push._handle(launch);
+  } catch {
+    // Push set-up goes on; a tap then reaches the app through the push service, if at all.
+  }
+}
+
+async function setUp(): Promise<void> {
+  await setUpLocalNotifications();
+  const messaging = platform().pushMessaging;
+  try {
+    await messaging.initialize(config.pushProject);
+  } catch {
+    return;
+  }
+  try {
+    await messaging.requestPermission();
+    await messaging.setForegroundPresentation({ alert: true, badge: true, sound: true });
+    await messaging.onTokenRefresh((token) => {
+      pushToken = token;
+      void Push.register();
+    });
+    await messaging.onForegroundMessage((message) => {
+      onForegroundMessage(message).catch(() => {
+        // Showing a message is best effort; the list and the poll still have it.
+      });
+    });
+    await messaging.onMessageOpened((message) => Push._handle(message.data));
+    const initial = await messaging.initialMessage();
+    if (initial !== null) Push._handle(initial.data);
+    pushToken = await messaging.getToken();
+    if (ready && pushToken !== null) void Push.register();
+  } catch {
+    // The subscriptions made so far stay; registration answers false without a token.
+  }
+}
+
+/** Push messages: set-up, device registration, and routing a message to its screen. */
 export const Push = {
-  async setup(): Promise<void> {
-    // Push messaging is wired on the device; the browser has nothing to set up.
+  /** Runs once per process; never raises. */
+  setup(): Promise<void> {
+    settingUp ??= setUp();
+    return settingUp;
   },
 
-  /** Registers the device with the service; true when it was accepted. Never raises. */
+  /** Registers this device with the service; true when it was accepted. Never raises. */
   async register(): Promise<boolean> {
     try {
       const token = await AuthService.getToken();
-      if (token === null || pushToken === null) return false;
+      if (token === null) return false;
+      const fcmToken = pushToken || (await platform().pushMessaging.getToken());
+      if (!fcmToken) return false;
+      const preferences = await VisitorAlertSettings.load();
       const response = await withTimeout(
         post(
           apiUrl('devices/'),
-          { 'Content-Type': 'application/json', Authorization: `Token ${token}` },
+          { Authorization: `Token ${token}`, 'Content-Type': 'application/json' },
           {
             body: JSON.stringify({
               device_id: await Push.deviceId(),
-              fcm_token: pushToken,
+              fcm_token: fcmToken,
               platform: 'android',
-              arrival_channel_id: 'velmarquin_arrivals',
-              visitor_sound_enabled: true,
+              arrival_channel_id: preferences.channelId,
+              visitor_sound_enabled: preferences.soundEnabled,
             }),
           },
         ),
-        15_000,
+        registerLimitMs,
       );
       return response.status >= 200 && response.status < 300;
     } catch {
@@ -44,7 +144,7 @@ export const Push = {
     }
   },
 
-  /** The device id: held, else stored, else made from the current time in microseconds. */
+  /** This installation's id: held, else stored, else made once from the time in microseconds. */
   async deviceId(): Promise<string> {
     if (deviceId !== null) return deviceId;
     const storage = platform().storage;
@@ -54,27 +154,66 @@ export const Push = {
       return stored;
     }
     const made = String(Date.now() * 1000);
-    await storage.write(deviceIdKey, made);
     deviceId = made;
+    await storage.write(deviceIdKey, made);
     return made;
   },
 
+  /** The shell is up: messages open screens, and the held one opens after this frame. */
   sessionReady(): void {
-    sessionReady = true;
+    ready = true;
+    setTimeout(() => {
+      if (pendingData !== null) Push._handle(pendingData);
+    }, 0);
   },
 
+  /** Forgets the session's messages, stops the alert and removes shown notifications. Never raises. */
   async sessionEnded(): Promise<void> {
-    sessionReady = false;
-    await VisitorAlert.stop();
+    ready = false;
+    pendingData = null;
+    try {
+      await VisitorAlert.stop();
+    } catch {
+      // The alert's own failures are not the session end's.
+    }
+    try {
+      await notifications().clear();
+    } catch {
+      // Nothing shown, or nothing to remove them with.
+    }
   },
 
-  isSessionReady(): boolean {
-    return sessionReady;
+  /** Routes a message's data to its screen, or holds it until a session is ready. */
+  _handle(data: MessageData): void {
+    if (!ready || !navigator.exists()) {
+      pendingData = data;
+      return;
+    }
+    pendingData = null;
+    if (openPushTarget(data)) return;
+    const kind = dataKey(data, 'kind');
+    const target = dataKey(data, 'target_kind');
+    if (kind.startsWith('walkin') || target === 'walkins') {
+      if (VelmarquinNotifications.isUrgentArrival(data)) {
+        VisitorAlert.start(dataKey(data, 'target_id'), { forceOpen: true }).catch(() => {
+          // The walk-in still waits in the list; the shell's poll offers it again.
+        });
+        return;
+      }
+      const { WalkInApprovalsScreen } = neighbourScreens();
+      openScreen('walkin-approvals', createElement(WalkInApprovalsScreen, { alertMode: false }));
+      return;
+    }
+    const { NotificationsScreen } = neighbourScreens();
+    openScreen('notifications', createElement(NotificationsScreen));
   },
 };
 
 export function resetPush(): void {
-  deviceId = null;
+  ready = false;
+  pendingData = null;
   pushToken = null;
-  sessionReady = false;
+  deviceId = null;
+  alerts = null;
+  settingUp = null;
 }

@@ -11,6 +11,9 @@ import { FakeStatusBar } from './fake-status-bar.ts';
 import { FakeSaveFileDialog } from './fake-save-file-dialog.ts';
 import { FakeVisitorAlertChannel } from './fake-visitor-alert-channel.ts';
 import { FakeFilePicker } from './fake-file-picker.ts';
+import { FakeLocalNotifications } from './fake-local-notifications.ts';
+import { FakePushMessaging } from './fake-push-messaging.ts';
+import { FakeAppLinks } from './fake-app-links.ts';
 import { FakeCamera } from './fake-camera.ts';
 import { FakePdfRenderer } from './fake-pdf-renderer.ts';
 
@@ -26,6 +29,9 @@ export interface FakePlatform extends Platform {
   saveFile: FakeSaveFileDialog;
   visitorAlertChannel: FakeVisitorAlertChannel;
   filePicker: FakeFilePicker;
+  localNotifications: FakeLocalNotifications;
+  pushMessaging: FakePushMessaging;
+  appLinks: FakeAppLinks;
   camera: FakeCamera;
   pdf: FakePdfRenderer;
 }
@@ -54,6 +60,9 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     saveFile: new FakeSaveFileDialog(),
     visitorAlertChannel: withoutHost(new FakeVisitorAlertChannel()),
     filePicker: new FakeFilePicker(),
+    localNotifications: new FakeLocalNotifications(),
+    pushMessaging: new FakePushMessaging(),
+    appLinks: new FakeAppLinks(),
     camera: new FakeCamera(),
     pdf: new FakePdfRenderer(),
     ...overrides,

@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { appTest, demoAccounts, resetService } from './harness.ts';
+import {
+  appTest,
+  demoAccounts,
+  resetService,
+  type AppTestContext,
+  type DemoAccount,
+} from './harness.ts';
 
 const shell = '[data-route="main-shell"]';
 
-async function signedIn(
-  t: Parameters<Parameters<typeof appTest>[1]>[0],
-  account = demoAccounts.owner,
-) {
+async function signedIn(t: AppTestContext, account: DemoAccount = demoAccounts.owner) {
   await resetService();
   const page = await t.open({ session: account });
   await page.locator(shell).waitFor({ timeout: 10_000 });

@@ -13,8 +13,6 @@ import { installNeighbours } from '../../core/neighbours.ts';
 import { useRoute } from '../../ui/navigator.tsx';
 import { AccountDashboard } from './account-dashboard.tsx';
 
-useTimeZone('Asia/Kolkata');
-
 const emptyHistory =
   'No recorded society visits yet. Your history appears after an entry is recorded.';
 const failureText = 'Could not refresh your last visit. Pull down to retry.';
@@ -35,6 +33,8 @@ function renderDashboard(firstName = 'Asha') {
 }
 
 describe('AccountDashboard', () => {
+  useTimeZone('Asia/Kolkata');
+
   it('hands its actions to the shell', async () => {
     summary(() => HttpResponse.json({}));
     const user = userEvent.setup();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { residentRequest } from '../core/services/resident-request.ts';
+import { residentRequestOnDemand } from '../core/services/resident-request-on-demand.ts';
 import {
   listTarget,
   pushTarget,
@@ -15,12 +15,15 @@ describe('the push table', () => {
     [
       'bill, with a numeric id as text',
       { target_kind: 'bill', target_id: 42 },
-      { screen: 'BillDetailScreen', props: { billId: '42', request: residentRequest } },
+      { screen: 'BillDetailScreen', props: { billId: '42', request: residentRequestOnDemand } },
     ],
     [
       'bill without an id',
       { target_kind: 'bill' },
-      { screen: 'BillDetailScreen', props: { billId: undefined, request: residentRequest } },
+      {
+        screen: 'BillDetailScreen',
+        props: { billId: undefined, request: residentRequestOnDemand },
+      },
     ],
     [
       'notice',
@@ -87,7 +90,7 @@ describe('the notification-list table', () => {
     [
       'bill',
       { target_kind: 'bill', target_id: 42 },
-      { screen: 'BillDetailScreen', props: { billId: '42', request: residentRequest } },
+      { screen: 'BillDetailScreen', props: { billId: '42', request: residentRequestOnDemand } },
     ],
     [
       'notice',

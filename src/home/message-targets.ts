@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import { neighbourScreens, type NeighbourScreens } from '../core/neighbours.ts';
 import { AuthService } from '../core/services/auth-service.ts';
-import { residentRequest } from '../core/services/resident-request.ts';
+import { residentRequestOnDemand } from '../core/services/resident-request-on-demand.ts';
 import { isJsonObject } from '../ui/json-read.ts';
 import { navigator } from '../ui/navigator.tsx';
 import { dataKey, dataText } from './push/message-data.ts';
@@ -60,7 +60,7 @@ function sharedTarget(target: string, data: MessageData): MessageTarget | undefi
     case 'bill':
       return {
         screen: 'BillDetailScreen',
-        props: { billId: dataText(data, 'target_id'), request: residentRequest },
+        props: { billId: dataText(data, 'target_id'), request: residentRequestOnDemand },
       };
     case 'notice':
       return { screen: 'MemberNoticeScreen', props: { noticeId: dataText(data, 'target_id') } };

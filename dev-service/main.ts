@@ -15,7 +15,8 @@ try {
   state = new DevState(
     {
       publicOrigin: `http://${host}:${requestedPort}`,
-      webHost: process.env.WEB_HOST ?? process.env.VITE_WEB_HOST ?? 'velmarquin.com',
+      // The app's web host defaults to the API's host, so the update links do too.
+      webHost: process.env.WEB_HOST ?? process.env.VITE_WEB_HOST ?? host,
     },
     process.env.SEED ?? 'default',
   );

@@ -15,6 +15,13 @@ process.on('SIGINT', () => void shutDown(0));
 process.on('SIGTERM', () => void shutDown(0));
 process.on('exit', killAllNow);
 
+// `kill` of `npm start` ends npm and its shell, and the signal never reaches this process: stop
+// too once the parent that started us is gone.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void shutDown(0);
+}, 500).unref();
+
 function printSignIns(state) {
   const rows = state.demo.sign_ins.map((a) => [a.email, a.phone, a.user_type, a.description]);
   const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length)));

@@ -9,15 +9,22 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+const apiBaseUrl = setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787/api').replace(/\/+$/, '');
+
+/** The host of an address, or the empty text when it is not one. */
+function hostOf(url: string): string {
+  return URL.canParse(url) ? new URL(url).hostname : '';
+}
+
 export const config = {
   /** The society service's API; every service path is relative to it. Dev default: the local stand-in. */
-  apiBaseUrl: setting('VITE_API_BASE_URL', 'http://127.0.0.1:8787/api').replace(/\/+$/, ''),
+  apiBaseUrl,
   appTitle: 'Velmarquin',
   buildNumber: setting('VITE_BUILD_NUMBER', '202612031'),
   updateChannel: setting('VITE_UPDATE_CHANNEL', 'direct'),
   versionName: setting('VITE_VERSION_NAME', '1.0.11'),
-  /** The service's public web host; its www host is accepted too. */
-  webHost: setting('VITE_WEB_HOST', 'velmarquin.com'),
+  /** The service's public web host (by default the API's own host); its www host is accepted too. */
+  webHost: setting('VITE_WEB_HOST', hostOf(apiBaseUrl)),
   playStoreHost: setting('VITE_PLAY_STORE_HOST', 'play.google.com'),
   appStoreHost: setting('VITE_APP_STORE_HOST', 'apps.apple.com'),
   storeAppId: 'com.velmarquin.user',

@@ -39,7 +39,7 @@ const requiredUpdate = {
   minimum_build: 300,
   latest_build: 300,
   version_name: '2.0.0',
-  update_url: 'https://velmarquin.com/downloads/app.apk',
+  update_url: `https://${config.webHost}/downloads/app.apk`,
 };
 
 let root: Root | null = null;

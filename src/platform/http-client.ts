@@ -27,6 +27,30 @@ export interface HttpResponse {
   bytes(): Promise<Uint8Array>;
 }
 
+/**
+ * A request that never reached the service (offline, refused, dropped by the web view), in the
+ * words of a failure of ours rather than the runtime's "TypeError: Failed to fetch".
+ */
+export class ServiceUnreachable extends Error {
+  constructor() {
+    super('Could not reach Velmarquin. Check your connection.');
+    this.name = 'Exception';
+  }
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** Runs a fetch step; a transport failure becomes `ServiceUnreachable` unless the caller stopped it. */
+async function reaching<T>(step: () => Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    throw new ServiceUnreachable();
+  }
+}
+
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
@@ -82,13 +106,18 @@ export class FetchHttpClient implements HttpClient {
       headers['Content-Type'] = encoded.contentType;
       body = encoded.body as BodyInit;
     }
-    const reply = await fetch(request.url, {
-      method: request.method,
-      headers,
-      body,
-      redirect: request.followRedirects === false ? 'manual' : 'follow',
-      signal: request.signal,
-    });
+    const { signal } = request;
+    const reply = await reaching(
+      () =>
+        fetch(request.url, {
+          method: request.method,
+          headers,
+          body,
+          redirect: request.followRedirects === false ? 'manual' : 'follow',
+          signal,
+        }),
+      signal,
+    );
     const replyHeaders: Record<string, string> = {};
     reply.headers.forEach((value, name) => {
       replyHeaders[name.toLowerCase()] = value;
@@ -98,8 +127,8 @@ export class FetchHttpClient implements HttpClient {
     return {
       status,
       headers: replyHeaders,
-      text: () => reply.text(),
-      bytes: async () => new Uint8Array(await reply.arrayBuffer()),
+      text: () => reaching(() => reply.text(), signal),
+      bytes: async () => new Uint8Array(await reaching(() => reply.arrayBuffer(), signal)),
     };
   }
 }

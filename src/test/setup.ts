@@ -5,13 +5,28 @@ import { server } from './msw-server.ts';
 import { installFakePlatform } from '../platform/testing/fake-platform.ts';
 import { resetAppState } from './reset.ts';
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The app catches a failed request like any other failure, so an unhandled request must fail
+// the test itself, not only the request.
+const unhandled: string[] = [];
+
+beforeAll(() =>
+  server.listen({
+    onUnhandledRequest: (request, print) => {
+      unhandled.push(`${request.method} ${request.url}`);
+      print.error();
+    },
+  }),
+);
 beforeEach(() => {
+  unhandled.length = 0;
   installFakePlatform();
 });
 afterEach(() => {
   cleanup();
   server.resetHandlers();
+  server.events.removeAllListeners();
   resetAppState();
+  const sent = unhandled.splice(0);
+  if (sent.length > 0) throw new Error(`Requests no handler covers:\n${sent.join('\n')}`);
 });
 afterAll(() => server.close());

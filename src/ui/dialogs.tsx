@@ -12,6 +12,8 @@ interface OverlayOptions {
   dismissible?: boolean;
   maxWidth?: DialogProps['maxWidth'];
   fullWidth?: boolean;
+  /** Sheets: the tallest the whole sheet may be; its content scrolls beyond that. */
+  maxHeight?: string;
 }
 
 /**
@@ -46,7 +48,11 @@ function OverlayRoute<T>({
         open={!covered}
         ModalProps={{ keepMounted: true }}
         onClose={onClose}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
+        slotProps={{
+          paper: {
+            sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: options.maxHeight },
+          },
+        }}
       >
         {build(close)}
       </Drawer>

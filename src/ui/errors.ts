@@ -62,8 +62,9 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** The message without the "Exception: " prefix, for the screens that drop it. */
+/** The text form without its first "Exception: ", for the screens that drop it. */
 export function errorMessage(error: unknown): string {
   if (error instanceof AppException) return error.message;
-  return errorText(error);
+  const text = errorText(error);
+  return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
 }

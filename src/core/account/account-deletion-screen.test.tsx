@@ -103,6 +103,18 @@ describe('AccountDeletionScreen', () => {
     expect(sent[0]?.headers.get('accept')).toBe('application/json; velmarquin-contacts=1');
   });
 
+  it('announces each heading in a live region that was there before the first', async () => {
+    answer({ load: reply(null), submit: reply(pending) });
+    const user = setup();
+    renderScreen(<AccountDeletionScreen />);
+    const region = screen.getByRole('status');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    await waitFor(() => expect(region).toHaveTextContent('Request account deletion'));
+    await confirm(user, 'Request deletion', 'Submit request');
+    await waitFor(() => expect(region).toHaveTextContent('Request pending'));
+    expect(screen.getByRole('status')).toBe(region);
+  });
+
   it('submits after confirmation and shows the pending request', async () => {
     answer({ load: reply(null), submit: reply(pending) });
     const user = setup();

@@ -37,6 +37,16 @@ export const accountDeletionRoute = 'account-deletion';
 
 const callLimitMs = 20_000;
 
+/** Read by screen readers, not shown. */
+const offScreen = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 interface DeletionState {
   request: DeletionRequest | null;
   targetDays: number | null;
@@ -131,6 +141,10 @@ export function AccountDeletionScreen() {
   const loadOnOpen = useEffectEvent(() => void update('load'));
   useEffect(() => loadOnOpen(), []);
 
+  const heading =
+    !state.busy && state.error === null && state.targetDays !== null
+      ? deletionView(state.request, state.targetDays).heading
+      : null;
   return (
     <PageScaffold
       title="Delete account"
@@ -151,6 +165,10 @@ export function AccountDeletionScreen() {
       <Box
         sx={{ p: 3, maxWidth: 600, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
       >
+        {/* The heading is read out from here: a region that outlives each load is announced. */}
+        <Box role="status" aria-live="polite" sx={offScreen}>
+          {heading}
+        </Box>
         {state.busy && <LinearProgress aria-label="Updating request" />}
         {state.error !== null ? (
           <>
@@ -201,7 +219,7 @@ function DeletionContent({
   const link = view.receiptUrl;
   return (
     <>
-      <Typography variant="titleLarge" component="h2" aria-live="polite">
+      <Typography variant="titleLarge" component="h2">
         {view.heading}
       </Typography>
       <Typography>{view.text}</Typography>

@@ -228,6 +228,16 @@ describe('RegistrationScreen', () => {
     expect(screen.getByLabelText('First name')).toHaveValue(' Asha ');
   });
 
+  it('names a request that never reached the service in words of its own', async () => {
+    answer('register/');
+    const user = setup();
+    await fillDetails(user);
+    await user.click(button('Send verification code'));
+    expect(
+      await screen.findByText('Could not reach Velmarquin. Check your connection.'),
+    ).toBeInTheDocument();
+  });
+
   it('stays on the details without a challenge in the reply', async () => {
     answer('register/', () => HttpResponse.json({}, { status: 201 }));
     const user = setup();
@@ -260,6 +270,37 @@ describe('RegistrationScreen', () => {
     expect(sent[1]?.body).toBe(sent[0]?.body);
     expect(sent[2]?.body).toBe('{"challenge_id":"c2","code":"333333","stage":"email"}');
   });
+
+  it.each([
+    ['a resend', { resendReply: {} }],
+    ['an e-mail verification', { verifyReply: {} }],
+  ])(
+    'keeps the e-mail stage and its challenge when %s is answered 201 without a challenge',
+    async (
+      _label,
+      { resendReply, verifyReply }: { resendReply?: object; verifyReply?: object },
+    ) => {
+      const noChallenge: Reply = () => HttpResponse.json({}, { status: 201 });
+      answer('register/', challenge('c1'), ...(resendReply ? [noChallenge] : []));
+      answer('register/verify/', ...(verifyReply ? [noChallenge] : []), () =>
+        HttpResponse.json({ message: 'Wrong code.' }, { status: 400 }),
+      );
+      const user = setup();
+      await fillDetails(user);
+      await user.click(button('Send verification code'));
+      const field = await screen.findByRole('textbox', { name: 'Verification code' });
+      if (resendReply) await user.click(button('Resend code'));
+      else await user.type(field, '111111');
+      await waitFor(() =>
+        expect(field).toHaveAccessibleDescription('Unexpected server response. Please retry.'),
+      );
+      expect(screen.getByRole('heading', { name: 'Verify email' })).toBeInTheDocument();
+      await user.clear(field);
+      await user.type(field, '222222');
+      await waitFor(() => expect(field).toHaveAccessibleDescription('Wrong code.'));
+      expect(sent.at(-1)?.body).toBe('{"challenge_id":"c1","code":"222222","stage":"email"}');
+    },
+  );
 
   it('asks for all six digits before verifying', async () => {
     answer('register/', challenge('c1'));

@@ -151,8 +151,12 @@ export function RegistrationScreen() {
     } else if (call.kind === 'sendMobile') {
       patch({ mobileCodeSent: true, code: '', message: optionalText(reply, 'message') });
     } else if (!(call.kind === 'verify' && call.stage === 'phone')) {
+      const challengeId = optionalText(reply, 'challenge_id');
+      // A resend or a code check must hand over the challenge that comes next; without one
+      // the stage and the challenge in hand stay.
+      if (latest().challengeId !== null && !challengeId) throw new AppException(unexpectedReply);
       patch({
-        challengeId: optionalText(reply, 'challenge_id'),
+        challengeId,
         stage: 'email',
         mobileCodeSent: false,
         code: '',

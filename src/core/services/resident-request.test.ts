@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { recordNeighbours } from '../../test/neighbour-log.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
-import { errorText, ResidentFlatChanged, SessionEnded } from '../../ui/errors.ts';
+import { config } from '../../config.ts';
+import { watchRequests } from '../../test/watch-requests.ts';
+import { errorText, ResidentFlatChanged, SessionEnded, TimeoutException } from '../../ui/errors.ts';
 import {
   isSecureForPhotos,
   ResidentRequestError,
@@ -179,6 +181,78 @@ describe('residentRequest', () => {
     expect(error).toBeInstanceOf(ResidentRequestError);
     expect((error as ResidentRequestError).statusCode).toBe(403);
     expect(errorText(error)).toBe('Not allowed.');
+  });
+
+  describe('face-photo paths', () => {
+    it.each([
+      ['a redirect to a page that would answer', 302, { Location: api('elsewhere/') }],
+      ['a 3xx without a place to go', 304, {}],
+    ])('refuse %s and follow nothing', async (_label, status, headers) => {
+      fakePlatform().storage.values.set('auth_token', 't1');
+      const followed = capture('elsewhere/', () => HttpResponse.json({ ok: 1 }));
+      capture(
+        'profile/face-photo/',
+        () => new HttpResponse(status === 304 ? null : '{}', { status, headers }),
+      );
+      const error = await residentRequest('profile/face-photo/').catch((e: unknown) => e);
+      expect(errorText(error)).toBe('Exception: Velmarquin could not confirm the photo request.');
+      expect(followed).toEqual([]);
+    });
+
+    it('follow a redirect on any other path', async () => {
+      fakePlatform().storage.values.set('auth_token', 't1');
+      capture('elsewhere/', () => HttpResponse.json({ ok: 1 }));
+      capture(
+        'visitors/',
+        () => new HttpResponse(null, { status: 302, headers: { Location: api('elsewhere/') } }),
+      );
+      expect(await residentRequest('visitors/')).toEqual({ ok: 1 });
+    });
+
+    it.each([
+      ['http://api.test/api', false],
+      ['http://127.0.0.1:8787/api', true],
+      ['http://localhost/api', true],
+      ['http://[::1]:8000/api', true],
+      ['https://api.test/api', true],
+    ])('on %s are sent: %s', async (base, allowed) => {
+      const settings = config as { apiBaseUrl: string };
+      const previous = settings.apiBaseUrl;
+      settings.apiBaseUrl = base;
+      try {
+        const sent = watchRequests();
+        server.use(http.all(/\/profile\/face-photo\/$/, () => HttpResponse.json({ ok: 1 })));
+        const outcome = await residentRequest('profile/face-photo/', { authenticated: false }).then(
+          () => 'sent',
+          (e: unknown) => errorText(e),
+        );
+        expect(outcome).toBe(
+          allowed
+            ? 'sent'
+            : 'Exception: A secure Velmarquin connection is required for face photos.',
+        );
+        expect(sent).toHaveLength(allowed ? 1 : 0);
+      } finally {
+        settings.apiBaseUrl = previous;
+      }
+    });
+  });
+
+  it('fails when the reply body has not been read within 60 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      fakePlatform().storage.values.set('auth_token', 't1');
+      capture('visitors/', () => new HttpResponse(new ReadableStream({ start: () => undefined })));
+      const outcome = residentRequest('visitors/').catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1_500);
+      expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBeInstanceOf(
+        TimeoutException,
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('verifies the scope before anything is sent', async () => {

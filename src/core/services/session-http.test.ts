@@ -33,11 +33,18 @@ describe('session headers', () => {
 
   it('puts Accept first and lets a caller header of the same name replace it', () => {
     const caller = { accept: 'text/plain', 'X-Owner-Id': 'o-1' };
-    expect(_requestHeaders({ 'X-Owner-Id': 'o-1' })).toEqual({
-      Accept: 'application/json; velmarquin-contacts=1',
-      'X-Owner-Id': 'o-1',
-    });
-    expect(_requestHeaders(caller)).toEqual({ accept: 'text/plain', 'X-Owner-Id': 'o-1' });
+    // Key order matters here and toEqual ignores it, so the entries are compared as a list.
+    expect(
+      Object.entries(_requestHeaders({ 'X-Owner-Id': 'o-1', Authorization: 'Token t' })),
+    ).toEqual([
+      ['Accept', 'application/json; velmarquin-contacts=1'],
+      ['X-Owner-Id', 'o-1'],
+      ['Authorization', 'Token t'],
+    ]);
+    expect(Object.entries(_requestHeaders(caller))).toEqual([
+      ['accept', 'text/plain'],
+      ['X-Owner-Id', 'o-1'],
+    ]);
     expect(caller).toEqual({ accept: 'text/plain', 'X-Owner-Id': 'o-1' });
   });
 });

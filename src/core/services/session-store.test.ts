@@ -1,14 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { recordNeighbours } from '../../test/neighbour-log.ts';
+import { watchRequests } from '../../test/watch-requests.ts';
 import { userJson } from '../../test/accounts.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { AppException } from '../../ui/errors.ts';
 import { AuthService } from './auth-service.ts';
 import { FlatContext } from './flat-context.ts';
 import { User } from '../models/auth-models.ts';
+import { AppLockController } from '../lock/app-lock.ts';
 
 describe('AuthService', () => {
   it('stores the token first, then the re-encoded account', async () => {
@@ -56,9 +58,60 @@ describe('AuthService', () => {
     expect(await FlatContext.restore(User.fromJson(userJson()))).toBe('o-2');
   });
 
+  it.each([
+    ['a new session', 't1', undefined, false],
+    ['a refresh of the stored token', 't1', { refresh: true }, true],
+    ['a refresh under another token', 't2', { refresh: true }, false],
+  ])('keeps the lock state only for %s', async (_label, token, options, preserved) => {
+    fakePlatform().storage.values.set('auth_token', 't1');
+    const started = vi.spyOn(AppLockController.instance, 'sessionStarted');
+    await AuthService.saveSession(token, userJson(), options);
+    expect(started).toHaveBeenCalledWith(
+      expect.objectContaining({ username: 'asha', userId: 7, preserveLockState: preserved }),
+    );
+  });
+
+  it('ends the lock session last, once the stored session is gone', async () => {
+    await AuthService.saveSession('t1', userJson());
+    const log = recordNeighbours();
+    const { storage } = fakePlatform();
+    vi.spyOn(AppLockController.instance, 'sessionEnded').mockImplementation(() => {
+      log.push(`lock.sessionEnded, token stored: ${storage.values.has('auth_token')}`);
+    });
+    server.use(http.post(api('logout/'), () => new HttpResponse(null, { status: 204 })));
+    await AuthService.logout();
+    expect(log).toEqual([
+      'deepLinks.sessionEnded',
+      'push.sessionEnded',
+      'visitorAlert.stop',
+      'lock.sessionEnded, token stored: false',
+    ]);
+  });
+
+  it('gives the service 5 s to take the sign-out, then signs out all the same', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await AuthService.saveSession('t1', userJson());
+      recordNeighbours();
+      server.use(http.post(api('logout/'), () => new Promise<Response>(() => undefined)));
+      let done = false;
+      const signingOut = AuthService.logout().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(4_800);
+      expect(done).toBe(false);
+      expect(await AuthService.getToken()).toBeNull();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(done).toBe(true);
+      await signingOut;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('sends no sign-out request without a stored token', async () => {
     recordNeighbours();
+    const sent = watchRequests();
     await AuthService.logout();
+    expect(sent).toEqual([]);
   });
 
   describe('changePassword', () => {

@@ -18,19 +18,7 @@ export function showFlatChooser(
 ): Promise<string | undefined> {
   return showModalBottomSheet<string>(
     (close) => (
-      <Box sx={{ maxHeight: '70vh', overflowY: 'auto', pb: 2 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 32,
-            height: 4,
-            borderRadius: 2,
-            bgcolor: 'text.disabled',
-            mx: 'auto',
-            mt: 1.5,
-            mb: 1,
-          }}
-        />
+      <Box sx={{ pb: 2 }}>
         <Typography variant="headlineSmall" component="h2" sx={{ px: 3, py: 1 }}>
           Your flats
         </Typography>
@@ -55,6 +43,7 @@ export function showFlatChooser(
         </List>
       </Box>
     ),
-    { route: flatChooserRoute },
+    // The whole sheet, the theme's drag handle included, takes at most 70 % of the height.
+    { route: flatChooserRoute, maxHeight: '70vh' },
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { recordNeighbours } from '../../test/neighbour-log.ts';
@@ -322,6 +322,75 @@ describe('MainShell start and account load', () => {
     await screen.findByText('home of flat none');
     await waitFor(() => expect(stub.profiles()).toHaveLength(2));
     await waitFor(() => expect(stub.walkInPolls()).toHaveLength(polls + 1));
+  });
+});
+
+describe('MainShell time limits and the Home tab', () => {
+  /** Answers "profile/" after `ms`; `from` earlier requests are answered at once by the stub. */
+  function slowProfile(ms: number, user: Json, from = 0) {
+    let count = 0;
+    server.use(
+      http.get(api('profile/'), async () => {
+        if (count++ < from) return undefined;
+        await delay(ms);
+        return HttpResponse.json({ token: 't1', user });
+      }),
+    );
+  }
+
+  it.each([
+    [
+      'the account load',
+      tenant,
+      null,
+      'Unable to refresh your account. Check your connection and retry.',
+    ],
+    [
+      'the flat load',
+      flatOwner,
+      'o-2',
+      'Unable to open this flat. Check your connection or contact your society admin.',
+    ],
+  ])('gives up %s after 45 s', async (_label, user, ownerId, text) => {
+    service(user);
+    storeSession('t1', user);
+    if (ownerId !== null) fakePlatform().storage.values.set('selected_flat_7', ownerId);
+    slowProfile(60_000, user, ownerId === null ? 0 : 1);
+    renderShell(user);
+    await advance(44_500);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await advance(1_000);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it.each([
+    [14_000, ['Home', 'Access logs', 'Invitations', 'Profile']],
+    [16_000, ['Home', 'Invitations', 'My visits', 'Profile']],
+  ])(
+    'waits 15 s for the profile poll of a registered user (answer after %i ms)',
+    async (ms, tabs) => {
+      service(registered);
+      storeSession('t1', registered);
+      slowProfile(ms, tenant, 1);
+      renderShell(registered);
+      await screen.findByRole('navigation');
+      for (let i = 0; i < 12; i += 1) await advance(5_000);
+      await waitFor(() => expect(destinations()).toEqual(tabs));
+    },
+  );
+
+  it('shows the Home tab again after a reload on return to the foreground', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    service(tenant);
+    storeSession('t1', tenant);
+    appLifecycle.set('resumed');
+    renderShell(tenant);
+    await user.click(await screen.findByRole('button', { name: 'Profile' }));
+    expect(screen.getByText('photo of asha')).toBeVisible();
+    act(() => appLifecycle.set('paused'));
+    act(() => appLifecycle.set('resumed'));
+    expect(await screen.findByText('home of flat none')).toBeVisible();
+    expect(screen.getByText('photo of asha')).not.toBeVisible();
   });
 });
 
@@ -663,6 +732,48 @@ describe('MainShell hand-offs to its tabs', () => {
 
 describe('MainShell navigation bar', () => {
   const initialWidth = window.innerWidth;
+
+  /** The icon each destination shows, by the icon's name. */
+  function icons(): string[] {
+    return within(screen.getByRole('navigation'))
+      .getAllByRole('button')
+      .map((b) => b.querySelector('svg')?.getAttribute('data-testid') ?? '');
+  }
+
+  it.each([
+    [
+      'the society tabs',
+      tenant,
+      ['HomeIcon', 'HistoryOutlinedIcon', 'ConfirmationNumberOutlinedIcon', 'PersonOutlinedIcon'],
+      ['HomeOutlinedIcon', 'HistoryOutlinedIcon', 'ConfirmationNumberOutlinedIcon', 'PersonIcon'],
+    ],
+    [
+      'the tabs without a society',
+      registered,
+      [
+        'HomeOutlinedIcon',
+        'ConfirmationNumberOutlinedIcon',
+        'HistoryOutlinedIcon',
+        'PersonOutlinedIcon',
+      ],
+      [
+        'HomeOutlinedIcon',
+        'ConfirmationNumberOutlinedIcon',
+        'HistoryOutlinedIcon',
+        'PersonOutlinedIcon',
+      ],
+    ],
+  ])('%s show their icons, first on Home, then on Profile', async (_label, user, home, profile) => {
+    service(user);
+    storeSession('t1', user);
+    renderShell(user);
+    await screen.findByRole('navigation');
+    expect(icons()).toEqual(home);
+    await userEvent
+      .setup({ advanceTimers: vi.advanceTimersByTime })
+      .click(within(screen.getByRole('navigation')).getByRole('button', { name: 'Profile' }));
+    expect(icons()).toEqual(profile);
+  });
 
   afterEach(() => {
     window.innerWidth = initialWidth;

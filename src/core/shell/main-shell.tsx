@@ -121,6 +121,7 @@ function TabPage({ shell, view, account }: TabPageProps) {
       </Box>
       <ShellNavigationBar
         tabs={tabs}
+        selectedIcons={society}
         selected={view.tab}
         onSelect={(tab) => shell.selectTab(tab)}
       />
@@ -191,11 +192,13 @@ const tabIcons: Record<ShellTabId, { icon: ReactElement; selected?: ReactElement
 
 interface ShellNavigationBarProps {
   tabs: readonly ShellTab[];
+  /** Only the society tabs swap to filled icons when selected. */
+  selectedIcons: boolean;
   selected: number;
   onSelect: (tab: number) => void;
 }
 
-function ShellNavigationBar({ tabs, selected, onSelect }: ShellNavigationBarProps) {
+function ShellNavigationBar({ tabs, selectedIcons, selected, onSelect }: ShellNavigationBarProps) {
   const width = useScreenWidth();
   const textScale = useTextScale();
   const compact = isCompactNavigationBar(width, textScale);
@@ -216,7 +219,7 @@ function ShellNavigationBar({ tabs, selected, onSelect }: ShellNavigationBarProp
             showLabel
             aria-label={tab.label}
             label={compact && !isSelected ? undefined : tab.label}
-            icon={isSelected ? (icons.selected ?? icons.icon) : icons.icon}
+            icon={isSelected && selectedIcons ? (icons.selected ?? icons.icon) : icons.icon}
           />
         );
       })}

@@ -130,12 +130,25 @@ describe('LoginScreen notice', () => {
     expect(feedback()).toHaveTextContent('Your session ended. Please sign in again.');
     expect(within(feedback()).getByTestId('WarningAmberIcon')).toBeInTheDocument();
     await user.click(button('Sign in with a one-time code'));
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(feedback()).toBeEmptyDOMElement();
   });
 
   it('shows no feedback box when opened without a notice', () => {
     renderLogin();
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(feedback()).toBeEmptyDOMElement();
+  });
+
+  it('announces each message in a live region that was there before the first', async () => {
+    const user = setup();
+    renderLogin();
+    const region = feedback();
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    await user.click(button('Sign In'));
+    expect(region).toHaveTextContent('Enter your email or mobile number and password.');
+    await user.click(button('Sign in with a one-time code'));
+    await user.click(button('Send SMS code'));
+    expect(region).toHaveTextContent('Enter your 10-digit mobile number.');
+    expect(feedback()).toBe(region);
   });
 });
 
@@ -244,7 +257,7 @@ describe('LoginScreen password sign-in', () => {
     renderLogin();
     await signInWithPassword(user);
     await settle(14_000);
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(feedback()).toBeEmptyDOMElement();
     await settle(1_000);
     expect(feedback()).toHaveTextContent('The server took too long to respond. Please try again.');
     expect(button('Sign In')).toBeEnabled();
@@ -465,7 +478,7 @@ describe('LoginScreen one-time code', () => {
       await user.click(button(control));
       const channel = fakePlatform().loginSms;
       expect(channel.log.at(-1)).toBe(`stop ${channel.lastGeneration()}`);
-      expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      expect(feedback()).toBeEmptyDOMElement();
       if (back === 'Sign in with a one-time code') await user.click(button(back));
       await user.click(button('Send SMS code'));
       await settle();

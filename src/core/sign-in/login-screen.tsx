@@ -147,9 +147,13 @@ function LoginForm({ state, view }: { state: LoginScreenState; view: LoginView }
           )}
         </Box>
       )}
-      {view.message !== null && (
-        <LoginFeedback message={view.message} isError={view.messageIsError} />
-      )}
+      {/* The live region stays while empty, so that screen readers announce every new message;
+          empty, it gives back the column's gap. */}
+      <Box role="status" aria-live="polite" sx={{ mb: view.message === null ? -2 : 0 }}>
+        {view.message !== null && (
+          <LoginFeedback message={view.message} isError={view.messageIsError} />
+        )}
+      </Box>
       {codeMode && hasChallenge && (
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
           <Button
@@ -205,13 +209,11 @@ function LoginForm({ state, view }: { state: LoginScreenState; view: LoginView }
   );
 }
 
-/** The feedback box under the form; screen readers announce each new message. */
+/** The feedback box under the form. */
 function LoginFeedback({ message, isError }: { message: string; isError: boolean }) {
   const Icon = isError ? WarningAmberIcon : SmsOutlinedIcon;
   return (
     <Box
-      role="status"
-      aria-live="polite"
       sx={(theme) => {
         const m3 = theme.palette.m3;
         return {

@@ -68,6 +68,20 @@ describe('VerificationCodeField', () => {
     expect(completed).toEqual(['123456', '123456']);
   });
 
+  it.each([
+    ['at the start', 0],
+    ['in the middle', 3],
+    ['at the end', 6],
+  ])('refuses a seventh digit typed %s of a full field', async (_label, caret) => {
+    const user = userEvent.setup();
+    const completed: string[] = [];
+    render(<Harness completed={completed} />);
+    await user.type(field(), '123456');
+    await user.type(field(), '9', { initialSelectionStart: caret, initialSelectionEnd: caret });
+    expect(field()).toHaveValue('123456');
+    expect(completed).toEqual(['123456']);
+  });
+
   it('cuts a long entry to six digits', () => {
     const completed: string[] = [];
     render(<Harness completed={completed} />);

@@ -56,7 +56,11 @@ export function VerificationCodeField({
       error={shownError !== null}
       helperText={shownError}
       onChange={(event) => {
-        const next = event.target.value.replace(/[^0-9]/g, '').slice(0, codeLength);
+        const digits = event.target.value.replace(/[^0-9]/g, '');
+        // A full field takes no more digits wherever the caret stands; a longer paste into a
+        // shorter one is cut to six.
+        const full = value.length >= codeLength && digits.length > codeLength;
+        const next = full ? value : digits.slice(0, codeLength);
         if (next === value) return;
         setIncomplete(null);
         // Checked now, not after the next render: `onCompleted` may validate the form at once.

@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { act, screen } from '@testing-library/react';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { recordNeighbours } from '../../test/neighbour-log.ts';
+import { watchRequests } from '../../test/watch-requests.ts';
 import { userJson } from '../../test/accounts.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { navigator } from '../../ui/navigator.tsx';
+import { config } from '../../config.ts';
+import { AppTheme } from '../theme/app-theme.ts';
 import { AuthResponse, User } from '../models/auth-models.ts';
 import { SplashScreen, splashRoute } from './splash-screen.tsx';
 import { LoginScreen } from '../sign-in/login-screen.tsx';
@@ -47,19 +51,30 @@ describe('SplashScreen', () => {
   });
 
   it('goes to sign-in after 1.4 s without a request when nothing is stored', async () => {
+    const sent = watchRequests();
     renderSplash();
     // Real time also moves on under these fake timers, so the checks keep a margin.
     await afterWait(1200);
     expect(routes()).toEqual([splashRoute]);
     await afterWait(200);
     expect(routes()).toEqual(['/login']);
+    expect(sent).toEqual([]);
+  });
+
+  it('writes its credit in the small body style', () => {
+    renderSplash();
+    expect(screen.getByText(config.credit)).toHaveStyle({
+      fontSize: String(AppTheme.lightTheme.typography.bodySmall.fontSize),
+    });
   });
 
   it('goes to sign-in without a request when the account copy is missing', async () => {
     storeSession({ account: false });
+    const sent = watchRequests();
     renderSplash();
     await afterWait();
     expect(routes()).toEqual(['/login']);
+    expect(sent).toEqual([]);
   });
 
   it('registers, refreshes and opens the shell with the stored account on 200', async () => {
@@ -76,6 +91,9 @@ describe('SplashScreen', () => {
     renderSplash();
     await afterWait();
     await vi.waitFor(() => expect(routes()).toEqual(['main-shell']));
+    const shell = navigator.entries()[0]?.element as ReactElement<{ authResponse: AuthResponse }>;
+    expect(shell.props.authResponse.user.username).toBe('asha');
+    expect(shell.props.authResponse.token).toBe('t1');
     expect(auth).toBe('Token t1');
     expect(log.slice(0, 2)).toEqual(['push.register', 'refreshUnreadCount']);
   });
@@ -139,6 +157,7 @@ describe('SplashScreen', () => {
     await afterWait();
     await vi.waitFor(() => expect(routes()).toEqual(['/login']));
     expect(navigator.entries()).toHaveLength(1);
+    expect(await screen.findByText('Your session ended. Please sign in again.')).toBeVisible();
     expect(fakePlatform().storage.values.has('auth_token')).toBe(false);
   });
 });

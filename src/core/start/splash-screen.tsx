@@ -87,7 +87,7 @@ export function SplashScreen() {
       <Box sx={{ height: 32 }} />
       <LinearProgress aria-label="Loading" sx={{ width: 120, height: 3, borderRadius: 8 }} />
       <Box sx={{ height: 20 }} />
-      <Typography variant="body2" noWrap>
+      <Typography variant="bodySmall" noWrap>
         {config.credit}
       </Typography>
     </Centred>

@@ -113,6 +113,8 @@ describe('UpdateTarget.accepts', () => {
     ['the web host', 'https://velmarquin.com/store/apps/details?id=com.velmarquin.user'],
     ['a fragment', `${details}?id=com.velmarquin.user#`],
     ['another port', 'https://play.google.com:8443/store/apps/details?id=com.velmarquin.user'],
+    ['a malformed escape in a value', `${details}?id=com.velmarquin.user&hl=%FF`],
+    ['a malformed escape in a name', `${details}?%E0%A4=en&id=com.velmarquin.user`],
   ])('"play" refuses %s', (_case, link) => {
     expect(target('play').accepts(link)).toBe(false);
   });
@@ -208,6 +210,11 @@ describe('UpdatePolicy.parse', () => {
       'direct',
     ],
     ['no link', enabled({ update_url: null }), 'direct'],
+    [
+      'a link with a malformed escape',
+      enabled({ update_url: 'https://play.google.com/store/apps/details?id=%FF' }),
+      'play',
+    ],
   ])('refuses %s with "Invalid update policy"', (_case, text, channel) => {
     expect(() => UpdatePolicy.parse(text, target(channel))).toThrow(
       expect.objectContaining({ name: 'FormatException', message: 'Invalid update policy' }),

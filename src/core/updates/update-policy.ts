@@ -82,20 +82,26 @@ function resolvedSegments(path: string): string[] {
   return segments;
 }
 
-function decodeQueryComponent(text: string): string {
-  return decodeURIComponent(text.replace(/\+/g, ' '));
+/** The decoded text, or null for a malformed escape ("%FF"). */
+function decodeQueryComponent(text: string): string | null {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
 }
 
-function queryValues(query: string | null, name: string): string[] {
+/** The values of `name`, or null when any part of the query cannot be decoded. */
+function queryValues(query: string | null, name: string): string[] | null {
   if (query === null) return [];
   const values: string[] = [];
   for (const pair of query.split('&')) {
     if (pair === '') continue;
     const equals = pair.indexOf('=');
-    const key = equals < 0 ? pair : pair.slice(0, equals);
-    if (decodeQueryComponent(key) === name) {
-      values.push(equals < 0 ? '' : decodeQueryComponent(pair.slice(equals + 1)));
-    }
+    const key = decodeQueryComponent(equals < 0 ? pair : pair.slice(0, equals));
+    const value = equals < 0 ? '' : decodeQueryComponent(pair.slice(equals + 1));
+    if (key === null || value === null) return null;
+    if (key === name) values.push(value);
   }
   return values;
 }
@@ -156,7 +162,7 @@ export class UpdateTarget {
         if (host !== config.playStoreHost.toLowerCase()) return false;
         if (uri.path !== '/store/apps/details') return false;
         const ids = queryValues(uri.query, 'id');
-        return ids.length === 1 && ids[0] === this.role.applicationId;
+        return ids?.length === 1 && ids[0] === this.role.applicationId;
       }
       case 'app_store':
         return (

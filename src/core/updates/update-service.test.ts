@@ -1,3 +1,4 @@
+import { ServiceUnreachable } from '../../platform/http-client.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
@@ -67,7 +68,7 @@ describe('UpdateService.fetch', () => {
       () => HttpResponse.json({ ...policyJson, minimum_build: 0 }),
       'Invalid update policy',
     ],
-    ['no connection', () => HttpResponse.error(), TypeError],
+    ['no connection', () => HttpResponse.error(), ServiceUnreachable],
   ])('raises on %s', async (_case, reply, expected) => {
     server.use(http.get(policyUrl, reply));
     await expect(service.fetch(target)).rejects.toThrow(expected);

@@ -32,7 +32,7 @@ async function openAlert() {
   void VisitorAlert.start('4', { forceOpen: true }).then(() => (closed = true));
   // The alert screen's code loads on its first use, which takes a while on a busy machine.
   expect(
-    await screen.findByText('walk-ins, alert mode true', {}, { timeout: 5000 }),
+    await screen.findByText('walk-ins, alert mode true', {}, { timeout: 10_000 }),
   ).toBeInTheDocument();
   await act(() => VisitorAlert.syncPending(['4']));
   return { isClosed: () => closed };

@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
+import { watchRequests } from '../../test/watch-requests.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { navigator } from '../../ui/navigator.tsx';
@@ -75,8 +76,12 @@ describe('NotificationBell', () => {
 
   it('opens the notifications without asking for walk-ins when no token is stored', async () => {
     const user = userEvent.setup();
+    // The list screen that opens asks for its own entries.
+    server.use(http.get(api('notifications/'), () => HttpResponse.json({})));
+    const sent = watchRequests();
     renderScreen(<NotificationBell />);
     await user.click(screen.getByRole('button', { name: 'Notifications' }));
     await waitFor(() => expect(navigator.currentRoute()).toBe('notifications'));
+    expect(sent.filter((request) => request.includes('/walkins/'))).toEqual([]);
   });
 });

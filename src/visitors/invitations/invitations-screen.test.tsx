@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../../test/msw-server.ts';
+import { watchRequests } from '../../test/watch-requests.ts';
 import { servePages } from '../../test/serve-pages.ts';
 import { api } from '../../test/api.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
@@ -198,6 +199,7 @@ describe('InvitationsScreen list', () => {
   );
 
   it('sends nothing without a stored token, also for an invitation link', async () => {
+    const sent = watchRequests();
     renderScreen(<InvitationsScreen invitationId="7" />);
     expect(
       await screen.findByText(
@@ -207,6 +209,7 @@ describe('InvitationsScreen list', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(navigator.entries()).toHaveLength(1);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(sent).toEqual([]);
   });
 
   it('pushes the notification list from its "Notifications" button', async () => {

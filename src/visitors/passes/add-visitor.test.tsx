@@ -105,6 +105,41 @@ describe('AddVisitorScreen', () => {
     });
   });
 
+  describe('the action key', () => {
+    it.each([
+      ['Visitor name', 'Mobile number'],
+      ['Mobile number', 'Visitor email (optional)'],
+      ['Visitor email (optional)', 'Purpose of visit (optional)'],
+    ])('in "%s" moves to "%s" and creates nothing', async (from, to) => {
+      serveProfile(profile({ gates }));
+      const requests = serveCreate();
+      renderScreen(<AddVisitorScreen />);
+      await screen.findByRole('checkbox', { name: /Main Gate/ });
+      const u = user();
+      await u.type(field('Visitor name'), 'Asha Rao');
+      await u.type(field('Mobile number'), '9876543210');
+      await u.type(field(from), '{Enter}');
+      expect(field(to)).toHaveFocus();
+      expect(field(from)).toHaveAttribute('enterkeyhint', 'next');
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(requests).toEqual([]);
+    });
+
+    it('in the last text field moves to the validity choice and creates nothing', async () => {
+      serveProfile(profile({ gates }));
+      const requests = serveCreate();
+      renderScreen(<AddVisitorScreen />);
+      await screen.findByRole('checkbox', { name: /Main Gate/ });
+      const u = user();
+      await u.type(field('Visitor name'), 'Asha Rao');
+      await u.type(field('Mobile number'), '9876543210');
+      await u.type(field('Purpose of visit (optional)'), 'Dinner{Enter}');
+      expect(screen.getByRole('combobox', { name: 'Pass validity' })).toHaveFocus();
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(requests).toEqual([]);
+    });
+  });
+
   describe('gates', () => {
     it('starts with every permitted gate ticked and sends them in the order ticked', async () => {
       FlatContext.ownerId = 'o-1';

@@ -12,6 +12,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import { failure, residentRequest } from '../../core/services/resident-request.ts';
 import { useRoute } from '../../ui/navigator.tsx';
+import { moveToNextField } from '../../ui/next-field.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
@@ -200,10 +201,9 @@ export function AddVisitorScreen() {
     });
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void save();
-  };
+  // Only "Submit for approval" creates the pass; the action key of a field moves on.
+  const onSubmit = (event: FormEvent) => event.preventDefault();
+  const next = { enterKeyHint: 'next' } as const;
 
   const { errors, saving, lookingUp } = state;
   return (
@@ -212,6 +212,7 @@ export function AddVisitorScreen() {
         component="form"
         noValidate
         onSubmit={onSubmit}
+        onKeyDown={moveToNextField}
         sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 640, mx: 'auto' }}
       >
         <TextField
@@ -220,6 +221,7 @@ export function AddVisitorScreen() {
           onChange={(event) => patch({ name: event.target.value })}
           error={errors.name !== null}
           helperText={errors.name}
+          slotProps={{ htmlInput: next }}
         />
         <TextField
           label="Mobile number"
@@ -228,7 +230,7 @@ export function AddVisitorScreen() {
           onChange={(event) => patch({ phone: event.target.value, ...noLookup })}
           error={errors.phone !== null}
           helperText={errors.phone}
-          slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'tel' } }}
+          slotProps={{ htmlInput: { ...next, inputMode: 'tel', autoComplete: 'tel' } }}
         />
         <TextField
           label="Visitor email (optional)"
@@ -239,7 +241,7 @@ export function AddVisitorScreen() {
           helperText={
             errors.email ?? 'Their registered mobile or email links this pass to their account.'
           }
-          slotProps={{ htmlInput: { inputMode: 'email' } }}
+          slotProps={{ htmlInput: { ...next, inputMode: 'email' } }}
         />
         <Box>
           <Typography variant="titleMedium" component="h2">
@@ -289,6 +291,7 @@ export function AddVisitorScreen() {
           label="Purpose of visit (optional)"
           value={state.purpose}
           onChange={(event) => patch({ purpose: event.target.value })}
+          slotProps={{ htmlInput: next }}
         />
         <TextField
           select
@@ -302,7 +305,7 @@ export function AddVisitorScreen() {
             </MenuItem>
           ))}
         </TextField>
-        <Button type="submit" variant="filled" disabled={saving}>
+        <Button variant="filled" disabled={saving} onClick={() => void save()}>
           {saving ? 'Submitting…' : 'Submit for approval'}
         </Button>
       </Box>

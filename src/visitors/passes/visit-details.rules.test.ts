@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useTimeZone } from '../../test/time-zone.ts';
 import type { Visit } from '../status/visit-status.ts';
 import {
+  cancelPrompt,
   canCancel,
   canExtend,
   currentHours,
@@ -79,6 +80,17 @@ describe('cancelling and refreshing', () => {
     ['a pass the service reports ended', pass(-30, 30, { pass_state: 'ended' }), false],
   ])('"Cancel visit" for %s: %s', (_, visit, shown) => {
     expect(canCancel(visit, now)).toBe(shown);
+  });
+
+  it.each<[string, Visit, string]>([
+    ['a name', { name: 'Asha Rao' }, 'Asha Rao'],
+    ['no name', {}, 'null'],
+    ['a null name', { name: null }, 'null'],
+    ['a number for a name', { name: 42 }, '42'],
+  ])('the cancel prompt for %s names the name in its text form', (_, visit, name) => {
+    expect(cancelPrompt(visit)).toBe(
+      `End ${name}'s pass? Offline gate readers will receive the cancellation when they reconnect.`,
+    );
   });
 
   it.each<[string, Visit, boolean]>([

@@ -1,5 +1,6 @@
 import { initialsOf } from '../../core/components/resident-name.ts';
 import { readValue } from '../../ui/json-read.ts';
+import { jsonText } from '../../ui/json-text.ts';
 import { recordText } from '../lists/record-text.ts';
 import { readableTime, visitStatus, visitTime, VisitStatus, type Visit } from '../status/visit-status.ts';
 import { visitCompany } from './visitor-screen.rules.ts';
@@ -66,7 +67,7 @@ export function canCancel(visit: Visit, now: Date = new Date()): boolean {
 }
 
 export function cancelPrompt(visit: Visit): string {
-  return `End ${recordText(readValue(visit, 'name'))}'s pass? Offline gate readers will receive the cancellation when they reconnect.`;
+  return `End ${jsonText(readValue(visit, 'name'))}'s pass? Offline gate readers will receive the cancellation when they reconnect.`;
 }
 
 /** A live pass is re-read quietly every 30 s. */

@@ -24,18 +24,21 @@ export async function loadVisitorPhoto(visit: Visit): Promise<Blob | null> {
   if (id === undefined || id === null || photo === undefined || photo === null) return null;
   const token = await AuthService.getToken();
   if (token === null) return null;
-  const response = await withTimeout(
-    get(apiUrl(`visitors/${pathSegment(jsonText(id))}/photo/`), {
-      ...FlatContext.headers(),
-      Authorization: `Token ${token}`,
-    }),
+  // One limit over the whole load, its bytes included.
+  return withTimeout(
+    (async () => {
+      const response = await get(apiUrl(`visitors/${pathSegment(jsonText(id))}/photo/`), {
+        ...FlatContext.headers(),
+        Authorization: `Token ${token}`,
+      });
+      if (response.status !== 200) return null;
+      const bytes = await response.bytes();
+      // The image type lets the web view show every format (SVG is never sniffed); nothing else is kept.
+      const type = response.headers['content-type'] ?? '';
+      return new Blob([bytes as BlobPart], { type: type.startsWith('image/') ? type : '' });
+    })(),
     photoLimitMs,
   );
-  if (response.status !== 200) return null;
-  const bytes = await withTimeout(response.bytes(), photoLimitMs);
-  // The image type lets the web view show every format (SVG is never sniffed); nothing else is kept.
-  const type = response.headers['content-type'] ?? '';
-  return new Blob([bytes as BlobPart], { type: type.startsWith('image/') ? type : '' });
 }
 
 /** What identifies the photo: a new id or `photo_url` loads it again, anything else keeps it. */

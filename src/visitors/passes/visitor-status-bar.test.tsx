@@ -24,4 +24,17 @@ describe('useVisitorStatusBar', () => {
     );
     expect(fakePlatform().statusBar.styles).toEqual(['light theme', 'dark theme']);
   });
+
+  it('puts the bar back once the last visitor screen has closed', () => {
+    const { rerender, unmount } = render(
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        {[<Page key="list" />, <Page key="details" />]}
+      </ThemeProvider>,
+    );
+    const { styles } = fakePlatform().statusBar;
+    rerender(<ThemeProvider theme={AppTheme.lightTheme}>{[<Page key="list" />]}</ThemeProvider>);
+    expect(styles).toEqual(['light theme', 'light theme']);
+    unmount();
+    expect(styles).toEqual(['light theme', 'light theme', 'restored']);
+  });
 });

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { servePages } from '../../test/serve-pages.ts';
+import { watchRequests } from '../../test/watch-requests.ts';
 import { api } from '../../test/api.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
@@ -89,9 +90,32 @@ describe('VisitHistoryScreen', () => {
     expect(screen.queryByText('No recorded visitor activity yet.')).not.toBeInTheDocument();
   });
 
+  it.each([
+    [19_000, 'First'],
+    [21_000, 'Unable to load visits. Please retry.'],
+  ])('waits 20 s for the whole page (page after %i ms)', async (ms, shown) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      storeToken();
+      server.use(
+        http.get(api('visit-history/'), async () => {
+          await delay(ms);
+          return HttpResponse.json({ results: [event('First')], next: null });
+        }),
+      );
+      renderScreen(<VisitHistoryScreen />);
+      await act(() => vi.advanceTimersByTimeAsync(22_000));
+      expect(await screen.findByText(shown, { exact: false })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('sends nothing without a stored token and shows its empty text', async () => {
+    const sent = watchRequests();
     renderScreen(<VisitHistoryScreen />);
     expect(await screen.findByText('No recorded visitor activity yet.')).toBeInTheDocument();
+    expect(sent).toEqual([]);
   });
 
   it('offers no "Load more" for a next link on another server', async () => {

@@ -468,6 +468,67 @@ describe('decisions', () => {
   });
 });
 
+describe('answers in flight', () => {
+  it('drops a second confirmed answer for a walk-in whose first is on its way', async () => {
+    log = recordNeighbours({
+      visitorAlert: {
+        start: async () => undefined,
+        syncPending: async () => undefined,
+        stop: () => delay(500),
+      },
+    });
+    const stub = service([visitor('7')]);
+    stub.decision = async () => {
+      await delay(1_000);
+      return HttpResponse.json({ status: 'approved' });
+    };
+    const u = user();
+    show();
+    for (const [control, answer] of [
+      ['Allow entry', 'Allow entry'],
+      ['Deny', 'Deny entry'],
+    ] as const) {
+      await u.click(await screen.findByRole('button', { name: control }));
+      await u.click(
+        within(await screen.findByRole('dialog')).getByRole('button', { name: answer }),
+      );
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    }
+    await advance(3_000);
+    expect(stub.decisions().map((d) => d.body)).toEqual([{ decision: 'approve' }]);
+  });
+
+  it('sends an alert-mode answer for the selected flat', async () => {
+    const stub = service([visitor('7')]);
+    const u = user();
+    show(true);
+    await u.click(await screen.findByRole('button', { name: 'Allow entry' }));
+    await u.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Allow entry' }),
+    );
+    await waitFor(() => expect(stub.decisions()).toHaveLength(1));
+    expect(stub.decisions()[0]).toMatchObject({
+      path: 'walkins/7/decision/',
+      ownerId: 'o-1',
+      authorization: 'Token t1',
+    });
+  });
+
+  it('still tells the alert of a newcomer whose load ends after the screen closed', async () => {
+    const stub = service([visitor('1')]);
+    const { unmount } = renderScreen(<WalkInApprovalsScreen />);
+    await screen.findByText('Visitor 1');
+    stub.list = async () => {
+      await delay(2_000);
+      return HttpResponse.json([visitor('1'), visitor('2')]);
+    };
+    await advance(10_000);
+    unmount();
+    await advance(3_000);
+    expect(alertCalls('start')).toEqual(['visitorAlert.start 2']);
+  });
+});
+
 describe('overlapping loads', () => {
   it('drops a poll that comes while a load runs', async () => {
     const stub = service();

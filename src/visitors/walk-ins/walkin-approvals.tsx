@@ -227,11 +227,13 @@ export function WalkInApprovalsScreen({ alertMode = false }: WalkInApprovalsScre
   if (alertMode) {
     const waiting = (walkIns ?? []).filter(isPending);
     return (
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      // Centred both ways; auto margins still let a column taller than the screen scroll.
+      <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box
           sx={{
+            width: '100%',
             maxWidth: 560,
-            mx: 'auto',
+            m: 'auto',
             p: 2,
             display: 'flex',
             flexDirection: 'column',

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../../core/theme/app-theme.ts';
+import { VisitInfoCard } from './visit-info-card.tsx';
+import { VisitPassCard } from './visit-pass-card.tsx';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.replaceChildren();
+});
+
+/** Renders `card` in a column `width` px wide, so the card itself is that wide. */
+function show(width: number, card: React.ReactNode) {
+  const host = document.body.appendChild(document.createElement('div'));
+  host.style.width = `${width}px`;
+  root = createRoot(host);
+  act(() => root?.render(<ThemeProvider theme={AppTheme.lightTheme}>{card}</ThemeProvider>));
+  return host;
+}
+
+function box(element: Element | null): DOMRect {
+  if (!element) throw new Error('not found');
+  return element.getBoundingClientRect();
+}
+
+describe('card layouts follow the width of the card itself', () => {
+  it.each([
+    [287, true],
+    [288, false],
+  ])('a %d px pass card puts the gate code under the QR code: %s', (width, under) => {
+    const host = show(
+      width,
+      <VisitPassCard visit={{ pin: 90210, qr_payload: 'VP-1' }} share={null} />,
+    );
+    expect(Math.round(box(host.firstElementChild).width)).toBe(width);
+    const qr = box(host.querySelector('[aria-label="Visitor entry QR code"]'));
+    const code = box(
+      [...host.querySelectorAll('p, span')].find((e) => e.textContent === 'Gate code') ?? null,
+    );
+    expect(code.top >= qr.bottom).toBe(under);
+  });
+
+  it.each([
+    [234, true],
+    [235, false],
+  ])('a %d px info card puts each label above its value: %s', (width, above) => {
+    const host = show(
+      width,
+      <VisitInfoCard title="Visitor information" icon={null} rows={[['Mobile', '98765 43210']]} />,
+    );
+    expect(Math.round(box(host.firstElementChild).width)).toBe(width);
+    const label = box(host.querySelector('dt'));
+    const value = box(host.querySelector('dd'));
+    expect(value.top >= label.bottom).toBe(above);
+  });
+});

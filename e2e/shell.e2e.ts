@@ -11,7 +11,7 @@ appTest('a flat owner with two flats switches flats from the drawer', async (t) 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByText('Switch flat').click();
   await page.getByText('Your flats').waitFor();
-  await page.getByText('B-0402').click();
+  await page.getByRole('button', { name: 'Flat B-0402 · Tower B' }).click();
   await page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ timeout: 10_000 });
   const stored = await page.evaluate(
     (id) => localStorage.getItem(`velmarquin:selected_flat_${id}`),

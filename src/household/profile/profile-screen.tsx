@@ -98,7 +98,12 @@ function Section({
   children: ReactNode;
 }) {
   return (
-    <Accordion variant="outlined" disableGutters defaultExpanded={false}>
+    <Accordion
+      variant="outlined"
+      disableGutters
+      defaultExpanded={false}
+      slotProps={{ heading: { component: 'div' } }}
+    >
       <AccordionSummary expandIcon={<ExpandMoreIcon />}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           {icon}
@@ -148,9 +153,16 @@ function AccountDetails({ user }: { user: User }) {
       {shown.map((row, index) => (
         <InfoItem key={index} {...row} />
       ))}
-      <Accordion disableGutters elevation={0} sx={{ '&:before': { display: 'none' } }}>
+      <Accordion
+        disableGutters
+        elevation={0}
+        slotProps={{ heading: { component: 'div' } }}
+        sx={{ '&:before': { display: 'none' } }}
+      >
         <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={{ px: 0 }}>
-          <Typography variant="titleSmall">More details</Typography>
+          <Typography variant="titleSmall" component="span">
+            More details
+          </Typography>
         </AccordionSummary>
         <AccordionDetails sx={{ px: 0 }}>
           {more.map((row, index) => (

@@ -11,7 +11,17 @@ export default defineConfig({
   cacheDir: 'node_modules/.vite-browser',
   optimizeDeps: {
     entries: ['src/**/*.browser.test.{ts,tsx}'],
-    include: ['qrcode', 'jsqr', 'date-fns', 'date-fns/locale'],
+    // The splash loads the shell ahead of need, so the shell's plugins are imported in tests
+    // that never show it.
+    include: [
+      'qrcode',
+      'jsqr',
+      'date-fns',
+      'date-fns/locale',
+      '@capacitor/local-notifications',
+      '@capacitor/push-notifications',
+      '@tanstack/react-virtual',
+    ],
   },
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],

@@ -25,7 +25,7 @@ async function top(page: Page, selector: ReturnType<Page['getByRole']>): Promise
 }
 
 appTest(
-  'a flat owner’s home tab shows priorities, quick actions, activity and gates in order',
+  'a flat owner’s home tab shows priorities, quick actions, activity, gates and posts in order',
   async (t) => {
     const page = await signedIn(t);
     const positions = [
@@ -34,6 +34,7 @@ appTest(
       await top(page, page.getByRole('heading', { name: 'Quick actions' })),
       await top(page, page.getByText('Your activity')),
       await top(page, page.getByRole('region', { name: 'Your gate access' })),
+      await top(page, page.getByRole('heading', { name: 'Community discussion' })),
     ];
     assert.deepEqual(
       [...positions].sort((a, b) => a - b),
@@ -53,6 +54,8 @@ appTest('every drawer entry opens its screen, and back returns home', async (t) 
     ['Society', 'society'],
     ['Bills & payments', 'bills'],
     ['Help & support', 'tickets'],
+    ['Community discussion', 'member-community'],
+    ['Society notices', 'member-notices'],
     ['My vehicles', 'vehicles'],
     ['Invite a visitor', 'visitors'],
     ['Visitor', 'walkin-approvals'],
@@ -77,7 +80,7 @@ appTest('every drawer entry opens its screen, and back returns home', async (t) 
   assert.deepEqual(t.errors, []);
 });
 
-appTest('a payment alert opens its bill', async (t) => {
+appTest('a payment alert opens its bill, and an important notice its notice', async (t) => {
   const page = await signedIn(t);
   const alerts = page.locator('[data-key="payment-alerts"]');
   await alerts
@@ -86,6 +89,15 @@ appTest('a payment alert opens its bill', async (t) => {
     .click();
   const bill = page.locator('[data-route="bill-detail"]');
   await bill.getByText('Maintenance Feb 2026').first().waitFor({ timeout: 10_000 });
+  await bill.getByRole('button', { name: 'Back' }).first().click();
+  await bill.waitFor({ state: 'detached' });
+
+  const important = page.locator('[data-key="important-notices"]');
+  await important.getByRole('button', { name: /Water supply interruption/ }).click();
+  const notice = page.locator('[data-route="member-notice"]');
+  await notice
+    .getByText('The overhead tanks will be cleaned', { exact: false })
+    .waitFor({ timeout: 10_000 });
 });
 
 appTest('notification entries open their screens', async (t) => {

@@ -16,7 +16,8 @@ appTest(
     await page.getByLabel('Email or mobile number').fill(demoAccounts.family.email);
     await page.getByLabel('Password', { exact: true }).fill(demoPassword);
     await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-    await page.locator(shell).waitFor({ timeout: 10_000 });
+    // The shell may already lie under the invitation when the check comes: present is enough.
+    await page.locator(shell).waitFor({ state: 'attached', timeout: 10_000 });
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('img', { name: 'Invitation QR code' }).waitFor({ timeout: 10_000 });
     assert.match((await dialog.textContent()) ?? '', new RegExp(invitation.pin));

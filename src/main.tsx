@@ -1,52 +1,10 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { config } from './config.ts';
-import { AppLockController } from './core/lock/app-lock.ts';
-import { Appearance } from './core/theme/appearance.ts';
-import { UpdateRole } from './core/updates/update-policy.ts';
-import { UpdateService } from './core/updates/update-service.ts';
-import { StartAfterUpdateCheck } from './core/updates/start-after-update-check.tsx';
-import { VelmarquinUpdateGate } from './core/updates/velmarquin-updates.tsx';
-import { installAppNeighbours } from './app/install-neighbours.ts';
-import { MyApp } from './app/my-app.tsx';
-import { DeepLinks } from './home/deep-links/deep-links.ts';
-import { Push } from './home/push/push.ts';
-import { startLifecycle } from './ui/lifecycle.ts';
+import { StartUpPicture } from './core/start/start-up-picture.tsx';
 
-const updateService = new UpdateService();
-
-/** Start-up, strictly in order; each step is awaited before the next. */
-async function main(): Promise<void> {
-  await startLifecycle();
-  installAppNeighbours();
-  await DeepLinks.setup();
-  try {
-    await Appearance.load();
-  } catch {
-    // An unreadable preference must not leave a blank app: the default stands.
-  }
-  try {
-    await AppLockController.instance.initialize();
-  } catch {
-    // Likewise the lock: the controller keeps its safe default.
-  }
-  const root = document.getElementById('root');
-  if (!root) throw new Error('The page has no #root element.');
-  createRoot(root).render(
-    <StrictMode>
-      <VelmarquinUpdateGate
-        role={UpdateRole.resident}
-        apiBaseUrl={config.apiBaseUrl}
-        service={updateService}
-        buildNumber={config.buildNumber}
-        channel={config.updateChannel}
-      >
-        <StartAfterUpdateCheck onStart={() => Push.setup()}>
-          <MyApp />
-        </StartAfterUpdateCheck>
-      </VelmarquinUpdateGate>
-    </StrictMode>,
-  );
-}
-
-void main();
+// The entry chunk draws the splash's first frame at once; the app and its theme library load
+// behind it and take the same root over.
+const element = document.getElementById('root');
+if (!element) throw new Error('The page has no #root element.');
+const root = createRoot(element);
+root.render(<StartUpPicture />);
+void import('./app/start-app.tsx').then(({ startApp }) => startApp(root));

@@ -44,10 +44,32 @@ export interface CommunityAction {
   at: Date;
 }
 
+/** A post creation as it arrived: the form's fields in order, and its files. */
+export interface CreatedPost {
+  postId: number;
+  accountId: number;
+  societyId: string;
+  multipart: boolean;
+  fields: Array<[string, unknown]>;
+  files: { field: string; fileName: string; size: number }[];
+}
+
+export interface SocietyNotice {
+  id: string;
+  societyId: string;
+  title: string;
+  body: string;
+  createdAt: Date;
+}
+
 export interface CommunityWorld {
   posts: CommunityPost[];
   actions: CommunityAction[];
   nextId: number;
+  created: CreatedPost[];
+  notices: SocietyNotice[];
+  /** Every read mark: which account read which notice. */
+  noticeReads: { noticeId: string; accountId: number; body: JsonObject }[];
 }
 
 export const reactionEmojis = [
@@ -114,6 +136,38 @@ export function postJson(world: World, post: CommunityPost, account: Account): J
     if (mine) json.total_votes = total;
   }
   return json;
+}
+
+/** Twelve notices for the first society (two pages of ten), two for the second. */
+export function seedNotices(now: Date): SocietyNotice[] {
+  const days = (d: number) => new Date(now.getTime() - d * 86_400_000);
+  const first = Array.from({ length: 12 }, (_, i) => ({
+    id: String(612 - i),
+    societyId: '1',
+    title: i === 0 ? 'Water supply interruption on Saturday' : `Society update ${12 - i}`,
+    body:
+      i === 0
+        ? 'The overhead tanks will be cleaned on Saturday from 10 am to 2 pm.\nPlease store water.'
+        : `Details of society update ${12 - i}.`,
+    createdAt: days(i),
+  }));
+  return [
+    ...first,
+    {
+      id: '702',
+      societyId: '2',
+      title: 'Lift maintenance in Block C',
+      body: 'The Block C lift is closed on Monday morning.',
+      createdAt: days(1),
+    },
+    {
+      id: '701',
+      societyId: '2',
+      title: 'Annual general meeting',
+      body: 'The annual general meeting is on the 20th in the clubhouse.',
+      createdAt: days(9),
+    },
+  ];
 }
 
 /** The seeded discussion of society 1: every category, pictures, documents, polls, removals. */
@@ -264,5 +318,5 @@ export function seedCommunity(world: World, now: Date): CommunityWorld {
       removed: true,
     }),
   ];
-  return { posts, actions: [], nextId };
+  return { posts, actions: [], nextId, created: [], notices: seedNotices(now), noticeReads: [] };
 }

@@ -1,17 +1,15 @@
 /**
- * What the home screen's priorities block asks for: the society's important notices and its
- * notices about payments, some expiring soon, and the open bills of the account's billing flats.
+ * What the home screen's priorities block asks for: some of the society's notices as important
+ * or about payments, some expiring soon, and the open bills of the account's billing flats.
  * The stand-in's clock for this reply runs ahead of the machine's, as a service's may.
  */
-import { billOutstanding, type BillingWorld } from './billing.ts';
-import type { Account, JsonObject } from './model.ts';
+import { billOutstanding } from './billing.ts';
+import type { SocietyNotice } from './community.ts';
+import type { Account, JsonObject, World } from './model.ts';
 
+/** A notice of the society's list (by its id) that the service counts as a priority. */
 export interface PriorityNotice {
-  id: number;
-  societyId: string;
-  societyName: string;
-  title: string;
-  body: string;
+  noticeId: string;
   /** A notice about payments: listed under collection notices. */
   collection: boolean;
   expiresAt: Date | null;
@@ -30,54 +28,32 @@ const day = 24 * 60 * minute;
 
 export function seedPriorities(now: Date): PrioritiesWorld {
   const clockAheadMs = 2 * minute;
-  const serviceNow = now.getTime() + clockAheadMs;
-  const at = (ms: number) => new Date(serviceNow + ms);
-  const notice = (
-    id: number,
-    title: string,
-    body: string,
-    collection: boolean,
-    expiresAt: Date | null,
-  ): PriorityNotice => ({
-    id,
-    societyId: '1',
-    societyName: 'Amberwood Heights',
-    title,
-    body,
+  const at = (ms: number) => new Date(now.getTime() + clockAheadMs + ms);
+  const notice = (noticeId: string, collection: boolean, expiresAt: Date | null) => ({
+    noticeId,
     collection,
     expiresAt,
   });
   return {
     clockAheadMs,
     notices: [
-      notice(
-        601,
-        'Water supply cut',
-        'No water from 10 am to 1 pm for tank cleaning.',
-        false,
-        at(minute),
-      ),
-      notice(
-        602,
-        'Lift maintenance',
-        'Tower A lift is serviced on Saturday morning.',
-        false,
-        at(3 * day),
-      ),
-      notice(603, 'Fire drill', 'A fire drill is held on Sunday at 9 am.', false, null),
-      notice(604, 'Parking survey', 'Please update your vehicle details.', false, at(7 * day)),
-      notice(605, 'Maintenance dues', 'Dues for March are payable by the 10th.', true, at(minute)),
-      notice(606, 'Late fee reminder', 'A late fee applies after the due date.', true, null),
+      // Expires a minute after the service's clock at the reset.
+      notice('612', false, at(minute)),
+      notice('611', false, at(3 * day)),
+      notice('610', false, null),
+      notice('609', false, at(7 * day)),
+      notice('608', true, at(minute)),
+      notice('607', true, null),
     ],
   };
 }
 
-function noticeJson(notice: PriorityNotice): JsonObject {
+function noticeJson(notice: PriorityNotice, shown: SocietyNotice, society: string): JsonObject {
   return {
-    id: notice.id,
-    title: notice.title,
-    body: notice.body,
-    society: { id: notice.societyId, name: notice.societyName },
+    id: Number(shown.id),
+    title: shown.title,
+    body: shown.body,
+    society: { id: shown.societyId, name: society },
     expires_at: notice.expiresAt?.toISOString() ?? null,
   };
 }
@@ -87,16 +63,17 @@ function dateOnly(date: Date): number {
 }
 
 /** The reply for an account at the machine's `now`. */
-export function prioritiesJson(
-  world: PrioritiesWorld,
-  billing: BillingWorld,
-  account: Account,
-  now: Date,
-): JsonObject {
-  const serviceNow = new Date(now.getTime() + world.clockAheadMs);
-  const live = world.notices.filter((n) => n.expiresAt === null || n.expiresAt > serviceNow);
-  const important = live.filter((n) => !n.collection);
-  const collection = live.filter((n) => n.collection);
+export function prioritiesJson(world: World, account: Account, now: Date): JsonObject {
+  const { priorities, billing } = world;
+  const serviceNow = new Date(now.getTime() + priorities.clockAheadMs);
+  const live = priorities.notices.flatMap((notice) => {
+    if (notice.expiresAt !== null && notice.expiresAt <= serviceNow) return [];
+    const shown = world.community.notices.find((n) => n.id === notice.noticeId);
+    const society = world.societies.find((s) => s.id === shown?.societyId)?.name ?? '';
+    return shown === undefined ? [] : [{ notice, json: noticeJson(notice, shown, society) }];
+  });
+  const important = live.filter((n) => !n.notice.collection).map((n) => n.json);
+  const collection = live.filter((n) => n.notice.collection).map((n) => n.json);
   const flats = billing.flats.filter((f) => f.accountIds.includes(account.id));
   const open = billing.bills
     .filter((b) => flats.some((f) => f.id === b.flatId) && billOutstanding(b) > 0)
@@ -119,8 +96,8 @@ export function prioritiesJson(
   });
   return {
     server_now: serviceNow.toISOString(),
-    notices: important.slice(0, listLimit).map(noticeJson),
-    collection_notices: collection.slice(0, listLimit).map(noticeJson),
+    notices: important.slice(0, listLimit),
+    collection_notices: collection.slice(0, listLimit),
     bills: bills.slice(0, listLimit),
     has_more: {
       notices: important.length > listLimit,

@@ -8,6 +8,7 @@ import { seedNotifications } from './notifications.ts';
 import { seedEmployees } from './employees.ts';
 import { seedSupport } from './support.ts';
 import { seedVisitorPasses } from './visitors.ts';
+import { addBusyFlatPasses } from './busy-flat-seed.ts';
 import { addWalkIn, decideWalkIn } from './walkins.ts';
 import { seedCommunity } from './community.ts';
 import { seedPriorities } from './priorities.ts';
@@ -183,7 +184,7 @@ function defaultWorld(now: Date): World {
     phoneChannels: ['sms', 'whatsapp', 'demo'],
     nextId: 9001,
     billing: seedBilling(),
-    community: { posts: [], actions: [], nextId: 1 },
+    community: { posts: [], actions: [], nextId: 1, created: [], notices: [], noticeReads: [] },
     priorities: seedPriorities(now),
   };
 
@@ -397,6 +398,8 @@ const scenarios: Record<string, (world: World, webHost: string, now: Date) => vo
       update_url: `https://${webHost}/downloads/velmarquin-1.0.12.apk`,
     };
   },
+  /** Flat A-1203 holds 1,000 visitor passes from a year of visits (for the benchmark). */
+  'busy-flat': (world, _webHost, now) => addBusyFlatPasses(world, now),
 };
 
 export const scenarioNames: readonly string[] = Object.keys(scenarios);

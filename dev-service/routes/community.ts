@@ -1,9 +1,17 @@
-import { authorName, postJson, reactionEmojis, type CommunityPost } from '../data/community.ts';
+import {
+  authorName,
+  postJson,
+  reactionEmojis,
+  type CommunityPost,
+  type StoredAttachment,
+} from '../data/community.ts';
+import { readForm } from '../multipart.ts';
 import type { Account } from '../data/model.ts';
 import { accountFlats } from '../data/accounts.ts';
 import {
   apiPath,
   fail,
+  header,
   forbidden,
   invalidChoice,
   json,
@@ -21,9 +29,13 @@ import {
  * member's society. Posts are read per member (`mine`, `my_vote`, the author's poll results).
  */
 
-function societyOf(ctx: RequestContext, account: Account): string {
-  const world = ctx.state.world;
-  const mine = [...new Set(accountFlats(world, account).map((f) => f.societyId))];
+/** The ids of the societies the member belongs to, in the order of their flats. */
+export function memberSocieties(ctx: RequestContext, account: Account): string[] {
+  return [...new Set(accountFlats(ctx.state.world, account).map((f) => f.societyId))];
+}
+
+export function societyOf(ctx: RequestContext, account: Account): string {
+  const mine = memberSocieties(ctx, account);
   const asked = ctx.query.get('society_id');
   if (asked === null) {
     const first = mine[0];
@@ -152,9 +164,119 @@ function attachment(ctx: RequestContext, preview: boolean): Reply {
   };
 }
 
+function societies(ctx: RequestContext): Reply {
+  const account = requireAccount(ctx);
+  const world = ctx.state.world;
+  const list = memberSocieties(ctx, account).flatMap((id) => {
+    const society = world.societies.find((s) => s.id === id);
+    return society ? [{ id: society.id, name: society.name }] : [];
+  });
+  return json(200, { societies: list, default_id: list[0]?.id ?? null });
+}
+
+const typesByExtension: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+};
+
+const categories = [
+  'general',
+  'sale',
+  'tuition',
+  'services',
+  'lost_found',
+  'recommendations',
+  'poll',
+  'event',
+  'other',
+];
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** A new post, from a JSON body or a multipart form with "attachment_<i>" files. */
+function create(ctx: RequestContext): Reply {
+  const account = requireAccount(ctx);
+  const societyId = societyOf(ctx, account);
+  const world = ctx.state.world;
+  const multipart = /^multipart\/form-data\b/i.test(header(ctx, 'content-type') ?? '');
+  const form = multipart ? readForm(ctx) : null;
+  const fields: Array<[string, unknown]> = form ? form.fields : Object.entries(readBody(ctx));
+  const body = Object.fromEntries(fields);
+  const files = form?.files ?? [];
+  const category = body.category;
+  if (typeof category !== 'string' || !categories.includes(category))
+    invalidChoice('category', category);
+  const options =
+    category !== 'poll'
+      ? []
+      : Array.isArray(body.poll_options)
+        ? body.poll_options.map(text)
+        : fields.filter(([key]) => /^poll_options\[\d+\]$/.test(key)).map(([, v]) => text(v));
+  if (category === 'poll' && (options.length < 2 || options.length > 6))
+    fail(400, { poll_options: ['Enter 2 to 6 answers.'] });
+  const title = text(body.title);
+  if (category !== 'general' && title === '')
+    fail(400, { title: ['This field may not be blank.'] });
+  const attachments: StoredAttachment[] = files.map((file) => {
+    const extension = file.fileName.split('.').pop()?.toLowerCase() ?? '';
+    const contentType = typesByExtension[extension] ?? 'application/octet-stream';
+    const bytes = new Uint8Array(file.bytes);
+    return {
+      id: world.community.nextId++,
+      name: file.fileName,
+      contentType,
+      bytes,
+      preview: contentType.startsWith('image/') ? bytes : null,
+    };
+  });
+  const extra: Record<string, unknown> = {};
+  for (const key of ['link', 'venue', 'contact', 'event_at', 'price']) {
+    if (text(body[key]) !== '') extra[key] = text(body[key]);
+  }
+  const id = Math.max(0, ...world.community.posts.map((p) => p.id)) + 1;
+  const post: CommunityPost = {
+    id,
+    societyId,
+    category,
+    title,
+    body: text(body.body),
+    authorId: account.id,
+    authorName: authorName(account),
+    createdAt: ctx.now,
+    removed: false,
+    viewCount: 0,
+    allowReplies: body.allow_replies !== false && body.allow_replies !== 'false',
+    attachments,
+    reactions: new Map(),
+    replies: [],
+    options,
+    votes: new Map(),
+    extra,
+  };
+  world.community.posts.push(post);
+  world.community.created.push({
+    postId: id,
+    accountId: account.id,
+    societyId,
+    multipart,
+    fields,
+    files: files.map((f) => ({ field: f.field, fileName: f.fileName, size: f.bytes.length })),
+  });
+  return json(201, postJson(world, post, account));
+}
+
 export function registerCommunityRoutes(router: Router): void {
   router
+    .get(apiPath('community/societies/'), societies)
     .get(apiPath('community/'), feed)
+    .post(apiPath('community/'), create)
     .get(apiPath('community/attachments/:id/'), (ctx) => attachment(ctx, false))
     .get(apiPath('community/attachments/:id/preview/'), (ctx) => attachment(ctx, true))
     .get(apiPath('community/:id/'), detail)

@@ -174,6 +174,19 @@ function state(ctx: RequestContext) {
       body: a.body,
       account_id: a.accountId,
     })),
+    community_posts_created: world.community.created.map((c) => ({
+      post_id: c.postId,
+      account_id: c.accountId,
+      society_id: c.societyId,
+      multipart: c.multipart,
+      fields: c.fields,
+      files: c.files.map((f) => ({ field: f.field, file_name: f.fileName, size: f.size })),
+    })),
+    notice_reads: world.community.noticeReads.map((r) => ({
+      notice_id: r.noticeId,
+      account_id: r.accountId,
+      body: r.body,
+    })),
     walkins: world.walkIns.map((w) => ({
       owner_id: w.ownerId,
       ...walkInJson(world, origin, w, ctx.now),

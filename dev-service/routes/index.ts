@@ -20,6 +20,7 @@ import { registerAccountRoutes } from './account.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerBillingRoutes } from './billing.ts';
 import { registerCommunityRoutes } from './community.ts';
+import { registerNoticeRoutes } from './notices.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerDeviceRoutes } from './devices.ts';
 import { registerFacePhotoRoutes } from './face-photo.ts';
@@ -59,6 +60,7 @@ export function registerRoutes(router: Router): void {
   registerMembershipRoutes(router);
   registerEmployeeRoutes(router);
   registerCommunityRoutes(router);
+  registerNoticeRoutes(router);
   registerPriorityRoutes(router);
   registerDevRoutes(router);
 }

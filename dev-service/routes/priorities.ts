@@ -7,8 +7,7 @@ function priorities(ctx: RequestContext) {
   if (account.userType === 'registered') {
     return json(403, { detail: 'You are not a member of a society.' });
   }
-  const { world } = ctx.state;
-  return json(200, prioritiesJson(world.priorities, world.billing, account, ctx.now));
+  return json(200, prioritiesJson(ctx.state.world, account, ctx.now));
 }
 
 export function registerPriorityRoutes(router: Router): void {

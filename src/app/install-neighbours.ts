@@ -128,6 +128,26 @@ export function installAppNeighbours(): void {
           default: m.FacePhotoScreen,
         })),
       ),
+      MemberCommunityScreen: lazy(() =>
+        import('../community/entry/member-community-screen.tsx').then((m) => ({
+          default: m.MemberCommunityScreen,
+        })),
+      ),
+      MemberNoticesScreen: lazy(() =>
+        import('../community/entry/member-notices-screen.tsx').then((m) => ({
+          default: m.MemberNoticesScreen,
+        })),
+      ),
+      MemberNoticeScreen: lazy(() =>
+        import('../community/entry/member-notice-screen.tsx').then((m) => ({
+          default: m.MemberNoticeScreen,
+        })),
+      ),
+      MemberRecentCommunityPosts: lazyWidget(() =>
+        import('../community/recent/member-recent-community-posts.tsx').then(
+          (m) => m.MemberRecentCommunityPosts,
+        ),
+      ),
     },
   });
 }

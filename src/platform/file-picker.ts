@@ -26,6 +26,8 @@ const mimeTypes: Readonly<Record<string, string>> = {
   heic: 'image/heic',
   doc: 'application/msword',
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
   txt: 'text/plain',
 };
 

@@ -5,6 +5,15 @@ import { server } from './msw-server.ts';
 import { installFakePlatform } from '../platform/testing/fake-platform.ts';
 import { resetAppState } from './reset.ts';
 
+// jsdom lays nothing out: a scroller would measure 0 high and a virtual list would draw no rows.
+// Scrollers report a phone's screen; rows still measure 0, so a short list draws every row.
+Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.hasAttribute('data-pull-to-refresh') ? 915 : 0;
+  },
+});
+
 // The app catches a failed request like any other failure, so an unhandled request must fail
 // the test itself, not only the request.
 const unhandled: string[] = [];

@@ -108,14 +108,19 @@ describe('a screen that fails to render', () => {
 
   it.each([
     ['page', (element: React.ReactNode) => ({ route: 'fragile', element })],
-    ['dialog', (element: React.ReactNode) => ({ route: 'fragile', kind: 'dialog' as const, element })],
+    [
+      'dialog',
+      (element: React.ReactNode) => ({ route: 'fragile', kind: 'dialog' as const, element }),
+    ],
   ])('shows a plain error over a %s, and "Go back" removes it', async (_, screenOf) => {
     failing = true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderNavigator();
     const user = userEvent.setup();
     let closed = false;
-    act(() => void navigator.push(screenOf(<Fragile name="fragile" />)).then(() => (closed = true)));
+    act(
+      () => void navigator.push(screenOf(<Fragile name="fragile" />)).then(() => (closed = true)),
+    );
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong on this screen.');
     await user.click(screen.getByRole('button', { name: 'Go back' }));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
@@ -126,7 +131,9 @@ describe('a screen that fails to render', () => {
   it('offers the only screen again with "Try again"', async () => {
     failing = true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(<RootNavigator home={{ route: 'home', element: <Fragile name="home" /> }} routes={{}} />);
+    render(
+      <RootNavigator home={{ route: 'home', element: <Fragile name="home" /> }} routes={{}} />,
+    );
     expect(screen.queryByRole('button', { name: 'Go back' })).not.toBeInTheDocument();
     failing = false;
     await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));

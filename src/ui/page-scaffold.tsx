@@ -15,6 +15,8 @@ export interface PageScaffoldProps {
   actions?: ReactNode;
   /** Shown under the title row, inside the app bar (a tab bar). */
   bottom?: ReactNode;
+  /** Keeps the back control disabled (a form while it sends). */
+  backDisabled?: boolean;
   children: ReactNode;
 }
 
@@ -27,6 +29,7 @@ export function PageScaffold({
   centerTitle = false,
   actions,
   bottom,
+  backDisabled = false,
   children,
 }: PageScaffoldProps) {
   const route = useRoute();
@@ -37,9 +40,16 @@ export function PageScaffold({
         <Toolbar>
           {canGoBack && (
             <Tooltip title="Back">
-              <IconButton edge="start" aria-label="Back" onClick={() => route.pop()}>
-                <ArrowBackIcon />
-              </IconButton>
+              <span>
+                <IconButton
+                  edge="start"
+                  aria-label="Back"
+                  disabled={backDisabled}
+                  onClick={() => route.pop()}
+                >
+                  <ArrowBackIcon />
+                </IconButton>
+              </span>
             </Tooltip>
           )}
           <Typography

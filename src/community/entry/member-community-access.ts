@@ -36,6 +36,11 @@ export async function downloadCommunityFile(path: string): Promise<Uint8Array> {
   return withTimeout(call(), downloadLimitMs);
 }
 
+/** After a post or notice was read the app's unread count is refreshed, without waiting. */
+export function refreshUnreadAfterRead(): void {
+  void neighbours().refreshUnreadCount();
+}
+
 /** The app's access to the community module: its request layer, downloads and unread count. */
 export function memberCommunityAccess(options: { societyId?: string } = {}): CommunityAccess {
   return new CommunityAccess({
@@ -43,6 +48,6 @@ export function memberCommunityAccess(options: { societyId?: string } = {}): Com
     upload: (path, data, files) => residentRequest(path, { data, files }),
     download: downloadCommunityFile,
     societyId: options.societyId,
-    onRead: () => void neighbours().refreshUnreadCount(),
+    onRead: refreshUnreadAfterRead,
   });
 }

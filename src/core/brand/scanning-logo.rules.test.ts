@@ -3,6 +3,7 @@ import {
   dashPath,
   easeInOut,
   logoFrame,
+  logoKeyframes,
   logoPeriodSeconds,
   scanLine,
 } from './scanning-logo.rules.ts';
@@ -106,5 +107,37 @@ describe('dashPath', () => {
     const [, , , , , x1, y1] = end!.split(' ').map(Number);
     expect(Math.atan2(y0!, x0!)).toBeCloseTo((2 * Math.PI) / 64);
     expect(Math.atan2(y1!, x1!)).toBeCloseTo((3 * 2 * Math.PI) / 128);
+  });
+});
+
+describe('logoKeyframes', () => {
+  /** The declarations of one layer's keyframe at `percent`, as written. */
+  function step(layer: string, percent: string, dark = false): string {
+    const rule = logoKeyframes(200, dark)
+      .split('\n')
+      .find((line) => line.startsWith(`@keyframes scanning-logo-${layer}-200`));
+    return new RegExp(`${percent}% \\{ ([^}]*) \\}`).exec(rule ?? '')?.[1] ?? '';
+  }
+  const numbers = (text: string) =>
+    [...text.matchAll(/-?\d+(\.\d+)?(e-?\d+)?/g)].map((m) => Number(m[0]));
+
+  it.each([
+    // layer, keyframe, the frame's values there: the float at its highest after 2.5 s, the
+    // scan line at 85 % after 1.75 s, a ripple born small and bright and fading out grown.
+    ['bob', '50.000', [-5.2]],
+    ['scan', '50.000', [169, 1]],
+    ['scan', '0.000', [29, 0]],
+    ['ripple', '0.000', [0.65, 0.22]],
+    ['ripple', '100.000', [1, 0]],
+    ['dashes', '100.000', [360]],
+    ['pulse', '50.000', [1.035]],
+  ])('%s at %s%% matches the frame: %j', (layer, percent, expected) => {
+    const values = numbers(step(layer, percent));
+    expect(values).toHaveLength(expected.length);
+    values.forEach((value, i) => expect(value).toBeCloseTo(expected[i] ?? NaN, 3));
+  });
+
+  it('fades the ripples more strongly in dark', () => {
+    expect(numbers(step('ripple', '0.000', true))[1]).toBeCloseTo(0.3);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
 import { setMediaFeature } from '../../ui/testing/fake-media.ts';
 import { AppThemeProvider } from '../theme/app-theme-provider.tsx';
 import { Appearance } from '../theme/appearance.ts';
@@ -50,41 +50,42 @@ describe('ScanningLogo', () => {
     expect(rippleRadii(part('ripple'))).toEqual(radii);
   });
 
-  it('starts moving when reduced motion is turned off, without rebuilding its screen', async () => {
+  it('starts moving when reduced motion is turned off, without rebuilding its screen', () => {
     setMediaFeature('prefers-reduced-motion', 'reduce');
     const { logo, part } = renderLogo();
+    const animated = () =>
+      [...logo.querySelectorAll<HTMLElement>('div')].filter((d) => d.style.animation !== '');
+    expect(animated()).toHaveLength(0);
     act(() => setMediaFeature('prefers-reduced-motion', 'no-preference'));
     expect(logo).toHaveAttribute('data-animating', 'true');
-    const first = part('dashes')[0]?.getAttribute('transform');
-    await waitFor(() => expect(part('dashes')[0]?.getAttribute('transform')).not.toBe(first));
+    // Three ripples, the float, the dashed ring, the breathing logo and the scan line.
+    expect(animated().map((d) => /scanning-logo-(\w+)-/.exec(d.style.animation)?.[1])).toEqual([
+      'ripple',
+      'ripple',
+      'ripple',
+      'bob',
+      'dashes',
+      'pulse',
+      'scan',
+    ]);
+    expect(document.querySelector('style')?.textContent).toContain(
+      '@keyframes scanning-logo-dashes-200',
+    );
     expect(part('scan')).toHaveLength(1);
     expect(screenMounts).toBe(1);
     expect(screen.getByRole('img', { name: 'Velmarquin' })).toBe(logo);
   });
 
-  it('holds still while it is not rendered, and goes on from there once shown', async () => {
-    let rendered = false;
-    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', {
-      configurable: true,
-      value: () => rendered,
-    });
+  it('runs no script per frame while it moves', async () => {
+    setMediaFeature('prefers-reduced-motion', 'no-preference');
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
     try {
-      setMediaFeature('prefers-reduced-motion', 'no-preference');
-      const { part } = renderLogo();
+      const { logo } = renderLogo();
       await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(part('dashes')[0]).toHaveAttribute('transform', 'translate(100 100) rotate(0)');
-      rendered = true;
-      await waitFor(() =>
-        expect(part('dashes')[0]).not.toHaveAttribute('transform', 'translate(100 100) rotate(0)'),
-      );
-      const angle = Number(
-        /rotate\((.+)\)/.exec(part('dashes')[0]?.getAttribute('transform') ?? '')?.[1],
-      );
-      // One turn takes 18 s: the first frames after showing are only a few degrees on.
-      expect(angle).toBeGreaterThan(0);
-      expect(angle).toBeLessThan(5);
+      expect(logo).toHaveAttribute('data-animating', 'true');
+      expect(frames).not.toHaveBeenCalled();
     } finally {
-      Reflect.deleteProperty(HTMLElement.prototype, 'checkVisibility');
+      frames.mockRestore();
     }
   });
 

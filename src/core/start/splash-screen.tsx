@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
+import { keyframes } from '@mui/material/styles';
 import { apiUrl, config } from '../../config.ts';
 import { Centred } from '../../ui/centred.tsx';
 import { SessionEnded } from '../../ui/errors.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { useReducedMotion } from '../../ui/reduced-motion.ts';
 import { delay, withTimeout } from '../../ui/timers.ts';
-import { loginScreen, mainShellScreen } from './start-screens.tsx';
+import { loginScreen, mainShellScreen, preloadStartScreens } from './start-screens.tsx';
 import { neighbours } from '../neighbours.ts';
 import { ScanningLogo } from '../brand/scanning-logo.tsx';
 import { AuthService } from '../services/auth-service.ts';
@@ -17,10 +18,11 @@ import { get } from '../services/session-http.ts';
 const introMs = 1100;
 /** The unread count has no time limit of its own: the splash goes on without it after this. */
 const unreadCountWaitMs = 5000;
-const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
 
 /** Checks a stored session after a short wait and leads to the shell or to the sign-in screen. */
 export async function checkAuth(isMounted: () => boolean): Promise<void> {
+  // The next pages load during the wait, so that either shows the moment it is opened.
+  const pagesLoaded = preloadStartScreens();
   await delay(1400);
   if (!isMounted()) return;
   try {
@@ -37,6 +39,7 @@ export async function checkAuth(isMounted: () => boolean): Promise<void> {
           await withTimeout(neighbours().refreshUnreadCount(), unreadCountWaitMs).catch(
             () => undefined,
           );
+          await pagesLoaded.shell;
           if (isMounted()) navigator.replaceAll(mainShellScreen(stored));
           return;
         }
@@ -46,29 +49,20 @@ export async function checkAuth(isMounted: () => boolean): Promise<void> {
     if (error instanceof SessionEnded) return;
     // Offline or unreadable: sign in again, and keep the stored session for the next launch.
   }
+  await pagesLoaded.login;
   if (isMounted()) navigator.replaceAll(loginScreen());
 }
 
-function useIntro(reducedMotion: boolean): number {
-  const [t, setT] = useState(0);
-  useEffect(() => {
-    if (reducedMotion) return;
-    let frame = 0;
-    const started = performance.now();
-    const step = (now: number) => {
-      const progress = Math.min(1, (now - started) / introMs);
-      setT(easeOutCubic(progress));
-      if (progress < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [reducedMotion]);
-  return reducedMotion ? 1 : t;
-}
+// t from 0 to 1 once, ease-out cubic: the logo grows from 0.8 and both fade in. CSS runs it on
+// the compositor, so the intro adds no style rule per frame.
+const introEase = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const logoIntro = keyframes`from { transform: scale(0.8); opacity: 0; } to { transform: none; opacity: 1; }`;
+const taglineIntro = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 export function SplashScreen() {
   const reducedMotion = useReducedMotion();
-  const t = useIntro(reducedMotion);
+  const intro = (name: string) =>
+    reducedMotion ? undefined : `${name} ${introMs}ms ${introEase} both`;
   useEffect(() => {
     let mounted = true;
     void checkAuth(() => mounted);
@@ -79,11 +73,13 @@ export function SplashScreen() {
 
   return (
     <Centred gap={0}>
-      <Box sx={{ transform: `scale(${0.8 + 0.2 * t})`, opacity: t }}>
+      <Box sx={{ animation: intro(logoIntro.toString()) }}>
         <ScanningLogo size={260} />
       </Box>
       <Box sx={{ height: 28 }} />
-      <Typography sx={{ fontWeight: 700, opacity: t }}>Secure Today. Protect Tomorrow.</Typography>
+      <Typography sx={{ fontWeight: 700, animation: intro(taglineIntro.toString()) }}>
+        Secure Today. Protect Tomorrow.
+      </Typography>
       <Box sx={{ height: 32 }} />
       <LinearProgress aria-label="Loading" sx={{ width: 120, height: 3, borderRadius: 8 }} />
       <Box sx={{ height: 20 }} />

@@ -7,10 +7,19 @@ import { VisitorAlertSettings } from './visitor-alert-preferences.ts';
 
 export const visitorAlertRoute = 'visitor-alert';
 
-// The alert screen loads when a walk-in first rings, not at start-up.
-const VisitorAlertScreen = lazy(() =>
-  import('./visitor-alert-screen.tsx').then((m) => ({ default: m.VisitorAlertScreen })),
-);
+type AlertPage = typeof import('./visitor-alert-screen.tsx').VisitorAlertScreen;
+
+// Not in the start-up chunk: it loads while the splash waits (`preloadVisitorAlertScreen`), so
+// that a first walk-in's alert shows at once, or, failing that, when a walk-in first rings.
+let loadedAlertScreen: AlertPage | null = null;
+const loadAlertScreen = () =>
+  import('./visitor-alert-screen.tsx').then((m) => (loadedAlertScreen = m.VisitorAlertScreen));
+const LazyAlertScreen = lazy(() => loadAlertScreen().then((page) => ({ default: page })));
+
+/** Loads the alert screen ahead of need; a failed load is tried again when a walk-in rings. */
+export function preloadVisitorAlertScreen(): void {
+  loadAlertScreen().catch(() => undefined);
+}
 
 const stopAfterMs = 45_000;
 const nativeStopLimitMs = 1000;
@@ -94,7 +103,9 @@ export const VisitorAlert = {
     try {
       await navigator.push({
         route: visitorAlertRoute,
-        element: createElement(VisitorAlertScreen, { onStop: () => VisitorAlert.stop() }),
+        element: createElement(loadedAlertScreen ?? LazyAlertScreen, {
+          onStop: () => VisitorAlert.stop(),
+        }),
       });
     } finally {
       screenOpen = false;

@@ -1,4 +1,10 @@
-import { isJsonObject, readList, readObject, readValue, type JsonObject } from '../../ui/json-read.ts';
+import {
+  isJsonObject,
+  readList,
+  readObject,
+  readValue,
+  type JsonObject,
+} from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
 import { recordText } from '../lists/record-text.ts';
 

@@ -2,7 +2,13 @@ import { initialsOf } from '../../core/components/resident-name.ts';
 import { readValue } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
 import { recordText } from '../lists/record-text.ts';
-import { readableTime, visitStatus, visitTime, VisitStatus, type Visit } from '../status/visit-status.ts';
+import {
+  readableTime,
+  visitStatus,
+  visitTime,
+  VisitStatus,
+  type Visit,
+} from '../status/visit-status.ts';
 import { visitCompany } from './visitor-screen.rules.ts';
 
 /** Shown in place of the page after any failed load. */

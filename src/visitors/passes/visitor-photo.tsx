@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { apiUrl } from '../../config.ts';
@@ -11,6 +11,7 @@ import { jsonText } from '../../ui/json-text.ts';
 import { withTimeout } from '../../ui/timers.ts';
 import type { Visit } from '../status/visit-status.ts';
 import { visitorInitials } from './visit-details.rules.ts';
+import { VisitorPhotoCacheContext } from './visitor-photo-cache.ts';
 
 const photoLimitMs = 30_000;
 
@@ -48,9 +49,28 @@ function photoKey(visit: Visit): string {
 
 function usePhotoAddress(visit: Visit): string | null {
   const key = photoKey(visit);
-  const [address, setAddress] = useState<{ key: string; url: string } | null>(null);
+  const cache = useContext(VisitorPhotoCacheContext);
+  const [address, setAddress] = useState<{ key: string; url: string } | null>(() => {
+    const known = cache?.peek(key) ?? null;
+    return known === null ? null : { key, url: known };
+  });
   useEffect(() => {
     let live = true;
+    if (cache) {
+      cache
+        .address(key, () => loadVisitorPhoto(visit))
+        .then(
+          (url) => {
+            if (live && url !== null) setAddress((old) => (old?.url === url ? old : { key, url }));
+          },
+          () => {
+            // The placeholder stays.
+          },
+        );
+      return () => {
+        live = false;
+      };
+    }
     let url: string | null = null;
     loadVisitorPhoto(visit).then(
       (photo) => {
@@ -68,7 +88,7 @@ function usePhotoAddress(visit: Visit): string | null {
     };
     // Only the photo's identity restarts the load; a re-read visit keeps the picture.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, cache]);
   return address?.key === key ? address.url : null;
 }
 

@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useReducer, useRef, type ReactNode, type TouchEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -28,6 +38,7 @@ import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { VirtualList } from '../../ui/virtual-list.tsx';
 import { AddVisitorScreen, addVisitorRoute } from './add-visitor.tsx';
 import { openVisitDetails } from './visit-details.tsx';
 import {
@@ -41,6 +52,7 @@ import {
 } from '../status/visit-status.ts';
 import { VisitStatusBadge } from '../status/visit-status-badge.tsx';
 import { VisitorPhoto } from './visitor-photo.tsx';
+import { useVisitorPhotoCache, VisitorPhotoCacheContext } from './visitor-photo-cache.ts';
 import {
   canResetFilters,
   noVisitsText,
@@ -71,12 +83,20 @@ function twoLines(lines: number) {
   } as const;
 }
 
-function VisitCard({ visit, onOpen }: { visit: Visit; onOpen: () => void }) {
+interface VisitCardProps {
+  visit: Visit;
+  status: VisitStatus;
+  /** The visit's start as the card words it, or null without one. */
+  startText: string | null;
+  onOpen: (visit: Visit) => void;
+}
+
+/** One pass; it draws again only when its own visit, status or time text change. */
+const VisitCard = memo(function VisitCard({ visit, status, startText, onOpen }: VisitCardProps) {
   const detail = visitCardDetail(visit);
-  const start = visitTime(visit, 'startTime');
   return (
     <Card variant="outlined" sx={{ borderRadius: '16px' }}>
-      <CardActionArea onClick={onOpen} sx={{ p: 2 }}>
+      <CardActionArea onClick={() => onOpen(visit)} sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <VisitorPhoto visit={visit} size={44} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -105,17 +125,21 @@ function VisitCard({ visit, onOpen }: { visit: Visit; onOpen: () => void }) {
             gap: 1,
           }}
         >
-          <VisitStatusBadge status={visitStatus(visit)} />
-          {start !== null && (
+          <VisitStatusBadge status={status} />
+          {startText !== null && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
               <AccessTimeIcon sx={{ fontSize: 16 }} aria-hidden />
-              <Typography variant="bodySmall">{readableTime(start)}</Typography>
+              <Typography variant="bodySmall">{startText}</Typography>
             </Box>
           )}
         </Box>
       </CardActionArea>
     </Card>
   );
+});
+
+function visitKey(visit: Visit, index: number): string {
+  return jsonText(readValue(visit, 'id') ?? index);
 }
 
 function StatusFilter({
@@ -250,7 +274,9 @@ export function VisitorScreen() {
     search: '',
   }));
   // The boundary timer rebuilds before its reload, so every card's status moves on at once.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [boundaries, rebuild] = useReducer((n: number) => n + 1, 0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const photoCache = useVisitorPhotoCache();
   const generation = useRef(0);
   const boundaryTimer = useRef<CancelTimer | null>(null);
   const reload = useRef<() => Promise<void>>(() => Promise.resolve());
@@ -291,10 +317,25 @@ export function VisitorScreen() {
 
   const openAdd = () =>
     void reloadAfter(navigator.push({ route: addVisitorRoute, element: <AddVisitorScreen /> }));
+  const openDetails = useCallback(
+    (visit: Visit) =>
+      void (async () => {
+        await openVisitDetails(visit);
+        if (isMounted()) void load();
+      })(),
+    [isMounted, load],
+  );
 
   const { visits, error, filter, search } = state;
-  const now = new Date();
-  const shown = visits?.filter((visit) => visitMatches(visit, filter, search, now)) ?? [];
+  // Typing stays quick with a long list: the field shows each key at once, the list follows.
+  const listedFilter = useDeferredValue(filter);
+  const listedSearch = useDeferredValue(search);
+  const shown = useMemo(() => {
+    const now = new Date();
+    return visits?.filter((visit) => visitMatches(visit, listedFilter, listedSearch, now)) ?? [];
+    // A passed boundary changes which visits match a status, though no input changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visits, listedFilter, listedSearch, boundaries]);
 
   let body: ReactNode;
   if (error !== null) {
@@ -312,13 +353,28 @@ export function VisitorScreen() {
       </Box>
     );
   } else if (shown.length > 0) {
-    body = shown.map((visit, index) => (
-      <VisitCard
-        key={jsonText(readValue(visit, 'id') ?? index)}
-        visit={visit}
-        onOpen={() => void reloadAfter(openVisitDetails(visit))}
-      />
-    ));
+    body = (
+      <VisitorPhotoCacheContext value={photoCache}>
+        <VirtualList
+          items={shown}
+          itemKey={visitKey}
+          estimateSize={118}
+          gap={12}
+          scroller={scroller}
+          renderItem={(visit) => {
+            const start = visitTime(visit, 'startTime');
+            return (
+              <VisitCard
+                visit={visit}
+                status={visitStatus(visit)}
+                startText={start === null ? null : readableTime(start)}
+                onOpen={openDetails}
+              />
+            );
+          }}
+        />
+      </VisitorPhotoCacheContext>
+    );
   } else {
     body = (
       <Notice
@@ -342,7 +398,7 @@ export function VisitorScreen() {
   return (
     <PageScaffold title="Visitors" actions={<Bell />}>
       <Box sx={{ position: 'relative', height: '100%' }}>
-        <PullToRefresh onRefresh={() => load()}>
+        <PullToRefresh onRefresh={() => load()} containerRef={scroller}>
           <Box
             onTouchMove={hideKeyboard}
             sx={{

@@ -1,0 +1,378 @@
+// `npm run bench`: the app's speed at a busy flat's scale, as ratios to baselines measured in the
+// same run under the same 4x CPU slowdown (the machine is shared, so only ratios mean much).
+// Settings: BENCH_SOAK_MINUTES (5), BENCH_RUNS (5), CHROMIUM_PATH (/usr/bin/chromium).
+import path from 'node:path';
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import {
+  buildApp,
+  freePort,
+  killAllNow,
+  repoRoot,
+  startPreview,
+  startService,
+  stopAll,
+} from '../servers.mjs';
+import { pageProbe, plainRows } from './page-probe.mjs';
+
+const soakMinutes = Number(process.env.BENCH_SOAK_MINUTES ?? 5);
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const outDir = 'dist-bench';
+const slowdown = 4;
+// A family member of flat A-1203: the account type whose shell has the Visitors tab.
+const member = { token: 'demo-token-family', id: 104, flat: '501' };
+/** The search typed: it keeps the busy flat's newest pass (a Zoya) and drops the one below it. */
+const query = 'z';
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+process.on('exit', killAllNow);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => void stopAll().then(() => process.exit(130)));
+}
+
+async function serve() {
+  console.log('Building the app and the baseline page…');
+  const service = await startService({ port: await freePort(), seed: 'busy-flat', output: 'pipe' });
+  await buildApp({ apiBaseUrl: service.apiBaseUrl, outDir, output: 'pipe' });
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: path.join(repoRoot, 'scripts', 'bench', 'minimal'),
+    base: '/minimal/',
+    build: { outDir: path.join(repoRoot, outDir, 'minimal'), emptyOutDir: true },
+  });
+  const preview = await startPreview({ outDir, port: await freePort(), output: 'pipe' });
+  return { apiBaseUrl: service.apiBaseUrl, appUrl: preview.url };
+}
+
+async function serviceGet(apiBaseUrl, pathName) {
+  const reply = await fetch(`${apiBaseUrl}/${pathName}`, {
+    headers: { Authorization: `Token ${member.token}`, 'X-Owner-Id': member.flat },
+  });
+  if (!reply.ok) throw new Error(`${pathName} answered ${reply.status}`);
+  return reply.json();
+}
+
+/** A fresh phone-sized page, slowed down, optionally signed in as the busy flat's member. */
+async function openPage(browser, { apiBaseUrl, signedIn = false }) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'en-US',
+  });
+  const storage = signedIn
+    ? {
+        auth_token: member.token,
+        auth_response: JSON.stringify(await serviceGet(apiBaseUrl, 'profile/')),
+        [`selected_flat_${member.id}`]: member.flat,
+      }
+    : {};
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`velmarquin:${key}`, value);
+  }, storage);
+  await context.addInitScript(pageProbe);
+  const page = await context.newPage();
+  page.setDefaultTimeout(120_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { context, page, cdp };
+}
+
+async function firstContentfulPaint(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) {
+            observer.disconnect();
+            resolve(entry.startTime);
+          }
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+async function startUp(browser, setup) {
+  const app = [];
+  const minimal = [];
+  for (let run = 0; run < runs; run++) {
+    for (const [url, into] of [
+      [new URL('minimal/', setup.appUrl).href, minimal],
+      [setup.appUrl, app],
+    ]) {
+      const { context, page } = await openPage(browser, setup);
+      await page.goto(url);
+      into.push(await firstContentfulPaint(page));
+      await context.close();
+    }
+  }
+  return { app: median(app), baseline: median(minimal) };
+}
+
+async function openVisitorsTab(page) {
+  await page.locator('[data-route="main-shell"]').waitFor({ timeout: 60_000 });
+  await page
+    .getByRole('button', { name: 'Visitors', exact: true })
+    .click()
+    .catch(async (error) => {
+      await page.screenshot({ path: '/tmp/bench-fail.png' });
+      throw error;
+    });
+  await page.getByPlaceholder('Name, mobile or company').waitFor({ timeout: 60_000 });
+}
+
+/** From the list's reply to the frame that shows it, on a shown tab; then two keystrokes. */
+async function visitorList(browser, setup) {
+  const records = (await serviceGet(setup.apiBaseUrl, 'visitors/')).visitors;
+  const [topName, secondName] = records.map((v) => v.name);
+  if (!topName.toLowerCase().includes(query) || secondName.toLowerCase().includes(query))
+    throw new Error(`The seed no longer suits the search "${query}".`);
+  const { context, page } = await openPage(browser, { ...setup, signedIn: true });
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  let holding = true;
+  await page.route(/\/api\/visitors\/$/, async (route) => {
+    if (holding && route.request().method() === 'GET') {
+      holding = false;
+      await held;
+    }
+    await route.continue();
+  });
+  await page.goto(setup.appUrl);
+  await openVisitorsTab(page);
+  await sleep(1500);
+  await page.evaluate((name) => {
+    window.__drawn = window.__bench.frameWhen(() => window.__bench.listShows(name));
+  }, topName);
+  release();
+  const drawnAt = await page.evaluate(() => window.__drawn);
+  const replyAt = await page.evaluate(() => window.__bench.replyEnd('/api/visitors/$'));
+  const draw = drawnAt - replyAt;
+  await sleep(3000);
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  console.log(`  reply to frame ${draw.toFixed(0)} ms, ${elements} elements`);
+
+  const field = page.getByPlaceholder('Name, mobile or company');
+  await field.focus();
+  const narrow = [];
+  const widen = [];
+  for (let run = 0; run < 3; run++) {
+    for (const [key, into, mode] of [
+      [query, narrow, 'narrowed'],
+      ['Backspace', widen, 'widened'],
+    ]) {
+      await sleep(1500);
+      await page.evaluate(
+        ({ mode, top, second }) => {
+          const { frameWhen, listShows } = window.__bench;
+          window.__settled = frameWhen(() =>
+            mode === 'narrowed' ? listShows(top) && !listShows(second) : listShows(second),
+          );
+        },
+        { mode, top: topName, second: secondName },
+      );
+      await page.keyboard.press(key);
+      const settled = await page.evaluate(() => window.__settled);
+      into.push(settled - (await page.evaluate(() => window.__bench.lastKey())));
+    }
+  }
+  await context.close();
+  // The baseline draws the same records as plain rows in the minimal page, under the same slowdown.
+  const rows = records.map((v) => ({ name: v.name, detail: `${v.phone} · ${v.purpose}` }));
+  const baseline = await openPage(browser, setup);
+  await baseline.page.goto(new URL('minimal/', setup.appUrl).href);
+  await sleep(1000);
+  const plain = [];
+  for (let run = 0; run < 3; run++)
+    plain.push(await baseline.page.evaluate(plainRows, { rows, query }));
+  await baseline.context.close();
+  return {
+    draw,
+    narrow: median(narrow),
+    widen: median(widen),
+    elements,
+    plain: {
+      draw: median(plain.map((p) => p.draw)),
+      narrow: median(plain.map((p) => p.narrow)),
+      widen: median(plain.map((p) => p.widen)),
+    },
+  };
+}
+
+/** What the Visitors tab costs while hidden, right after the shell opens on Home. */
+async function hiddenList(browser, setup) {
+  const { context, page } = await openPage(browser, { ...setup, signedIn: true });
+  let photoRequests = 0;
+  page.on('request', (request) => {
+    if (/\/photo\/$/.test(request.url())) photoRequests++;
+  });
+  const reply = page.waitForResponse(/\/api\/visitors\/$/, { timeout: 60_000 });
+  await page.goto(setup.appUrl);
+  await reply;
+  await sleep(5000);
+  const longTaskMs = await page.evaluate(() => {
+    const from = window.__bench.replyEnd('/api/visitors/$') ?? 0;
+    return window.__bench.longTasks
+      .filter(([start]) => start >= from)
+      .reduce((sum, [, duration]) => sum + duration, 0);
+  });
+  await context.close();
+  return { longTaskMs, photoRequests };
+}
+
+/** The main thread's busy share on the sign-in screen left alone. */
+async function idleSignIn(browser, setup) {
+  const { context, page, cdp } = await openPage(browser, setup);
+  await page.goto(setup.appUrl);
+  await page.locator('[data-route="/login"]').waitFor({ timeout: 60_000 });
+  await sleep(3000);
+  await cdp.send('Performance.enable');
+  const metrics = async () =>
+    Object.fromEntries(
+      (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
+    );
+  const before = await metrics();
+  await sleep(10_000);
+  const after = await metrics();
+  await context.close();
+  const wall = after.Timestamp - before.Timestamp;
+  const share = (name) => (after[name] - before[name]) / wall;
+  return {
+    busy: share('TaskDuration'),
+    script: share('ScriptDuration'),
+    style: share('RecalcStyleDuration'),
+    layout: share('LayoutDuration'),
+  };
+}
+
+/** The JS heap after garbage collection, sampled over a signed-in soak; its least-squares slope. */
+async function heapSoak(browser, setup) {
+  const { context, page, cdp } = await openPage(browser, { ...setup, signedIn: true });
+  await page.goto(setup.appUrl);
+  await openVisitorsTab(page);
+  const topName = (await serviceGet(setup.apiBaseUrl, 'visitors/')).visitors[0].name;
+  await page.evaluate(
+    (name) => window.__bench.frameWhen(() => window.__bench.listShows(name)),
+    topName,
+  );
+  const field = page.getByPlaceholder('Name, mobile or company');
+  const samples = [];
+  const started = Date.now();
+  const end = started + soakMinutes * 60_000;
+  const every = Math.max(5_000, (soakMinutes * 60_000) / 20);
+  while (Date.now() < end) {
+    // Some use between samples: a search typed and cleared, the Home tab and back.
+    await field.fill(query);
+    await sleep(1000);
+    await field.fill('');
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await sleep(1000);
+    await page.getByRole('button', { name: 'Visitors', exact: true }).click();
+    await sleep(Math.max(0, Math.min(every - 2000, end - Date.now())));
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    samples.push([(Date.now() - started) / 60_000, usedSize / 1024]);
+  }
+  await context.close();
+  const n = samples.length;
+  const mx = samples.reduce((s, [x]) => s + x, 0) / n;
+  const my = samples.reduce((s, [, y]) => s + y, 0) / n;
+  const sxx = samples.reduce((s, [x]) => s + (x - mx) ** 2, 0);
+  const slope = sxx > 0 ? samples.reduce((s, [x, y]) => s + (x - mx) * (y - my), 0) / sxx : 0;
+  const residual = samples.reduce((s, [x, y]) => s + (y - my - slope * (x - mx)) ** 2, 0);
+  const stderr = n > 2 && sxx > 0 ? Math.sqrt(residual / (n - 2) / sxx) : Infinity;
+  return { slope, stderr, meanKb: my, samples: n };
+}
+
+function report({ start, list, hidden, idle, heap }) {
+  const ms = (v) => `${v.toFixed(0)} ms`;
+  const pct = (v) => `${(100 * v).toFixed(1)} %`;
+  const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+  const lines = [
+    ['figure', 'app', 'baseline', 'ratio', 'target'],
+    [
+      'start-up first paint (vs a minimal React page)',
+      ms(start.app),
+      ms(start.baseline),
+      ratio(start.app, start.baseline),
+      '≤ 1.3x',
+    ],
+    [
+      '1,000 passes: reply to frame (vs 1,000 plain rows)',
+      ms(list.draw),
+      ms(list.plain.draw),
+      ratio(list.draw, list.plain.draw),
+      '≤ 1.0x',
+    ],
+    [
+      'search keystroke, narrowing (vs plain rows)',
+      ms(list.narrow),
+      ms(list.plain.narrow),
+      ratio(list.narrow, list.plain.narrow),
+      '≤ 1.0x',
+    ],
+    [
+      'search keystroke, widening (vs plain rows)',
+      ms(list.widen),
+      ms(list.plain.widen),
+      ratio(list.widen, list.plain.widen),
+      '≤ 1.0x',
+    ],
+    ['idle sign-in screen: main thread busy', pct(idle.busy), '', '', '≤ 5 %'],
+    [
+      `heap after GC over ${soakMinutes} min (${heap.samples} samples)`,
+      `${heap.slope.toFixed(1)} ± ${heap.stderr.toFixed(1)} kB/min`,
+      `${(heap.meanKb / 1024).toFixed(1)} MB mean`,
+      '',
+      'flat',
+    ],
+  ];
+  const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)));
+  console.log(
+    `\nAt a ${slowdown}x CPU slowdown, 412 x 915, medians of ${runs} start-ups and 3 keystrokes each way:`,
+  );
+  for (const line of lines) console.log(line.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+  console.log(
+    `\nAlso: the visitor page held ${list.elements} elements; idle sign-in: script ${pct(idle.script)}, style ${pct(idle.style)}, layout ${pct(idle.layout)};` +
+      ` the hidden Visitors tab after sign-in: ${ms(hidden.longTaskMs)} of long tasks, ${hidden.photoRequests} photo requests.`,
+  );
+}
+
+async function main() {
+  const setup = await serve();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    console.log('Start-up…');
+    const start = await startUp(browser, setup);
+    console.log('The visitor list…');
+    const list = await visitorList(browser, setup);
+    const hidden = await hiddenList(browser, setup);
+    console.log('The idle sign-in screen…');
+    const idle = await idleSignIn(browser, setup);
+    console.log(`A ${soakMinutes}-minute signed-in soak…`);
+    const heap = await heapSoak(browser, setup);
+    report({ start, list, hidden, idle, heap });
+  } finally {
+    await browser.close();
+    await stopAll();
+  }
+}
+
+await main();

@@ -1,0 +1,235 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { errorText } from '../../ui/errors.ts';
+import { readValue, type JsonObject } from '../../ui/json-read.ts';
+import { LatestLoad } from '../../ui/latest-load.ts';
+import { countsAsForeground } from '../../ui/lifecycle.ts';
+import { navigator, useRoute } from '../../ui/navigator.tsx';
+import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { useScreenState } from '../../ui/use-screen-state.ts';
+import {
+  CommunityAccess,
+  type CommunityDownload,
+  type CommunityRequest,
+  type CommunityUpload,
+} from '../access/community-access.ts';
+import { communitySocietyName } from '../access/community-text.ts';
+import { postCategories } from '../access/post-categories.ts';
+import { textOf, type PostRecord } from '../access/post-record.ts';
+import { CommunityPostCard } from '../posts/community-post-card.tsx';
+import { CommunityPostScreen, communityPostRoute } from '../posts/community-post-screen.tsx';
+import {
+  CommunityComposeScreen,
+  communityComposeRoute,
+} from '../compose/community-compose-screen.tsx';
+import { feedPath, readFeedReply, tickLoads } from './feed.rules.ts';
+
+export const feedTickMs = 15_000;
+
+export interface CommunityScreenProps {
+  request: CommunityRequest;
+  upload: CommunityUpload;
+  download: CommunityDownload;
+  /** The society of this feed; undefined lets the service choose. */
+  societyId?: string;
+  onRead: () => void;
+  /** Inside the society tabs: no app bar of its own. */
+  embedded?: boolean;
+}
+
+interface FeedState {
+  posts: PostRecord[] | null;
+  society: JsonObject | null;
+  error: string | null;
+  filter: string;
+}
+
+const filters = [{ key: '', label: 'All posts' }, ...postCategories];
+
+/** One society's discussion: the category filters, the posts, and the way to a new post. */
+export function CommunityScreen(props: CommunityScreenProps) {
+  // A new society starts a new feed with nothing carried over.
+  return <Feed key={props.societyId ?? ''} {...props} />;
+}
+
+function Feed(props: CommunityScreenProps) {
+  const { embedded = false } = props;
+  // The newest functions, read at each use: a parent that rebuilds its access restarts nothing.
+  const latestProps = useRef(props);
+  useLayoutEffect(() => {
+    latestProps.current = props;
+  });
+  const { state, latest, patch, isMounted } = useScreenState<FeedState>(() => ({
+    posts: null,
+    society: null,
+    error: null,
+    filter: '',
+  }));
+  const route = useRoute();
+  const loads = useRef(new LatestLoad());
+  const list = useRef<HTMLDivElement>(null);
+  const filterRow = useRef<HTMLDivElement>(null);
+
+  const access = useCallback(() => {
+    const { request, upload, download, societyId, onRead } = latestProps.current;
+    return new CommunityAccess({
+      request,
+      upload,
+      download,
+      societyId,
+      societyLabel: communitySocietyName(latest().society),
+      onRead,
+    });
+  }, [latest]);
+
+  const load = useCallback(async () => {
+    const current = loads.current.start();
+    try {
+      const feed = access();
+      const reply = readFeedReply(await feed.request(feedPath(feed, 20, latest().filter)));
+      if (!isMounted() || !current()) return;
+      patch({ posts: reply.posts, society: reply.society, error: null });
+    } catch (error) {
+      if (!isMounted() || !current()) return;
+      patch({ posts: null, error: errorText(error) });
+    }
+  }, [access, latest, isMounted, patch]);
+
+  const routeId = route.id;
+  useEffect(() => {
+    void load();
+    const timer = setInterval(() => {
+      if (tickLoads(isMounted(), navigator.isCurrent(routeId), countsAsForeground())) void load();
+    }, feedTickMs);
+    return () => clearInterval(timer);
+  }, [load, isMounted, routeId]);
+
+  const chooseFilter = (key: string) => {
+    if (key === latest().filter) return;
+    patch({ filter: key, posts: null, error: null });
+    void load();
+  };
+
+  const open = async (post: PostRecord) => {
+    await navigator.push({
+      route: communityPostRoute,
+      element: <CommunityPostScreen access={access()} postId={Number(readValue(post, 'id'))} />,
+    });
+    if (isMounted()) await load();
+  };
+
+  const create = async () => {
+    const result = await navigator.push({
+      route: communityComposeRoute,
+      element: <CommunityComposeScreen access={access()} />,
+    });
+    if (result === undefined || !isMounted()) return;
+    patch({ filter: '' });
+    await load();
+    if (list.current) list.current.scrollTop = 0;
+    if (filterRow.current) filterRow.current.scrollLeft = 0;
+  };
+
+  const { posts, error, filter, society } = state;
+  const shownAccess = new CommunityAccess({
+    request: props.request,
+    upload: props.upload,
+    download: props.download,
+    societyId: props.societyId,
+    societyLabel: communitySocietyName(society),
+    onRead: props.onRead,
+  });
+  let status = null;
+  if (error !== null) {
+    status = (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <ErrorOutlineIcon color="error" />
+        <Typography sx={{ flex: 1 }}>Could not load posts</Typography>
+        <Button onClick={() => void load()}>Retry</Button>
+      </Box>
+    );
+  } else if (posts === null) {
+    status = <Typography sx={{ textAlign: 'center' }}>Loading posts…</Typography>;
+  } else if (posts.length === 0) {
+    status = <Typography sx={{ textAlign: 'center' }}>No posts in this category yet.</Typography>;
+  }
+
+  const body = (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%', display: 'flex' }}>
+      <PullToRefresh onRefresh={load} containerRef={list}>
+        <Box sx={{ maxWidth: 760, mx: 'auto', px: 2, pt: 1.5, pb: 12.5 }}>
+          <Box
+            ref={filterRow}
+            data-testid="feed-filters"
+            sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}
+          >
+            {filters.map(({ key, label }) => (
+              <Chip
+                key={key}
+                label={label}
+                color={key === filter ? 'primary' : 'default'}
+                variant={key === filter ? 'filled' : 'outlined'}
+                aria-pressed={key === filter}
+                onClick={() => chooseFilter(key)}
+                sx={{ fontWeight: key === filter ? 700 : 500, flexShrink: 0 }}
+              />
+            ))}
+          </Box>
+          <Box sx={{ height: 12 }} />
+          {status}
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+            {(error === null ? (posts ?? []) : []).map((post) => (
+              <CommunityPostCard
+                key={`post-${textOf(readValue(post, 'id'))}`}
+                post={post}
+                access={shownAccess}
+                onOpen={() => void open(post)}
+                onChanged={load}
+              />
+            ))}
+          </Box>
+        </Box>
+      </PullToRefresh>
+      <Fab
+        variant="extended"
+        color="primary"
+        disabled={society === null}
+        onClick={() => void create()}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
+        <AddIcon sx={{ mr: 1 }} />
+        Create post
+      </Fab>
+    </Box>
+  );
+
+  if (embedded) return body;
+  return (
+    <PageScaffold
+      title="Community discussion"
+      actions={
+        <Tooltip title="Refresh discussion">
+          <IconButton aria-label="Refresh discussion" onClick={() => void load()}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      {body}
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { errorText } from '../../ui/errors.ts';
+import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
+import { LatestLoad } from '../../ui/latest-load.ts';
+import { navigator } from '../../ui/navigator.tsx';
+import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { useScreenState } from '../../ui/use-screen-state.ts';
+import type { CommunityRequest } from '../access/community-access.ts';
+import { messageTime } from '../access/community-text.ts';
+import { memberText, textOf } from '../access/post-record.ts';
+import { scopedPath } from '../access/scoped-path.ts';
+import { SocietyNoticeScreen, societyNoticeRoute } from './society-notice-screen.tsx';
+
+export interface SocietyNoticesScreenProps {
+  request: CommunityRequest;
+  societyId?: string;
+  onRead: () => void;
+}
+
+interface NoticesState {
+  notices: readonly JsonObject[] | null;
+  societyId: string | undefined;
+  societyLabel: string | undefined;
+  error: string | null;
+  before: unknown;
+  olderCursor: unknown;
+}
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+/** The society's notices a page at a time, newest first, with a way back to the latest page. */
+export function SocietyNoticesScreen({ request, societyId, onRead }: SocietyNoticesScreenProps) {
+  const { state, latest, patch, isMounted } = useScreenState<NoticesState>(() => ({
+    notices: null,
+    societyId,
+    societyLabel: undefined,
+    error: null,
+    before: undefined,
+    olderCursor: undefined,
+  }));
+  const loads = useRef(new LatestLoad());
+
+  const load = useCallback(async () => {
+    // Only the reply of the newest load is shown: paging back and forth quickly never leaves
+    // an older page up.
+    const current = loads.current.start();
+    const { societyId: society, before } = latest();
+    try {
+      const reply = await request(scopedPath('notices/', society, { before }));
+      if (!isJsonObject(reply)) throw new TypeError('The notices are not an object.');
+      if (!isMounted() || !current()) return;
+      const summary = readValue(reply, 'society');
+      const list = readValue(reply, 'notices');
+      const id = isJsonObject(summary) ? readValue(summary, 'id') : undefined;
+      patch({
+        notices: Array.isArray(list) ? list.filter(isJsonObject) : null,
+        societyId: absent(id) ? latest().societyId : textOf(id),
+        societyLabel: isJsonObject(summary) ? memberText(summary, 'name') || undefined : undefined,
+        olderCursor: absent(readValue(reply, 'next_before'))
+          ? undefined
+          : readValue(reply, 'next_before'),
+        error: null,
+      });
+    } catch (error) {
+      if (isMounted() && current()) patch({ error: errorText(error) });
+    }
+  }, [request, latest, isMounted, patch]);
+
+  useEffect(() => {
+    void load();
+    // The first page loads once; later pages come from the buttons.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const page = (before: unknown) => {
+    patch({ before });
+    void load();
+  };
+
+  const open = (notice: JsonObject) =>
+    void navigator.push({
+      route: societyNoticeRoute,
+      element: (
+        <SocietyNoticeScreen
+          request={request}
+          noticeId={textOf(readValue(notice, 'id'))}
+          onRead={onRead}
+        />
+      ),
+    });
+
+  const { notices, societyLabel, error, before, olderCursor } = state;
+  return (
+    <PageScaffold title="Society notices">
+      <PullToRefresh onRefresh={load}>
+        <Box
+          sx={{ maxWidth: 760, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+        >
+          {societyLabel !== undefined && (
+            <Typography variant="titleLarge" component="h2">
+              {societyLabel}
+            </Typography>
+          )}
+          <Typography>Notices sent to you by your society admin or manager.</Typography>
+          {error !== null && <Typography color="error">{error}</Typography>}
+          {notices === null && error === null && <LinearProgress aria-label="Loading notices" />}
+          {error !== null && (
+            <Box>
+              <Button onClick={() => void load()}>Retry</Button>
+            </Box>
+          )}
+          {!absent(before) && (
+            <Box>
+              <Button onClick={() => page(undefined)}>Latest notices</Button>
+            </Box>
+          )}
+          {notices !== null && notices.length === 0 && (
+            <Typography>No notices sent to you yet.</Typography>
+          )}
+          {(notices ?? []).map((notice, index) => (
+            <Card key={index} variant="outlined">
+              <CardActionArea
+                onClick={() => open(notice)}
+                sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1 }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography variant="titleMedium">{memberText(notice, 'title')}</Typography>
+                  <Typography variant="bodySmall">
+                    {messageTime(readValue(notice, 'created_at'))}
+                  </Typography>
+                </Box>
+                <ChevronRightIcon />
+              </CardActionArea>
+            </Card>
+          ))}
+          {!absent(olderCursor) && (
+            <Box>
+              <Button onClick={() => page(olderCursor)}>Earlier notices</Button>
+            </Box>
+          )}
+        </Box>
+      </PullToRefresh>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { FlatContext } from '../../core/services/flat-context.ts';
+import { navigator } from '../../ui/navigator.tsx';
+import { memberCommunityAccess } from '../entry/member-community-access.ts';
+import { MemberCommunityScreen } from '../entry/member-community-screen.tsx';
+import { RecentCommunityPosts } from './recent-community-posts.tsx';
+
+export interface MemberRecentCommunityPostsProps {
+  /** Raised by the home screen after each completed refresh. */
+  refreshKey: number;
+}
+
+const noFlat = 'no-flat';
+
+/** The home tab's strip of recent posts, reloading after a refresh, a flat change or "View more". */
+export function MemberRecentCommunityPosts({ refreshKey }: MemberRecentCommunityPostsProps) {
+  const [viewMoreCount, setViewMoreCount] = useState(0);
+  const viewMore = async () => {
+    await navigator.push({
+      route: 'member-community',
+      element: <MemberCommunityScreen />,
+    });
+    // Harmless once the strip has gone: its state goes with it.
+    setViewMoreCount((count) => count + 1);
+  };
+  return (
+    <RecentCommunityPosts
+      access={memberCommunityAccess()}
+      onViewMore={() => void viewMore()}
+      refreshKey={`${FlatContext.ownerId ?? noFlat}:${refreshKey}:${viewMoreCount}`}
+    />
+  );
+}

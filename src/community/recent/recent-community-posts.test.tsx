@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { ThemeProvider } from '@mui/material/styles';
+import { api } from '../../test/api.ts';
+import { server } from '../../test/msw-server.ts';
+import { renderScreen } from '../../test/render-screen.tsx';
+import { AppTheme } from '../../core/theme/app-theme.ts';
+import { memberCommunityAccess } from '../entry/member-community-access.ts';
+import { RecentCommunityPosts } from './recent-community-posts.tsx';
+
+type Answer = () => Response | Promise<Response>;
+
+const society = { id: '1', name: 'Amberwood' };
+const posts = [
+  {
+    id: 1,
+    category: 'sale',
+    title: 'Study table',
+    body: 'Teak, 2 years old',
+    author: 'Ravi',
+    mine: true,
+    view_count: 1,
+    attachments: [{ id: 9, name: 'a.pdf', content_type: 'application/pdf' }],
+  },
+  { id: 2, category: 'tuition', title: '', body: 'Maths classes', author: 'Asha', view_count: 3 },
+  {
+    id: 3,
+    category: 'other',
+    removed: true,
+    author: 'Office',
+    attachments: [{ id: 8, name: 'b.pdf', content_type: 'application/pdf' }],
+  },
+  { id: 4, title: 'Fourth' },
+];
+
+function serve(answer: Answer): { queries: string[]; answer: Answer } {
+  const log = { queries: [] as string[], answer };
+  server.use(
+    http.get(api('community/'), ({ request }) => {
+      log.queries.push(new URL(request.url).search);
+      return log.answer();
+    }),
+  );
+  return log;
+}
+
+const strip = (refreshKey: string) => (
+  <RecentCommunityPosts
+    access={memberCommunityAccess()}
+    onViewMore={() => {}}
+    refreshKey={refreshKey}
+  />
+);
+
+afterEach(() => {
+  document.documentElement.style.fontSize = '';
+  vi.restoreAllMocks();
+});
+
+describe('RecentCommunityPosts', () => {
+  it('shows the first three posts as cards, with what each card says', async () => {
+    const log = serve(() => HttpResponse.json({ messages: posts, society }));
+    renderScreen(strip('a'));
+    const cards = await screen.findAllByTestId('recent-post');
+    expect(cards).toHaveLength(3);
+    expect(log.queries).toEqual(['?limit=3']);
+    const [sale, tuition, removed] = cards.map((card) => within(card));
+    expect(sale!.getByText('For sale')).toBeInTheDocument();
+    expect(sale!.getByText('Teak, 2 years old')).toBeInTheDocument();
+    expect(sale!.getByText('Ravi · You')).toBeInTheDocument();
+    expect(sale!.getByText('1 view')).toBeInTheDocument();
+    expect(sale!.getByText('1 file')).toBeInTheDocument();
+    expect(sale!.getByRole('group', { name: 'Society, Amberwood' })).toBeInTheDocument();
+    // A message without a title shows once, in the title box.
+    expect(tuition!.getAllByText('Maths classes')).toHaveLength(1);
+    expect(removed!.getByText('Discussion')).toBeInTheDocument();
+    expect(removed!.getByText('Message removed')).toBeInTheDocument();
+    expect(removed!.getByText('This post is no longer available.')).toBeInTheDocument();
+    expect(removed!.getByText('0 views')).toBeInTheDocument();
+    expect(removed!.queryByText(/file/)).not.toBeInTheDocument();
+  });
+
+  it('reloads only for a new refresh key, clearing first', async () => {
+    let release: () => void = () => {};
+    const log = serve(() => HttpResponse.json({ messages: posts, society }));
+    const themed = (key: string) => (
+      <ThemeProvider theme={AppTheme.lightTheme}>{strip(key)}</ThemeProvider>
+    );
+    const { rerender } = render(themed('k1'));
+    await screen.findAllByTestId('recent-post');
+    rerender(themed('k1'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(log.queries).toHaveLength(1);
+    log.answer = () =>
+      new Promise(
+        (resolve) => (release = () => resolve(HttpResponse.json({ messages: [], society }))),
+      );
+    rerender(themed('k2'));
+    await waitFor(() => expect(log.queries).toHaveLength(2));
+    expect(screen.queryAllByTestId('recent-post')).toHaveLength(0);
+    expect(screen.getByRole('progressbar', { name: 'Loading recent posts' })).toBeInTheDocument();
+    release();
+    expect(await screen.findByText('No recent society posts yet.')).toBeInTheDocument();
+  });
+
+  it('puts the error card in place of the cards after a failed reload; "Retry" brings them back', async () => {
+    const user = userEvent.setup();
+    const log = serve(() => HttpResponse.json({ messages: posts }));
+    renderScreen(strip('a'));
+    await user.click(await screen.findByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('Community posts could not be loaded.')).toBeInTheDocument();
+    log.answer = () => HttpResponse.json({ messages: posts, society });
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findAllByTestId('recent-post')).toHaveLength(3);
+    expect(screen.queryByText('Community posts could not be loaded.')).not.toBeInTheDocument();
+  });
+
+  it.each<[string, string, string, string]>([
+    ['normal text', '16px', 'row', '320px'],
+    ['large text', '22.4px', 'column', '400px'],
+  ])('lays the strip out for %s', async (_, rootSize, direction, cardWidth) => {
+    document.documentElement.style.fontSize = rootSize;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: 400, height: 300 }),
+    );
+    serve(() => HttpResponse.json({ messages: posts, society }));
+    renderScreen(strip('a'));
+    const cards = await screen.findAllByTestId('recent-post');
+    expect(getComputedStyle(screen.getByTestId('recent-posts-heading')).flexDirection).toBe(
+      direction,
+    );
+    for (const card of cards) expect(getComputedStyle(card).width).toBe(cardWidth);
+    const heights = new Set(cards.map((card) => getComputedStyle(card).height));
+    expect(heights.size).toBe(1);
+  });
+});

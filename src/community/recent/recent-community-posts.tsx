@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { readValue, type JsonObject } from '../../ui/json-read.ts';
+import { LatestLoad } from '../../ui/latest-load.ts';
+import { navigator } from '../../ui/navigator.tsx';
+import { useTextScale } from '../../ui/screen-metrics.ts';
+import { useElementSize } from '../../ui/use-element-size.ts';
+import { useScreenState } from '../../ui/use-screen-state.ts';
+import { CommunityAccess } from '../access/community-access.ts';
+import { communitySocietyName } from '../access/community-text.ts';
+import { textOf, type PostRecord } from '../access/post-record.ts';
+import { CommunityPostScreen, communityPostRoute } from '../posts/community-post-screen.tsx';
+import { feedPath } from '../feed/feed.rules.ts';
+import { DashboardPostCard } from './dashboard-post-card.tsx';
+import { measureLines } from './measure-lines.ts';
+import { cardHeight, readStripReply, stripLayout, type CardLines } from './recent.rules.ts';
+
+export const recentPostsFailure = 'Community posts could not be loaded.';
+
+export interface RecentCommunityPostsProps {
+  access: CommunityAccess;
+  onViewMore: () => void;
+  /** A change makes the strip reload. */
+  refreshKey: string;
+}
+
+interface RecentState {
+  posts: PostRecord[] | null;
+  society: JsonObject | null;
+  error: string | null;
+}
+
+function cardLines(theme: Theme): CardLines {
+  const { fontFamily } = theme.typography;
+  const of = (style: React.CSSProperties, n: number) => measureLines({ fontFamily, ...style }, n);
+  return {
+    label: of(theme.typography.labelMedium, 1),
+    title: of(theme.typography.titleMedium, 2),
+    author: of(theme.typography.bodySmall, 1),
+    counts: of(theme.typography.labelSmall, 1),
+  };
+}
+
+function StatusCard({ message, action }: { message: string; action?: ReactNode }) {
+  return (
+    <Box sx={{ p: 2, borderRadius: '16px', bgcolor: 'm3.surfaceContainerLow' }}>
+      <Typography>{message}</Typography>
+      {action}
+    </Box>
+  );
+}
+
+/** The society's three latest posts, as a row of equal cards under a heading. */
+export function RecentCommunityPosts({
+  access,
+  onViewMore,
+  refreshKey,
+}: RecentCommunityPostsProps) {
+  const { state, patch, isMounted } = useScreenState<RecentState>(() => ({
+    posts: null,
+    society: null,
+    error: null,
+  }));
+  const loads = useRef(new LatestLoad());
+  const latestAccess = useRef(access);
+  useLayoutEffect(() => {
+    latestAccess.current = access;
+  });
+  const theme = useTheme();
+  const textScale = useTextScale();
+  const [box, { width }] = useElementSize<HTMLDivElement>();
+
+  /** The input access with the loaded society, for the cards and the post pages. */
+  const stripAccess = useCallback((input: CommunityAccess, society: JsonObject | null) => {
+    const id = society === null ? undefined : readValue(society, 'id');
+    return new CommunityAccess({
+      request: input.request,
+      upload: input.upload,
+      download: input.download,
+      societyId: id === undefined || id === null ? input.societyId : textOf(id),
+      societyLabel: communitySocietyName(society),
+      onRead: input.onRead,
+    });
+  }, []);
+
+  const load = useCallback(async () => {
+    const current = loads.current.start();
+    const input = latestAccess.current;
+    try {
+      const reply = readStripReply(await input.request(feedPath(input, 3)));
+      if (isMounted() && current()) patch({ ...reply, error: null });
+    } catch {
+      if (isMounted() && current()) patch({ error: recentPostsFailure });
+    }
+  }, [isMounted, patch]);
+
+  const societyId = access.societyId;
+  const started = useRef(false);
+  useEffect(() => {
+    // A new key or society starts over from the progress bar; the first load has nothing to clear.
+    if (started.current) patch({ posts: null, society: null, error: null });
+    started.current = true;
+    void load();
+  }, [refreshKey, societyId, load, patch]);
+
+  const open = async (shown: CommunityAccess, postId: number) => {
+    await navigator.push({
+      route: communityPostRoute,
+      element: <CommunityPostScreen access={shown} postId={postId} />,
+    });
+    if (isMounted()) await load();
+  };
+
+  const { posts, society, error } = state;
+  const shown = stripAccess(access, society);
+  const layout = stripLayout(width, textScale);
+  let content: ReactNode;
+  if (error !== null) {
+    content = (
+      <StatusCard message={error} action={<Button onClick={() => void load()}>Retry</Button>} />
+    );
+  } else if (posts === null) {
+    content = <LinearProgress aria-label="Loading recent posts" sx={{ my: 2 }} />;
+  } else if (posts.length === 0) {
+    content = <StatusCard message="No recent society posts yet." />;
+  } else {
+    const lines = cardLines(theme);
+    const height = cardHeight(lines, shown.societyLabel !== undefined);
+    content = (
+      <Box
+        key={`recent-community-${shown.societyId ?? ''}`}
+        data-testid="recent-posts-row"
+        sx={{ display: 'flex', gap: '12px', overflowX: 'auto', height }}
+      >
+        {posts.map((post) => (
+          <Box
+            key={`recent-post-${textOf(readValue(post, 'id'))}`}
+            data-testid="recent-post"
+            sx={{ width: layout.cardWidth, flexShrink: 0, height }}
+          >
+            <DashboardPostCard
+              post={post}
+              access={shown}
+              titleHeight={lines.title}
+              onOpen={() => void open(shown, Number(readValue(post, 'id')))}
+            />
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Box ref={box} data-testid="recent-posts" sx={{ width: '100%' }}>
+      <Box
+        data-testid="recent-posts-heading"
+        sx={{
+          display: 'flex',
+          flexDirection: layout.stacked ? 'column' : 'row',
+          alignItems: layout.stacked ? 'flex-start' : 'center',
+        }}
+      >
+        <Typography component="h2" sx={{ fontWeight: 700, flex: layout.stacked ? undefined : 1 }}>
+          Community discussion
+        </Typography>
+        <Button endIcon={<ArrowForwardIcon />} onClick={onViewMore}>
+          View more
+        </Button>
+      </Box>
+      <Box sx={{ height: 8 }} />
+      {content}
+    </Box>
+  );
+}

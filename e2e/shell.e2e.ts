@@ -24,11 +24,11 @@ appTest('a family member sees the Visitors tab and a tenant does not', async (t)
   await resetService();
   const family = await t.open({ session: demoAccounts.family });
   await family.locator(shell).waitFor({ timeout: 10_000 });
-  await family.getByRole('button', { name: 'Visitors' }).waitFor();
+  await family.getByLabel('Visitors', { exact: true }).waitFor();
   const tenant = await t.open({ session: demoAccounts.tenant });
   await tenant.locator(shell).waitFor({ timeout: 10_000 });
   await tenant.getByRole('button', { name: 'Invitations' }).waitFor();
-  assert.equal(await tenant.getByRole('button', { name: 'Visitors' }).count(), 0);
+  assert.equal(await tenant.getByLabel('Visitors', { exact: true }).count(), 0);
 });
 
 appTest(

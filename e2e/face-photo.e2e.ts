@@ -14,7 +14,7 @@ appTest('a resident submits a face photo and follows its review', async (t) => {
   const page = await t.open({ session: demoAccounts.solo });
   await page.locator(shell).waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByText('Change profile photo', { exact: true }).click();
+  await page.getByRole('button', { name: 'Change profile photo' }).click();
 
   const screen = page.locator(facePhoto);
   await screen.getByText('No photo submitted').waitFor({ timeout: 10_000 });

@@ -6,7 +6,8 @@ const pdf = Buffer.from('%PDF-1.4\n%demo\n');
 appTest('a registered user asks a society for tenant access and sees it approved', async (t) => {
   await resetService();
   const page = await t.open({ session: demoAccounts.registered });
-  await page.getByText('Request society access').click({ timeout: 10_000 });
+  // The account tab's entry; the profile tab, hidden behind it, has one too.
+  await page.getByRole('button', { name: /^Request society access/ }).click({ timeout: 10_000 });
   await page.getByLabel('Society name or address').fill('amberwood');
   await page.getByRole('button', { name: 'Search societies' }).click();
   await page
@@ -50,7 +51,7 @@ appTest('a registered user asks a society for tenant access and sees it approved
     ],
   );
 
-  await page.getByText('Request society access').click();
+  await page.getByRole('button', { name: /^Request society access/ }).click();
   await page.getByText('Tenant · pending').waitFor({ timeout: 10_000 });
   await dev(`membership-requests/${String(sent.id)}/decide`, {
     status: 'approved',

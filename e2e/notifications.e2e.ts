@@ -32,6 +32,10 @@ appTest(
     const reads = (await serviceState()).notification_reads as { notification: unknown }[];
     assert.equal(reads.length, 1);
     assert.equal(typeof reads[0]?.notification, 'number');
+    // The entry opened its screen; back to the list.
+    const vehicles = page.locator('[data-route="vehicles"]');
+    await vehicles.getByRole('button', { name: 'Back' }).click();
+    await vehicles.waitFor({ state: 'detached' });
 
     await notifications.getByRole('button', { name: 'Mark all read' }).click();
     await notifications

@@ -11,7 +11,7 @@ appTest('a flat owner with two flats switches flats from the drawer', async (t) 
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByText('Switch flat').click();
   await page.getByText('Your flats').waitFor();
-  await page.getByText('B-0402').click();
+  await page.getByRole('button', { name: 'Flat B-0402 · Tower B' }).click();
   await page.getByRole('button', { name: 'Open navigation menu' }).waitFor({ timeout: 10_000 });
   const stored = await page.evaluate(
     (id) => localStorage.getItem(`velmarquin:selected_flat_${id}`),
@@ -24,11 +24,11 @@ appTest('a family member sees the Visitors tab and a tenant does not', async (t)
   await resetService();
   const family = await t.open({ session: demoAccounts.family });
   await family.locator(shell).waitFor({ timeout: 10_000 });
-  await family.getByRole('button', { name: 'Visitors' }).waitFor();
+  await family.getByLabel('Visitors', { exact: true }).waitFor();
   const tenant = await t.open({ session: demoAccounts.tenant });
   await tenant.locator(shell).waitFor({ timeout: 10_000 });
   await tenant.getByRole('button', { name: 'Invitations' }).waitFor();
-  assert.equal(await tenant.getByRole('button', { name: 'Visitors' }).count(), 0);
+  assert.equal(await tenant.getByLabel('Visitors', { exact: true }).count(), 0);
 });
 
 appTest(

@@ -27,7 +27,7 @@ appTest(
     // Built but hidden, the Visitors tab draws no card and fetches no photo.
     assert.equal(photos.length, 0);
 
-    await page.getByRole('button', { name: 'Visitors', exact: true }).click();
+    await page.getByLabel('Visitors', { exact: true }).click();
     const list = page.locator(shell);
     await list
       .getByText(names[0] ?? '', { exact: true })

@@ -8,7 +8,7 @@ appTest('a family member creates, extends and cancels a visitor pass', async (t)
   await resetService();
   const page = await t.open({ session: demoAccounts.family });
   await page.locator(shell).waitFor({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'Visitors', exact: true }).click();
+  await page.getByLabel('Visitors', { exact: true }).click();
   await page.getByRole('button', { name: 'Create visitor' }).click();
 
   const form = page.locator('[data-route="add-visitor"]');

@@ -7,6 +7,7 @@ import type { BillingWorld } from './billing.ts';
  */
 
 import type { CommunityWorld } from './community.ts';
+import type { PrioritiesWorld } from './priorities.ts';
 import type { Household } from './household.ts';
 
 export type JsonObject = Record<string, unknown>;
@@ -295,6 +296,7 @@ export interface World {
   nextId: number;
   billing: BillingWorld;
   community: CommunityWorld;
+  priorities: PrioritiesWorld;
 }
 
 /** A pass another society's resident issued to an account as a visitor. */

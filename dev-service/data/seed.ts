@@ -11,6 +11,7 @@ import { seedVisitorPasses } from './visitors.ts';
 import { addBusyFlatPasses } from './busy-flat-seed.ts';
 import { addWalkIn, decideWalkIn } from './walkins.ts';
 import { seedCommunity } from './community.ts';
+import { seedPriorities } from './priorities.ts';
 
 const minute = 60_000;
 
@@ -120,6 +121,8 @@ function defaultWorld(now: Date): World {
     accounts: [
       account(demoAccounts.owner, ['Asha', 'Menon'], {
         flats: ['501', '502'],
+        // One document as the service's relative media path, as it often sends them.
+        documents: { adhar_image: '/media/documents/asha-aadhaar.pdf' },
         owner: {
           adharCard: 'XXXXXXXX4821',
           nfcCard: 'NFC-0501',
@@ -138,6 +141,7 @@ function defaultWorld(now: Date): World {
       }),
       account(demoAccounts.tenant, ['Meera', 'Iyer'], {
         flats: ['504'],
+        documents: { agreement: 'https://velmarquin.com/documents/tenancy-B-1104.pdf' },
         tenant: {
           id: '801',
           permissions: 'visitors',
@@ -181,6 +185,7 @@ function defaultWorld(now: Date): World {
     nextId: 9001,
     billing: seedBilling(),
     community: { posts: [], actions: [], nextId: 1, created: [], notices: [], noticeReads: [] },
+    priorities: seedPriorities(now),
   };
 
   const past = (minutes: number) => new Date(now.getTime() - minutes * minute);

@@ -31,6 +31,7 @@ import { registerInvitationRoutes } from './invitations.ts';
 import { registerMediaRoutes } from './media.ts';
 import { registerMembershipRoutes } from './membership.ts';
 import { registerNotificationRoutes } from './notifications.ts';
+import { registerPriorityRoutes } from './priorities.ts';
 import { registerRegistrationRoutes } from './registration.ts';
 import { registerSupportRoutes } from './support.ts';
 import { registerUpdateRoutes } from './updates.ts';
@@ -60,5 +61,6 @@ export function registerRoutes(router: Router): void {
   registerEmployeeRoutes(router);
   registerCommunityRoutes(router);
   registerNoticeRoutes(router);
+  registerPriorityRoutes(router);
   registerDevRoutes(router);
 }

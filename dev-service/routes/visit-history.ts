@@ -1,5 +1,6 @@
 import { visitEventJson } from '../data/visit-history.ts';
-import { apiPath, requireAccount, type RequestContext, type Router } from '../server.ts';
+import type { VisitEvent } from '../data/model.ts';
+import { apiPath, json, requireAccount, type RequestContext, type Router } from '../server.ts';
 import { pageReply, requestedPage } from './paged.ts';
 
 const pageSize = 5;
@@ -14,6 +15,19 @@ function visitHistory(ctx: RequestContext) {
   return pageReply(page, page.items.map(visitEventJson));
 }
 
+/** The account's last visit as a visitor, or null before any. */
+function visitSummary(ctx: RequestContext) {
+  const account = requireAccount(ctx);
+  const last = ctx.state.world.visitEvents
+    .filter((e) => e.accountId === account.id)
+    .reduce<VisitEvent | null>(
+      (latest, e) => (latest === null || e.at > latest.at ? e : latest),
+      null,
+    );
+  return json(200, { last_visit: last === null ? null : visitEventJson(last) });
+}
+
 export function registerVisitHistoryRoutes(router: Router): void {
+  router.get(apiPath('visit-history/summary/'), visitSummary);
   router.get(apiPath('visit-history/'), visitHistory);
 }

@@ -118,6 +118,11 @@ export function installAppNeighbours(): void {
           default: m.BillDetailScreen,
         })),
       ),
+      SocietyScreen: lazy(() =>
+        import('../household/society/society-screen.tsx').then((m) => ({
+          default: m.SocietyScreen,
+        })),
+      ),
       FacePhotoScreen: lazy(() =>
         import('../home/face-photo/face-photo-screen.tsx').then((m) => ({
           default: m.FacePhotoScreen,

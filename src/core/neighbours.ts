@@ -127,6 +127,10 @@ export interface BillDetailScreenProps {
   request: BillingRequestFunction;
 }
 
+export interface SocietyScreenProps {
+  user: User;
+}
+
 export interface MemberCommunityScreenProps {
   societyId?: string;
 }
@@ -172,6 +176,7 @@ export interface NeighbourScreens {
   SocietyRequestsScreen: ComponentType<SocietyRequestsScreenProps>;
   MyEmployeesScreen: ComponentType;
   FacePhotoScreen: ComponentType<FacePhotoScreenProps>;
+  SocietyScreen: ComponentType<SocietyScreenProps>;
   MemberCommunityScreen: ComponentType<MemberCommunityScreenProps>;
   MemberNoticesScreen: ComponentType<MemberNoticesScreenProps>;
   MemberNoticeScreen: ComponentType<MemberNoticeScreenProps>;
@@ -223,6 +228,7 @@ function inertScreens(): NeighbourScreens {
     SocietyRequestsScreen: Nothing,
     MyEmployeesScreen: Nothing,
     FacePhotoScreen: Nothing,
+    SocietyScreen: Nothing,
     MemberCommunityScreen: Nothing,
     MemberNoticesScreen: Nothing,
     MemberNoticeScreen: Nothing,

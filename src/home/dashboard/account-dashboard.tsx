@@ -1,58 +1,97 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
+import LinearProgress from '@mui/material/LinearProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import ApartmentOutlinedIcon from '@mui/icons-material/ApartmentOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
 import HistoryIcon from '@mui/icons-material/History';
-import ApartmentIcon from '@mui/icons-material/Apartment';
 import { neighbourScreens, type AccountDashboardProps } from '../../core/neighbours.ts';
-import { navigator, useRoute } from '../../ui/navigator.tsx';
+import { residentRequest } from '../../core/services/resident-request.ts';
+import type { JsonObject } from '../../ui/json-read.ts';
+import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { useScreenState } from '../../ui/use-screen-state.ts';
+import { lastVisitLines, lastVisitOf, visitFailureText } from './account-dashboard.rules.ts';
 
 function DashboardEntry({
   icon,
   title,
   subtitle,
   onClick,
+  chevron = true,
 }: {
   icon: ReactNode;
   title: string;
   subtitle: string;
   onClick: () => void;
+  chevron?: boolean;
 }) {
   return (
     <Card variant="outlined">
       <ListItemButton onClick={onClick}>
         <ListItemIcon>{icon}</ListItemIcon>
-        <ListItemText primary={title} secondary={subtitle} />
-        <ChevronRightIcon />
+        <ListItemText
+          primary={title}
+          secondary={subtitle}
+          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
+        />
+        {chevron && <ChevronRightIcon />}
       </ListItemButton>
     </Card>
   );
 }
 
-/** The home tab of a user without a society. */
+interface DashboardState {
+  _latestVisit: JsonObject | null;
+  _failureText: string | null;
+  _loading: boolean;
+}
+
+/** The home tab of a user without a society: the way to a society, passes, visits. */
 export function AccountDashboard({
   user,
   onRefresh,
   onOpenPasses,
   onOpenVisits,
 }: AccountDashboardProps) {
-  const route = useRoute();
+  const { state, patch, isMounted } = useScreenState<DashboardState>(() => ({
+    _latestVisit: null,
+    _failureText: null,
+    _loading: true,
+  }));
+
+  useEffect(() => {
+    const load = async () => {
+      try {
+        const visit = lastVisitOf(await residentRequest('visit-history/summary/'));
+        patch({ _latestVisit: visit });
+      } catch {
+        patch({ _failureText: visitFailureText });
+      } finally {
+        patch({ _loading: false });
+      }
+    };
+    void load();
+  }, [patch]);
+
   const requestAccess = async () => {
     const { SocietyRequestsScreen } = neighbourScreens();
     await navigator.push({ route: 'society-requests', element: <SocietyRequestsScreen /> });
-    // An approval granted meanwhile takes effect at once.
-    if (navigator.entries().some((entry) => entry.id === route.id)) await onRefresh();
+    // An approval granted meanwhile shows at once.
+    if (isMounted()) await onRefresh();
   };
+
+  const { _latestVisit, _failureText, _loading } = state;
+  const { NotificationBell } = neighbourScreens();
   return (
-    <PageScaffold title="My account">
+    <PageScaffold title="My account" actions={<NotificationBell />}>
       <PullToRefresh onRefresh={onRefresh}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Typography variant="headlineSmall" component="h2">
@@ -69,7 +108,7 @@ export function AccountDashboard({
             </CardContent>
           </Card>
           <DashboardEntry
-            icon={<ApartmentIcon />}
+            icon={<ApartmentOutlinedIcon />}
             title="Request society access"
             subtitle="Request owner or tenant access from your society admin"
             onClick={() => void requestAccess()}
@@ -80,6 +119,24 @@ export function AccountDashboard({
             subtitle="View invitations and entry codes from any society"
             onClick={onOpenPasses}
           />
+          <Typography variant="titleMedium" component="h2">
+            Last society visit
+          </Typography>
+          {_loading && <LinearProgress aria-label="Loading your last visit" />}
+          {_failureText !== null && <Typography>{_failureText}</Typography>}
+          {!_loading && _failureText === null && _latestVisit === null && (
+            <Typography>
+              No recorded society visits yet. Your history appears after an entry is recorded.
+            </Typography>
+          )}
+          {_latestVisit !== null && (
+            <DashboardEntry
+              icon={<ApartmentOutlinedIcon />}
+              {...lastVisitLines(_latestVisit)}
+              onClick={onOpenVisits}
+              chevron={false}
+            />
+          )}
           <DashboardEntry
             icon={<HistoryIcon />}
             title="My visits"

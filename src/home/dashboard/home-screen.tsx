@@ -1,50 +1,53 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import logoUrl from '../../core/brand/assets/logo.svg';
 import {
   neighbourScreens,
   type FacePhotoConfirmation,
   type HomeScreenProps,
 } from '../../core/neighbours.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
-import { signOut } from '../../core/shell/sign-out.ts';
 import { residentRequest } from '../../core/services/resident-request.ts';
-import type { User } from '../../core/models/auth-models.ts';
+import { signOut } from '../../core/shell/sign-out.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
 import { EntranceAnimation } from '../../ui/entrance-animation.tsx';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
-import { GateControlSettings, gateControlRoute } from '../gates/gate-control-settings.tsx';
-import { GateSection } from '../gates/gate-section.tsx';
-import { ActivityCard } from './activity-card.tsx';
-import { homeUser, useHomeScreenState } from './home-screen-state.ts';
-import { gateRecordsOf } from './home-screen.rules.ts';
 import {
   VisitorAlertSettingsScreen,
   visitorAlertSettingsRoute,
 } from '../alert/visitor-alert-settings-screen.tsx';
+import { GateControlSettings, gateControlRoute } from '../gates/gate-control-settings.tsx';
+import { GateSection } from '../gates/gate-section.tsx';
+import { ActivityCard } from './activity-card.tsx';
+import { HomeDrawer, type HomeDrawerEntry } from './home-drawer.tsx';
+import type { QuickAction } from './home-layout.rules.ts';
+import { homeToken, homeUser, useHomeScreenState } from './home-screen-state.ts';
+import { gateRecordsOf } from './home-screen.rules.ts';
+import { DashboardPriorities } from './priorities/dashboard-priorities.tsx';
+import { QuickActions } from './quick-actions.tsx';
 
-function selectedFlatText(user: User): string {
-  return `Flat ${user.ownerData?.flat ?? ''} · ${user.building.name}`;
+/** Pushes a screen on top of the home screen without waiting for it. */
+function show(route: string, element: ReactElement): void {
+  void navigator.push({ route, element });
 }
 
-/** The society home tab: activity, the gates of every flat, and the drawer. */
+/** The society home tab: priorities, quick actions, activity, gates, recent posts, the drawer. */
 export function HomeScreen(props: HomeScreenProps) {
   const { onChooseFlat } = props;
+  const route = useRoute();
   const { state, controller } = useHomeScreenState(props);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const user = homeUser(props, state.refreshedAuth);
   // Until a refresh completes, the account's own gates, as given.
   const gates = state.gates ?? gateRecordsOf(user, FlatContext.ownerId);
+  const screens = neighbourScreens();
 
   useEffect(() => {
     if (!drawerOpen) return;
@@ -59,14 +62,40 @@ export function HomeScreen(props: HomeScreenProps) {
     void controller.refreshProfile();
   };
 
-  const openWalkIns = () => {
+  const openFamily = () =>
+    show(
+      'linked-profiles',
+      <screens.LinkedProfilesScreen tenantView={user.userType === 'tenant'} />,
+    );
+  const openVisitors = () => show('visitors', <screens.VisitorScreen />);
+  const openApprovals = () =>
+    show('walkin-approvals', <screens.WalkInApprovalsScreen alertMode={false} />);
+  const openStaff = () => show('my-employees', <screens.MyEmployeesScreen />);
+
+  /** The profile page, or with `photo` the face-photo screen; back home, a refresh and the dialog. */
+  const _openProfile = async ({ photo = false }: { photo?: boolean } = {}) => {
+    const shown = user;
     setDrawerOpen(false);
-    const { WalkInApprovalsScreen } = neighbourScreens();
-    void navigator.push({ route: 'walkin-approvals', element: <WalkInApprovalsScreen /> });
+    let confirmation: FacePhotoConfirmation | undefined;
+    if (photo) {
+      await navigator.push({
+        route: 'face-photo',
+        element: <screens.FacePhotoScreen onSubmitted={(c) => (confirmation = c)} />,
+      });
+    } else {
+      confirmation = await navigator.push<FacePhotoConfirmation>({
+        route: 'profile',
+        element: <screens.ProfileScreen user={shown} />,
+      });
+    }
+    if (!navigator.isCurrent(route.id)) return;
+    void controller.refreshProfile();
+    if (confirmation !== undefined && navigator.exists()) {
+      void neighbourScreens().showFacePhotoSubmittedDialog(confirmation);
+    }
   };
 
   const openGateControl = async () => {
-    setDrawerOpen(false);
     await navigator.push({
       route: gateControlRoute,
       element: <GateControlSettings userId={user.id} />,
@@ -74,56 +103,55 @@ export function HomeScreen(props: HomeScreenProps) {
     await controller._loadGatePreference();
   };
 
-  const openBills = () => {
-    setDrawerOpen(false);
-    const { BillsScreen } = neighbourScreens();
-    void navigator.push({ route: 'bills', element: <BillsScreen request={residentRequest} /> });
+  const selectQuickAction = (action: QuickAction) => {
+    const open: Record<QuickAction, () => void> = {
+      visitors: openVisitors,
+      approvals: openApprovals,
+      family: openFamily,
+      staff: openStaff,
+    };
+    open[action]();
   };
 
-  const openFamily = () => {
-    setDrawerOpen(false);
-    const { LinkedProfilesScreen } = neighbourScreens();
-    void navigator.push({
-      route: 'linked-profiles',
-      element: <LinkedProfilesScreen tenantView={user.userType === 'tenant'} />,
-    });
-  };
-
-  const openAlertSettings = () => {
-    setDrawerOpen(false);
-    void navigator.push({
-      route: visitorAlertSettingsRoute,
-      element: <VisitorAlertSettingsScreen />,
-    });
-  };
-
-  const open = (
-    route: string,
-    screen: 'TicketsScreen' | 'VehiclesScreen' | 'MyEmployeesScreen',
-  ) => {
-    setDrawerOpen(false);
-    const Screen = neighbourScreens()[screen];
-    void navigator.push({ route, element: <Screen /> });
-  };
-
-  const route = useRoute();
-  const openFacePhoto = async () => {
-    setDrawerOpen(false);
-    const { FacePhotoScreen } = neighbourScreens();
-    let confirmation: FacePhotoConfirmation | undefined;
-    await navigator.push({
-      route: 'face-photo',
-      element: <FacePhotoScreen onSubmitted={(c) => (confirmation = c)} />,
-    });
-    if (!navigator.isCurrent(route.id)) return;
-    void controller.refreshProfile();
-    if (confirmation !== undefined)
-      void neighbourScreens().showFacePhotoSubmittedDialog(confirmation);
-  };
-
-  const logout = async () => {
-    setDrawerOpen(false);
-    await signOut();
+  const selectEntry = (entry: HomeDrawerEntry) => {
+    // Logout keeps the drawer until the session is gone; every other entry closes it first.
+    if (entry !== 'logout') setDrawerOpen(false);
+    switch (entry) {
+      case 'switchFlat':
+        return onChooseFlat?.();
+      case 'home':
+        return;
+      case 'profile':
+        return void _openProfile();
+      case 'gateControl':
+        return void openGateControl();
+      case 'society':
+        return show('society', <screens.SocietyScreen user={user} />);
+      case 'bills':
+        return show('bills', <screens.BillsScreen request={residentRequest} flatId={null} />);
+      case 'support':
+        return show('tickets', <screens.TicketsScreen />);
+      case 'community':
+        return show('member-community', <screens.MemberCommunityScreen />);
+      case 'notices':
+        return show('member-notices', <screens.MemberNoticesScreen />);
+      case 'vehicles':
+        return show('vehicles', <screens.VehiclesScreen />);
+      case 'inviteVisitor':
+        return openVisitors();
+      case 'visitor':
+        return openApprovals();
+      case 'family':
+        return openFamily();
+      case 'staff':
+        return openStaff();
+      case 'accessLogs':
+        return show('access-logs', <screens.AccessLogsScreen />);
+      case 'alertSettings':
+        return show(visitorAlertSettingsRoute, <VisitorAlertSettingsScreen />);
+      case 'logout':
+        return void signOut();
+    }
   };
 
   return (
@@ -135,7 +163,9 @@ export function HomeScreen(props: HomeScreenProps) {
               <MenuIcon />
             </IconButton>
           </Tooltip>
+          <Box component="img" src={logoUrl} alt="Velmarquin" sx={{ height: 46, ml: 1 }} />
           <Box sx={{ flex: 1 }} />
+          <screens.NotificationBell />
           <Tooltip title="Refresh device status">
             <IconButton
               aria-label="Refresh device status"
@@ -148,6 +178,12 @@ export function HomeScreen(props: HomeScreenProps) {
       </AppBar>
       <PullToRefresh onRefresh={controller.refreshProfile}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <DashboardPriorities
+            token={homeToken(props)}
+            ownerId={FlatContext.ownerId}
+            refreshKey={state.prioritiesRefreshKey}
+          />
+          <QuickActions userType={user.userType} onSelect={selectQuickAction} />
           <EntranceAnimation child={<ActivityCard stats={state.stats} />} />
           <EntranceAnimation
             child={
@@ -163,62 +199,18 @@ export function HomeScreen(props: HomeScreenProps) {
               />
             }
           />
+          <screens.MemberRecentCommunityPosts refreshKey={state.postsRefreshKey} />
         </Box>
       </PullToRefresh>
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        <List component="nav" aria-label="Navigation menu" sx={{ width: 300 }}>
-          {onChooseFlat && (
-            <ListItemButton
-              onClick={() => {
-                setDrawerOpen(false);
-                onChooseFlat();
-              }}
-            >
-              <ListItemText primary="Switch flat" secondary={selectedFlatText(user)} />
-            </ListItemButton>
-          )}
-          <ListItemButton onClick={() => void openFacePhoto()}>
-            <ListItemText primary="Change profile photo" />
-          </ListItemButton>
-          <ListItemButton onClick={() => void openGateControl()}>
-            <ListItemText
-              primary="Gate control"
-              secondary={state.slideToOpen ? 'Slide to open' : 'Button'}
-            />
-          </ListItemButton>
-          <ListItemButton onClick={openBills}>
-            <ListItemText primary="Bills & payments" />
-          </ListItemButton>
-          <ListItemButton onClick={() => open('tickets', 'TicketsScreen')}>
-            <ListItemText primary="Help & support" secondary="Complaints, queries and questions" />
-          </ListItemButton>
-          <ListItemButton onClick={() => open('vehicles', 'VehiclesScreen')}>
-            <ListItemText
-              primary="My vehicles"
-              secondary="Add a vehicle for society admin approval"
-            />
-          </ListItemButton>
-          <ListItemButton onClick={openWalkIns}>
-            <ListItemText primary="Visitor" />
-          </ListItemButton>
-          {(user.userType === 'flat_owner' || user.userType === 'tenant') && (
-            <ListItemButton onClick={openFamily}>
-              <ListItemText primary="My Family" />
-            </ListItemButton>
-          )}
-          {user.userType === 'flat_owner' && (
-            <ListItemButton onClick={() => open('my-employees', 'MyEmployeesScreen')}>
-              <ListItemText primary="My staff" />
-            </ListItemButton>
-          )}
-          <ListItemButton onClick={openAlertSettings}>
-            <ListItemText primary="Visitor alert settings" />
-          </ListItemButton>
-          <ListItemButton onClick={() => void logout()}>
-            <ListItemText primary="Logout" />
-          </ListItemButton>
-        </List>
-      </Drawer>
+      <HomeDrawer
+        open={drawerOpen}
+        user={user}
+        slideToOpen={state.slideToOpen}
+        canChooseFlat={onChooseFlat !== undefined}
+        onClose={() => setDrawerOpen(false)}
+        onSelect={selectEntry}
+        onChangePhoto={() => void _openProfile({ photo: true })}
+      />
     </Box>
   );
 }

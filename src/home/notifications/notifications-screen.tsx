@@ -95,7 +95,7 @@ export function NotificationsScreen() {
 
   const open = async (entry: NotificationEntry) => {
     await markRead(entry);
-    if (isMounted()) openListTarget(entry);
+    if (isMounted()) await openListTarget(entry);
   };
 
   const { items, failureText } = state;

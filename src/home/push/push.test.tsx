@@ -180,11 +180,11 @@ describe('held messages', () => {
 
 describe('routing', () => {
   it.each([
-    // No screen answers for "bill" yet, so the walk-in kind decides.
+    // The target table is asked before the walk-in kind.
     [
       'a walk-in about a bill',
       { kind: 'walkin', target_kind: 'bill', target_id: '9' },
-      'walkin-approvals',
+      'bill-detail',
     ],
     [
       'a target kind in capitals',

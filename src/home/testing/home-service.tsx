@@ -43,6 +43,7 @@ export function homeService() {
     profiles: {} as Record<string, () => Reply>,
     stats: (): Reply => HttpResponse.json({ visitors_count: 3, door_open_count: 5 }),
     door: (): Reply => HttpResponse.json({ success: true }),
+    priorities: (): Reply => HttpResponse.json({}),
     requests: (path: string) => sent.filter((s) => s.path === path),
   };
   const record = async (path: string, request: Request) => {
@@ -57,6 +58,10 @@ export function homeService() {
     http.get(api('resident-dashboard/'), async ({ request }) => {
       await record('resident-dashboard/', request);
       return stub.stats();
+    }),
+    http.get(api('dashboard/priorities/'), async ({ request }) => {
+      await record('dashboard/priorities/', request);
+      return stub.priorities();
     }),
     http.post(api('open-door/'), async ({ request }) => {
       await record('open-door/', request);

@@ -1,28 +1,124 @@
-import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { userJson } from '../../test/accounts.ts';
+import { renderScreen } from '../../test/render-screen.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { AppLockController } from '../../core/lock/app-lock.ts';
 import { User } from '../../core/models/auth-models.ts';
-import { RootNavigator } from '../../ui/navigator.tsx';
+import { installNeighbours, type FacePhotoConfirmation } from '../../core/neighbours.ts';
+import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { ProfileScreen } from './profile-screen.tsx';
+
+const confirmation: FacePhotoConfirmation = {
+  societyId: 's-1',
+  societyLabel: 'Palm Grove',
+  submissionId: 'r-1',
+  status: 'pending',
+};
+
+/** A face-photo page that submits, or closes without submitting. */
+function installFacePhoto() {
+  installNeighbours({
+    screens: {
+      FacePhotoScreen: function FacePhoto({ onSubmitted }) {
+        const route = useRoute();
+        return (
+          <>
+            <button onClick={() => route.pop()}>Leave</button>
+            <button
+              onClick={() => {
+                onSubmitted?.(confirmation);
+                route.pop(true);
+              }}
+            >
+              Send
+            </button>
+          </>
+        );
+      },
+    },
+  });
+}
 
 describe('ProfileScreen', () => {
   it('carries the app-lock switch, which asks the phone before turning the lock on', async () => {
     fakePlatform().storage.values.set('vq_resident_lock_v2_7', 'false');
     await act(() => AppLockController.instance.sessionStarted({ username: 'asha', userId: 7 }));
     const user = userEvent.setup();
-    render(
-      <RootNavigator
-        home={{ route: 'profile', element: <ProfileScreen user={User.fromJson(userJson())} /> }}
-        routes={{}}
-      />,
-    );
+    renderScreen(<ProfileScreen user={User.fromJson(userJson())} />, 'profile');
     expect(screen.getByText('App lock (optional)')).toBeInTheDocument();
     await user.click(screen.getByRole('switch'));
     expect(fakePlatform().deviceAuth.lastPrompt().reason).toBe(
       'Confirm your identity to enable app lock',
     );
+  });
+
+  it('as the shell’s tab, hands a submitted face photo to the shell and stays open', async () => {
+    installFacePhoto();
+    const onFacePhotoSubmitted = vi.fn();
+    renderScreen(
+      <ProfileScreen
+        user={User.fromJson(userJson())}
+        onFacePhotoSubmitted={onFacePhotoSubmitted}
+      />,
+      'main-shell',
+    );
+    await userEvent.click(screen.getByRole('button', { name: /^Face photo/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Leave' }));
+    expect(onFacePhotoSubmitted).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Change profile photo' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(onFacePhotoSubmitted).toHaveBeenCalledWith(confirmation));
+    expect(screen.getByText('My Profile')).toBeInTheDocument();
+  });
+
+  it('as a page of its own, closes with the submission for the page beneath', async () => {
+    installFacePhoto();
+    renderScreen(<p>Home</p>, 'home');
+    let result: unknown;
+    act(() => {
+      void navigator
+        .push({ route: 'profile', element: <ProfileScreen user={User.fromJson(userJson())} /> })
+        .then((r) => (result = r));
+    });
+    await userEvent.click(await screen.findByRole('button', { name: /^Face photo/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(result).toEqual(confirmation));
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'on the service’s web host',
+      'https://velmarquin.com/d/a.pdf',
+      ['https://velmarquin.com/d/a.pdf'],
+    ],
+    ['on another host', 'https://elsewhere.example/a.pdf', []],
+    ['of another scheme', 'intent://x#Intent;end', []],
+  ])('opens a document address %s, else says it cannot', async (_, value, opened) => {
+    const account = User.fromJson(userJson({ documents: { adhar_image: value } }));
+    renderScreen(<ProfileScreen user={account} />, 'profile');
+    await userEvent.click(screen.getByRole('button', { name: /Documents & identity/ }));
+    await userEvent.click(await screen.findByRole('button', { name: /Aadhaar/ }));
+    await waitFor(() => expect(fakePlatform().urlOpener.opened).toEqual(opened));
+    if (opened.length === 0) {
+      expect(await screen.findByText('Could not open this document.')).toBeInTheDocument();
+    } else {
+      expect(screen.queryByText('Could not open this document.')).toBeNull();
+    }
+  });
+
+  it('says so when the phone cannot open an allowed document, and ignores rows not uploaded', async () => {
+    fakePlatform().urlOpener.launches = false;
+    const account = User.fromJson(
+      userJson({ documents: { adhar_image: 'https://velmarquin.com/d/a.pdf' } }),
+    );
+    renderScreen(<ProfileScreen user={account} />, 'profile');
+    await userEvent.click(screen.getByRole('button', { name: /Documents & identity/ }));
+    expect(screen.queryByRole('button', { name: /Tenancy agreement/ })).toBeNull();
+    await userEvent.click(await screen.findByRole('button', { name: /Aadhaar/ }));
+    expect(fakePlatform().urlOpener.opened).toEqual(['https://velmarquin.com/d/a.pdf']);
+    expect(await screen.findByText('Could not open this document.')).toBeInTheDocument();
   });
 });

@@ -30,7 +30,8 @@ function gateCard(page: Page, name: string) {
 async function waitForGates(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     (n) =>
-      document.querySelectorAll('h3').length === n &&
+      // The home tab holds other cards with headings of their own: count the gates' alone.
+      document.querySelectorAll('[aria-labelledby="gate-access-heading"] h3').length === n &&
       !document.querySelector('[aria-label="Refreshing doors"]'),
     count,
     { timeout: 15_000 },

@@ -281,6 +281,9 @@ function buildTheme(dark: boolean): Theme {
       MuiTypography: {
         defaultProps: { variant: 'bodyMedium', variantMapping: headingElements },
       },
+      // A progress indicator without a name of its own is announced as loading.
+      MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
+      MuiLinearProgress: { defaultProps: { 'aria-label': 'Loading' } },
       MuiButtonBase: {
         styleOverrides: { root: { '&.Mui-focusVisible': focusRing(dark) } },
       },

@@ -96,13 +96,15 @@ export function HomeDrawer(props: HomeDrawerProps) {
             color: theme.palette.m3.onPrimaryContainer,
           })}
         >
-          <Tooltip title="Change profile photo">
+          <Tooltip title="Change profile photo" describeChild>
             <ButtonBase
-              aria-label="Change profile photo"
               onClick={onChangePhoto}
               sx={{ borderRadius: '50%', alignSelf: 'flex-start' }}
             >
-              <ResidentAvatar user={user} radius={36} />
+              {/* The picture names the control: its initials are a likeness, not a label. */}
+              <Box component="span" role="img" aria-label="Change profile photo">
+                <ResidentAvatar user={user} radius={36} />
+              </Box>
             </ButtonBase>
           </Tooltip>
           <Typography variant="titleMedium" component="p" noWrap sx={{ fontWeight: 700 }}>

@@ -289,13 +289,12 @@ export function ProfileScreen({ user, onFacePhotoSubmitted }: ProfileScreenProps
           onClick={openFacePhoto}
         />
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 1 }}>
-          <Tooltip title="Change profile photo">
-            <ButtonBase
-              aria-label="Change profile photo"
-              onClick={openFacePhoto}
-              sx={{ borderRadius: '50%', position: 'relative' }}
-            >
-              <ResidentAvatar user={user} radius={48} />
+          <Tooltip title="Change profile photo" describeChild>
+            <ButtonBase onClick={openFacePhoto} sx={{ borderRadius: '50%', position: 'relative' }}>
+              {/* The picture names the control: its initials are a likeness, not a label. */}
+              <Box component="span" role="img" aria-label="Change profile photo">
+                <ResidentAvatar user={user} radius={48} />
+              </Box>
               <Box
                 aria-hidden
                 sx={(theme) => ({

@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -134,10 +135,12 @@ export function SocietyScreen({ user }: SocietyScreenProps) {
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <List disablePadding>
           {links.map((link) => (
-            <ListItemButton key={link.label} onClick={link.open}>
-              <ListItemIcon>{link.icon}</ListItemIcon>
-              <ListItemText primary={link.label} secondary={link.subtitle} />
-            </ListItemButton>
+            <ListItem key={link.label} disablePadding>
+              <ListItemButton onClick={link.open}>
+                <ListItemIcon>{link.icon}</ListItemIcon>
+                <ListItemText primary={link.label} secondary={link.subtitle} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
         {groups.length === 0 && <Typography>No connected societies yet.</Typography>}

@@ -117,10 +117,13 @@ async function startUp(browser, setup) {
   return { app: median(app), baseline: median(minimal) };
 }
 
+/** A tab of the shell's navigation bar (the home tab has a Visitors tile of its own). */
+const shellTab = (page, name) =>
+  page.locator('[data-route="main-shell"] nav').getByRole('button', { name, exact: true });
+
 async function openVisitorsTab(page) {
   await page.locator('[data-route="main-shell"]').waitFor({ timeout: 60_000 });
-  await page
-    .getByRole('button', { name: 'Visitors', exact: true })
+  await shellTab(page, 'Visitors')
     .click()
     .catch(async (error) => {
       await page.screenshot({ path: '/tmp/bench-fail.png' });
@@ -273,9 +276,9 @@ async function heapSoak(browser, setup) {
     await field.fill(query);
     await sleep(1000);
     await field.fill('');
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await shellTab(page, 'Home').click();
     await sleep(1000);
-    await page.getByRole('button', { name: 'Visitors', exact: true }).click();
+    await shellTab(page, 'Visitors').click();
     await sleep(Math.max(0, Math.min(every - 2000, end - Date.now())));
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');

@@ -3,7 +3,8 @@ import {
   dashPath,
   easeInOut,
   logoFrame,
-  logoKeyframes,
+  layerKeyframes,
+  type LogoLayer,
   logoPeriodSeconds,
   scanLine,
 } from './scanning-logo.rules.ts';
@@ -110,34 +111,34 @@ describe('dashPath', () => {
   });
 });
 
-describe('logoKeyframes', () => {
-  /** The declarations of one layer's keyframe at `percent`, as written. */
-  function step(layer: string, percent: string, dark = false): string {
-    const rule = logoKeyframes(200, dark)
-      .split('\n')
-      .find((line) => line.startsWith(`@keyframes scanning-logo-${layer}-200`));
-    return new RegExp(`${percent}% \\{ ([^}]*) \\}`).exec(rule ?? '')?.[1] ?? '';
+describe('layerKeyframes', () => {
+  /** The values of one layer's keyframe at `offset`: its transform's number, then its opacity. */
+  function step(layer: LogoLayer, offset: number, dark = false): number[] {
+    const found = layerKeyframes(layer, 200, dark).find((s) => Math.abs(s.offset - offset) < 1e-9);
+    if (!found) return [];
+    const numbers = [...found.transform.matchAll(/-?\d+(\.\d+)?(e-?\d+)?/g)].map((m) =>
+      Number(m[0]),
+    );
+    return found.opacity === undefined ? numbers : [...numbers, found.opacity];
   }
-  const numbers = (text: string) =>
-    [...text.matchAll(/-?\d+(\.\d+)?(e-?\d+)?/g)].map((m) => Number(m[0]));
 
-  it.each([
+  it.each<[LogoLayer, number, number[]]>([
     // layer, keyframe, the frame's values there: the float at its highest after 2.5 s, the
     // scan line at 85 % after 1.75 s, a ripple born small and bright and fading out grown.
-    ['bob', '50.000', [-5.2]],
-    ['scan', '50.000', [169, 1]],
-    ['scan', '0.000', [29, 0]],
-    ['ripple', '0.000', [0.65, 0.22]],
-    ['ripple', '100.000', [1, 0]],
-    ['dashes', '100.000', [360]],
-    ['pulse', '50.000', [1.035]],
-  ])('%s at %s%% matches the frame: %j', (layer, percent, expected) => {
-    const values = numbers(step(layer, percent));
+    ['bob', 0.5, [-5.2]],
+    ['scan', 0.5, [169, 1]],
+    ['scan', 0, [29, 0]],
+    ['ripple', 0, [0.65, 0.22]],
+    ['ripple', 1, [1, 0]],
+    ['dashes', 1, [360]],
+    ['pulse', 0.5, [1.035]],
+  ])('%s at %s matches the frame: %j', (layer, offset, expected) => {
+    const values = step(layer, offset);
     expect(values).toHaveLength(expected.length);
     values.forEach((value, i) => expect(value).toBeCloseTo(expected[i] ?? NaN, 3));
   });
 
   it('fades the ripples more strongly in dark', () => {
-    expect(numbers(step('ripple', '0.000', true))[1]).toBeCloseTo(0.3);
+    expect(step('ripple', 0, true)[1]).toBeCloseTo(0.3);
   });
 });

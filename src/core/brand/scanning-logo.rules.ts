@@ -110,7 +110,7 @@ export function dashPath(radius: number): string {
   return parts.join('');
 }
 
-/** The moving layers of the logo, each driven by its own CSS animation. */
+/** The moving layers of the logo, each driven by its own animation. */
 export type LogoLayer = 'ripple' | 'bob' | 'pulse' | 'dashes' | 'scan';
 
 /** Each layer's cycle in seconds. */
@@ -131,50 +131,57 @@ const layerSamples: Record<LogoLayer, number> = {
   scan: 48,
 };
 
-/** What a layer shows at time t: a CSS transform and, where it fades, an opacity. */
-function layerStyle(layer: LogoLayer, t: number, size: number, dark: boolean): string {
+/**
+ * What a layer shows at one moment: a transform and, where it fades, an opacity. A type, not an
+ * interface, so that it passes as an animation keyframe.
+ */
+export type LayerStep = {
+  /** Where in the cycle, from 0 to 1. */
+  offset: number;
+  transform: string;
+  opacity?: number;
+};
+
+/** What a layer shows at time t. */
+function layerStep(
+  layer: LogoLayer,
+  t: number,
+  size: number,
+  dark: boolean,
+): Omit<LayerStep, 'offset'> {
   const f = logoFrame(t, size, dark, true);
   const c = f.centre;
   switch (layer) {
     case 'ripple': {
       // Ripple 0's cycle; the others run the same one later.
       const ripple = f.ripples[0] ?? { radius: 0, opacity: 0 };
-      return `transform: scale(${ripple.radius / (0.4 * size)}); opacity: ${ripple.opacity}`;
+      return { transform: `scale(${ripple.radius / (0.4 * size)})`, opacity: ripple.opacity };
     }
     case 'bob':
-      return `transform: translateY(${f.floatY - c}px)`;
+      return { transform: `translateY(${f.floatY - c}px)` };
     case 'pulse':
-      return `transform: scale(${f.logo.scale})`;
+      return { transform: `scale(${f.logo.scale})` };
     case 'dashes':
-      return `transform: rotate(${(f.dashes.startAngle * 180) / Math.PI}deg)`;
+      return { transform: `rotate(${(f.dashes.startAngle * 180) / Math.PI}deg)` };
     case 'scan': {
       const line = f.scan ?? scanLine(t, size, size);
-      return `transform: translateY(${line.y}px); opacity: ${line.strength}`;
+      return { transform: `translateY(${line.y}px)`, opacity: line.strength };
     }
   }
 }
 
-/** The CSS animation name of a layer at one size and brightness. */
-export function layerAnimation(layer: LogoLayer, size: number, dark: boolean): string {
-  return `scanning-logo-${layer}-${String(size).replace('.', '_')}${dark ? '-dark' : ''}`;
-}
-
 /**
- * The logo's motion as CSS keyframes sampled from `logoFrame`, so that the compositor runs it
- * without a script frame; between samples it moves linearly.
+ * One layer's cycle as keyframes sampled from `logoFrame`, for the element's own animation (which
+ * the compositor runs without a script frame); between samples it moves linearly.
  */
-export function logoKeyframes(size: number, dark: boolean): string {
-  return (Object.keys(layerPeriods) as LogoLayer[])
-    .map((layer) => {
-      const period = layerPeriods[layer];
-      const samples = layerSamples[layer];
-      const steps: string[] = [];
-      for (let k = 0; k <= samples; k++) {
-        // The last step stops just short of the cycle's end, where the ripple starts over.
-        const t = k === samples ? period - 1e-6 : (k * period) / samples;
-        steps.push(`${((100 * k) / samples).toFixed(3)}% { ${layerStyle(layer, t, size, dark)}; }`);
-      }
-      return `@keyframes ${layerAnimation(layer, size, dark)} { ${steps.join(' ')} }`;
-    })
-    .join('\n');
+export function layerKeyframes(layer: LogoLayer, size: number, dark: boolean): LayerStep[] {
+  const period = layerPeriods[layer];
+  const samples = layerSamples[layer];
+  const steps: LayerStep[] = [];
+  for (let k = 0; k <= samples; k++) {
+    // The last step stops just short of the cycle's end, where the ripple starts over.
+    const t = k === samples ? period - 1e-6 : (k * period) / samples;
+    steps.push({ offset: k / samples, ...layerStep(layer, t, size, dark) });
+  }
+  return steps;
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { setMediaFeature } from '../../ui/testing/fake-media.ts';
 import { AppThemeProvider } from '../theme/app-theme-provider.tsx';
@@ -27,6 +27,31 @@ function renderLogo() {
   return { view, logo, part };
 }
 
+interface Started {
+  element: Element;
+  cancelled: boolean;
+}
+
+/** Records the elements' own animations (the test DOM has none). */
+function recordAnimations() {
+  const started: Started[] = [];
+  Object.defineProperty(Element.prototype, 'animate', {
+    configurable: true,
+    value(this: Element) {
+      const animation: Started = { element: this, cancelled: false };
+      started.push(animation);
+      return { cancel: () => (animation.cancelled = true) };
+    },
+  });
+  const running = () =>
+    started.filter((a) => !a.cancelled).map((a) => a.element.getAttribute('data-motion'));
+  return { running };
+}
+
+afterEach(() => {
+  Reflect.deleteProperty(Element.prototype, 'animate');
+});
+
 const rippleRadii = (ripples: NodeListOf<Element>) =>
   [...ripples].map((r) => Number(r.getAttribute('r')));
 
@@ -51,32 +76,42 @@ describe('ScanningLogo', () => {
   });
 
   it('starts moving when reduced motion is turned off, without rebuilding its screen', () => {
+    const { running } = recordAnimations();
     setMediaFeature('prefers-reduced-motion', 'reduce');
     const { logo, part } = renderLogo();
-    const animated = () =>
-      [...logo.querySelectorAll<HTMLElement>('div')].filter((d) => d.style.animation !== '');
-    expect(animated()).toHaveLength(0);
+    expect(running()).toEqual([]);
     act(() => setMediaFeature('prefers-reduced-motion', 'no-preference'));
     expect(logo).toHaveAttribute('data-animating', 'true');
     // Three ripples, the float, the dashed ring, the breathing logo and the scan line.
-    expect(animated().map((d) => /scanning-logo-(\w+)-/.exec(d.style.animation)?.[1])).toEqual([
-      'ripple',
-      'ripple',
-      'ripple',
+    expect(running().sort()).toEqual([
       'bob',
       'dashes',
       'pulse',
+      'ripple',
+      'ripple',
+      'ripple',
       'scan',
     ]);
-    expect(document.querySelector('style')?.textContent).toContain(
-      '@keyframes scanning-logo-dashes-200',
-    );
     expect(part('scan')).toHaveLength(1);
     expect(screenMounts).toBe(1);
     expect(screen.getByRole('img', { name: 'Velmarquin' })).toBe(logo);
   });
 
+  it('stops every motion when reduced motion is turned on, and when it goes', () => {
+    const { running } = recordAnimations();
+    setMediaFeature('prefers-reduced-motion', 'no-preference');
+    const { view } = renderLogo();
+    expect(running()).toHaveLength(7);
+    act(() => setMediaFeature('prefers-reduced-motion', 'reduce'));
+    expect(running()).toEqual([]);
+    act(() => setMediaFeature('prefers-reduced-motion', 'no-preference'));
+    expect(running()).toHaveLength(7);
+    view.unmount();
+    expect(running()).toEqual([]);
+  });
+
   it('runs no script per frame while it moves', async () => {
+    recordAnimations();
     setMediaFeature('prefers-reduced-motion', 'no-preference');
     const frames = vi.spyOn(window, 'requestAnimationFrame');
     try {

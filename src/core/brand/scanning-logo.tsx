@@ -1,32 +1,65 @@
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useReducedMotion } from '../../ui/reduced-motion.ts';
 import logoUrl from './assets/logo.svg';
 import {
   dashPath,
-  layerAnimation,
+  layerKeyframes,
   layerPeriods,
   logoFrame,
-  logoKeyframes,
   type LogoLayer,
 } from './scanning-logo.rules.ts';
 
 const blue = '#2567DF';
 const cyan = '#55C9FF';
 
+/** A layer's cycle and how far into it the layer starts, in seconds. */
+interface LayerMotion {
+  layer: LogoLayer;
+  delay: number;
+}
+
 interface LayerProps {
   size: number;
+  dark: boolean;
   /** The layer's motion, or none while still. */
-  motion: CSSProperties | undefined;
+  motion?: LayerMotion;
   children: ReactNode;
 }
 
-/** A full square of its own: its transform and opacity animate on the compositor. */
-function Layer({ size, motion, children }: LayerProps) {
+/**
+ * A full square of its own: its transform and opacity animate on the compositor. The element's
+ * own animation, not a CSS one: a CSS animation that repeats wakes the page's main thread around
+ * every iteration as long as anyone listens for iteration events, and React always does.
+ */
+function Layer({ size, dark, motion, children }: LayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const layer = motion?.layer;
+  const delay = motion?.delay ?? 0;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (layer === undefined || !element || typeof element.animate !== 'function') return;
+    const running = element.animate(layerKeyframes(layer, size, dark), {
+      duration: layerPeriods[layer] * 1000,
+      delay: delay * 1000,
+      iterations: Infinity,
+      easing: 'linear',
+    });
+    return () => running.cancel();
+  }, [layer, delay, size, dark]);
+  const fades = layer === 'ripple' || layer === 'scan';
   return (
     <div
+      ref={ref}
       aria-hidden
-      style={{ position: 'absolute', inset: 0, width: size, height: size, ...motion }}
+      data-motion={layer}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: size,
+        height: size,
+        willChange: layer === undefined ? undefined : fades ? 'transform, opacity' : 'transform',
+      }}
     >
       {children}
     </div>
@@ -61,7 +94,7 @@ function scanLineStyle(size: number): CSSProperties {
 
 /**
  * The app's logo under a gate scanner's eye: radar ripples, a turning dashed ring, a floating
- * and breathing logo and a sweeping scan line. Every motion is a CSS animation of a layer's
+ * and breathing logo and a sweeping scan line. Every motion is an animation of a layer's
  * transform or opacity, so no script runs per frame; a hidden screen draws none of it. Still when
  * the platform asks for reduced motion.
  */
@@ -72,13 +105,8 @@ export function ScanningLogo({ size }: { size: number }) {
   const still = logoFrame(0, size, dark, false);
   const c = still.centre;
   const logoSide = size - 2 * still.logo.inset;
-  const motion = (layer: LogoLayer, delay = 0): CSSProperties | undefined =>
-    animate
-      ? {
-          animation: `${layerAnimation(layer, size, dark)} ${layerPeriods[layer]}s linear ${delay}s infinite`,
-          willChange: layer === 'ripple' || layer === 'scan' ? 'transform, opacity' : 'transform',
-        }
-      : undefined;
+  const motion = (layer: LogoLayer, delay = 0): LayerMotion | undefined =>
+    animate ? { layer, delay } : undefined;
   return (
     <div
       role="img"
@@ -86,12 +114,7 @@ export function ScanningLogo({ size }: { size: number }) {
       data-animating={animate}
       style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
     >
-      {animate && (
-        <style href={`scanning-logo-${size}-${dark ? 'dark' : 'light'}`} precedence="default">
-          {logoKeyframes(size, dark)}
-        </style>
-      )}
-      <Layer size={size} motion={undefined}>
+      <Layer size={size} dark={dark}>
         <Square size={size}>
           <defs>
             <radialGradient
@@ -110,7 +133,12 @@ export function ScanningLogo({ size }: { size: number }) {
       </Layer>
       {still.ripples.map((ripple, i) => (
         // Animated, each ripple is drawn at its full size and scaled down from there.
-        <Layer key={i} size={size} motion={motion('ripple', -((((-1.5 * i) % 5) + 5) % 5))}>
+        <Layer
+          key={i}
+          size={size}
+          dark={dark}
+          motion={motion('ripple', -((((-1.5 * i) % 5) + 5) % 5))}
+        >
           <Square size={size}>
             <circle
               data-part="ripple"
@@ -126,7 +154,7 @@ export function ScanningLogo({ size }: { size: number }) {
           </Square>
         </Layer>
       ))}
-      <Layer size={size} motion={motion('bob')}>
+      <Layer size={size} dark={dark} motion={motion('bob')}>
         <Square size={size}>
           <defs>
             <radialGradient
@@ -152,7 +180,7 @@ export function ScanningLogo({ size }: { size: number }) {
             strokeWidth={1}
           />
         </Square>
-        <Layer size={size} motion={motion('dashes')}>
+        <Layer size={size} dark={dark} motion={motion('dashes')}>
           <Square size={size}>
             <path
               data-part="dashes"
@@ -165,7 +193,7 @@ export function ScanningLogo({ size }: { size: number }) {
             />
           </Square>
         </Layer>
-        <Layer size={size} motion={motion('pulse')}>
+        <Layer size={size} dark={dark} motion={motion('pulse')}>
           <img
             src={logoUrl}
             alt=""
@@ -181,7 +209,7 @@ export function ScanningLogo({ size }: { size: number }) {
         </Layer>
       </Layer>
       {animate && (
-        <Layer size={size} motion={motion('scan')}>
+        <Layer size={size} dark={dark} motion={motion('scan')}>
           <div data-part="scan">
             {/* Blurred once when the layer is drawn; only the layer moves afterwards. */}
             <div style={{ ...scanLineStyle(size), filter: 'blur(5px)' }} />

@@ -222,9 +222,20 @@ export function focusRing(dark: boolean, inset = false): CSSProperties {
   };
 }
 
+/** A card's surface: its fill, outline, corners and shadow. */
+export function cardSurface(dark: boolean): CSSProperties {
+  const c = m3Colors(dark);
+  const shadow = alpha(seedColour, 0.12);
+  return {
+    backgroundColor: c.surface,
+    borderRadius: 18,
+    border: `1px solid ${alpha(c.outlineVariant, dark ? 0.65 : 0.78)}`,
+    boxShadow: `0 1px 2px 0 ${shadow}, 0 1px 3px 1px ${shadow}`,
+  };
+}
+
 function buildTheme(dark: boolean): Theme {
   const c = m3Colors(dark);
-  const cardShadow = alpha(seedColour, 0.12);
   return createTheme({
     palette: {
       mode: dark ? 'dark' : 'light',
@@ -395,14 +406,7 @@ function buildTheme(dark: boolean): Theme {
       },
       MuiCard: {
         defaultProps: { elevation: 1 },
-        styleOverrides: {
-          root: {
-            backgroundColor: c.surface,
-            borderRadius: 18,
-            border: `1px solid ${alpha(c.outlineVariant, dark ? 0.65 : 0.78)}`,
-            boxShadow: `0 1px 2px 0 ${cardShadow}, 0 1px 3px 1px ${cardShadow}`,
-          },
-        },
+        styleOverrides: { root: cardSurface(dark) },
       },
       MuiTextField: {
         defaultProps: { variant: 'outlined', size: 'medium' },

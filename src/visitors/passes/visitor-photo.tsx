@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
 import { apiUrl } from '../../config.ts';
 import { AuthService } from '../../core/services/auth-service.ts';
@@ -102,12 +102,14 @@ export interface VisitorPhotoProps {
 export function VisitorPhoto({ visit, size }: VisitorPhotoProps) {
   const address = usePhotoAddress(visit);
   const [broken, setBroken] = useState<string | null>(null);
+  const { palette } = useTheme();
   const initials = visitorInitials(visit);
   const showPhoto = address !== null && broken !== address;
+  // Plain inline styles: a long list draws one of these per card.
   return (
-    <Box
+    <span
       aria-hidden
-      sx={(theme) => ({
+      style={{
         flex: 'none',
         width: size,
         height: size,
@@ -116,24 +118,22 @@ export function VisitorPhoto({ visit, size }: VisitorPhotoProps) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: theme.palette.m3?.primaryContainer ?? theme.palette.primary.main,
-        color: theme.palette.m3?.onPrimaryContainer ?? theme.palette.primary.contrastText,
-      })}
+        backgroundColor: palette.m3?.primaryContainer ?? palette.primary.main,
+        color: palette.m3?.onPrimaryContainer ?? palette.primary.contrastText,
+      }}
     >
       {showPhoto ? (
-        <Box
-          component="img"
+        <img
           src={address}
           alt=""
           onError={() => setBroken(address)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : initials === '' ? (
-        <PersonOutlineOutlinedIcon sx={{ fontSize: size / 2 }} />
+        <PersonOutlineOutlinedIcon style={{ fontSize: size / 2 }} />
       ) : (
-        <Box
-          component="span"
-          sx={{
+        <span
+          style={{
             fontWeight: 700,
             // Shrinks to fit inside a 4-pixel margin when the initials run wide.
             fontSize: `min(${0.37 * size}px, ${(size - 8) / Math.max(initials.length * 0.7, 1)}px)`,
@@ -142,8 +142,8 @@ export function VisitorPhoto({ visit, size }: VisitorPhotoProps) {
           }}
         >
           {initials}
-        </Box>
+        </span>
       )}
-    </Box>
+    </span>
   );
 }

@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VisitStatus, type Visit } from '../status/visit-status.ts';
+import { visitStatus } from '../status/visit-status.ts';
 import {
   canResetFilters,
+  listedVisit,
+  listedVisitMatches,
+  searchedText,
+  statusesOnce,
   visitCardDetail,
-  visitMatches,
   visitorName,
 } from './visitor-screen.rules.ts';
 
@@ -22,7 +26,13 @@ const active: Visit = {
 };
 const ended: Visit = { ...active, id: 2, endTime: at(-1) };
 
-describe('visitMatches', () => {
+/** A visit read for listing once, then matched with its status at `at`. */
+function visitMatches(visit: Visit, filter: VisitStatus | null, search: string, at: Date) {
+  const listed = listedVisit(visit, 0);
+  return listedVisitMatches(listed, filter, searchedText(search), () => visitStatus(visit, at));
+}
+
+describe('listedVisitMatches', () => {
   it.each<[string, Visit, VisitStatus | null, string, boolean]>([
     ['no filter, no search', ended, null, '', true],
     ['a search of blanks only', ended, null, '   ', true],
@@ -51,6 +61,30 @@ describe('visitMatches', () => {
     expect(visitMatches(active, VisitStatus.ended, '', new Date(now.getTime() + 3_600_000))).toBe(
       true,
     );
+  });
+
+  it('keys a visit by its id, else by its place', () => {
+    expect([listedVisit({ id: 7 }, 3).key, listedVisit({ id: 'a b' }, 3).key]).toEqual([
+      '7',
+      'a b',
+    ]);
+    expect(listedVisit({ name: 'x' }, 3).key).toBe('3');
+  });
+});
+
+describe('statusesOnce', () => {
+  it("works out each visit's status once, at the first asking", () => {
+    vi.useFakeTimers({ now });
+    try {
+      const listed = listedVisit(active, 0);
+      const statusOf = statusesOnce();
+      expect(statusOf(listed)).toBe(VisitStatus.active);
+      vi.setSystemTime(new Date(now.getTime() + 3_600_000));
+      expect(statusOf(listed)).toBe(VisitStatus.active);
+      expect(statusesOnce()(listed)).toBe(VisitStatus.ended);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

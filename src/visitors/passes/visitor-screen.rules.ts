@@ -1,4 +1,5 @@
 import { readValue } from '../../ui/json-read.ts';
+import { jsonText } from '../../ui/json-text.ts';
 import { recordText } from '../lists/record-text.ts';
 import { visitStatus, type Visit, type VisitStatus } from '../status/visit-status.ts';
 
@@ -17,22 +18,60 @@ const searchKeys = [
   'society',
 ] as const;
 
+/** One visit of a loaded list, with what the list reads of it on every keystroke worked out once. */
+export interface ListedVisit {
+  visit: Visit;
+  /** The card's key: the visit's id, else its place in the reply. */
+  key: string;
+  /** The searched values in lower case, with underscores read as spaces. */
+  searchable: readonly string[];
+}
+
+/** A visit at `index` of a loaded list, read for listing. */
+export function listedVisit(visit: Visit, index: number): ListedVisit {
+  return {
+    visit,
+    key: jsonText(readValue(visit, 'id') ?? index),
+    searchable: searchKeys.map((key) =>
+      recordText(readValue(visit, key)).replace(/_/g, ' ').toLowerCase(),
+    ),
+  };
+}
+
+/** The search as the list compares it; blank finds everything. */
+export function searchedText(search: string): string {
+  return search.trim().toLowerCase();
+}
+
 /**
- * Whether a visit passes the status filter (null: all) and the search text at `now`. Values are
- * searched with underscores read as spaces, so "home visit" finds "home_visit".
+ * Whether a listed visit passes the status filter (null: all; `statusOf` is asked only for a
+ * filter) and the searched text (`searchedText`). Values are searched with underscores read as
+ * spaces, so "home visit" finds "home_visit".
  */
-export function visitMatches(
-  visit: Visit,
+export function listedVisitMatches(
+  listed: ListedVisit,
   filter: VisitStatus | null,
-  search: string,
-  now: Date = new Date(),
+  searched: string,
+  statusOf: (listed: ListedVisit) => VisitStatus,
 ): boolean {
-  if (filter !== null && visitStatus(visit, now) !== filter) return false;
-  const wanted = search.trim().toLowerCase();
-  if (wanted === '') return true;
-  return searchKeys.some((key) =>
-    recordText(readValue(visit, key)).replace(/_/g, ' ').toLowerCase().includes(wanted),
-  );
+  if (filter !== null && statusOf(listed) !== filter) return false;
+  return searched === '' || listed.searchable.some((value) => value.includes(searched));
+}
+
+/**
+ * The status of each listed visit at the moment it is first asked for, kept: a list asks again
+ * only once a boundary has passed, and then through a new one of these.
+ */
+export function statusesOnce(): (listed: ListedVisit) => VisitStatus {
+  const known = new Map<ListedVisit, VisitStatus>();
+  return (listed) => {
+    let status = known.get(listed);
+    if (status === undefined) {
+      status = visitStatus(listed.visit);
+      known.set(listed, status);
+    }
+    return status;
+  };
 }
 
 /** The visitor's name as a card or the details header shows it. */

@@ -121,12 +121,15 @@ describe('VisitorScreen', () => {
         'Unavailable',
       ]);
       const u = user();
+      const clearButton = () => screen.queryByRole('button', { name: 'Clear search' });
 
+      expect(clearButton()).toBeNull();
       await u.type(screen.getByRole('textbox', { name: 'Search visitors' }), 'COOLAIR');
       expect(cardNames()).toEqual(['Priya Nair']);
-      await u.click(screen.getByRole('button', { name: 'Clear search' }));
+      await u.click(clearButton() ?? document.body);
       expect(screen.getByRole('textbox', { name: 'Search visitors' })).toHaveValue('');
       expect(cardNames()).toEqual(['Priya Nair', 'Vikram Singh']);
+      expect(clearButton()).toBeNull();
 
       await u.click(within(filter).getByRole('button', { name: 'Ended' }));
       expect(within(filter).getByRole('button', { name: 'Ended' })).toHaveAttribute(

@@ -6,13 +6,13 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
   type ReactNode,
+  type RefObject,
   type TouchEvent,
 } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -21,10 +21,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import AddIcon from '@mui/icons-material/Add';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import CloseIcon from '@mui/icons-material/Close';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import SearchIcon from '@mui/icons-material/Search';
@@ -33,7 +31,6 @@ import { useOnForegroundReturn } from '../../core/lock/app-lock.ts';
 import { neighbourScreens } from '../../core/neighbours.ts';
 import { residentRequest } from '../../core/services/resident-request.ts';
 import { isJsonObject, readValue } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
@@ -43,23 +40,21 @@ import { AddVisitorScreen, addVisitorRoute } from './add-visitor.tsx';
 import { openVisitDetails } from './visit-details.tsx';
 import {
   nextVisitBoundary,
-  readableTime,
-  visitStatus,
-  visitTime,
   VisitStatus,
   type CancelTimer,
   type Visit,
 } from '../status/visit-status.ts';
-import { VisitStatusBadge } from '../status/visit-status-badge.tsx';
-import { VisitorPhoto } from './visitor-photo.tsx';
+import { VisitCard, visitCardStyles } from './visit-card.tsx';
 import { useVisitorPhotoCache, VisitorPhotoCacheContext } from './visitor-photo-cache.ts';
 import {
   canResetFilters,
+  listedVisit,
+  listedVisitMatches,
   noVisitsText,
-  visitCardDetail,
-  visitMatches,
-  visitorName,
+  searchedText,
+  statusesOnce,
   visitorsLoadError,
+  type ListedVisit,
 } from './visitor-screen.rules.ts';
 import { useVisitorStatusBar } from './visitor-status-bar.ts';
 
@@ -74,75 +69,8 @@ function readVisits(reply: unknown): Visit[] {
   return [...list];
 }
 
-function twoLines(lines: number) {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  } as const;
-}
-
-interface VisitCardProps {
-  visit: Visit;
-  status: VisitStatus;
-  /** The visit's start as the card words it, or null without one. */
-  startText: string | null;
-  onOpen: (visit: Visit) => void;
-}
-
-/** One pass; it draws again only when its own visit, status or time text change. */
-const VisitCard = memo(function VisitCard({ visit, status, startText, onOpen }: VisitCardProps) {
-  const detail = visitCardDetail(visit);
-  return (
-    <Card variant="outlined" sx={{ borderRadius: '16px' }}>
-      <CardActionArea onClick={() => onOpen(visit)} sx={{ p: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <VisitorPhoto visit={visit} size={44} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              variant="titleMedium"
-              component="p"
-              sx={{ fontWeight: 700, ...twoLines(2) }}
-            >
-              {visitorName(visit)}
-            </Typography>
-            {detail !== '' && (
-              <Typography variant="bodySmall" sx={{ color: 'text.secondary', ...twoLines(2) }}>
-                {detail}
-              </Typography>
-            )}
-          </Box>
-          <ChevronRightIcon sx={{ color: 'text.secondary' }} aria-hidden />
-        </Box>
-        <Box
-          sx={{
-            mt: 1.5,
-            display: 'flex',
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 1,
-          }}
-        >
-          <VisitStatusBadge status={status} />
-          {startText !== null && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
-              <AccessTimeIcon sx={{ fontSize: 16 }} aria-hidden />
-              <Typography variant="bodySmall">{startText}</Typography>
-            </Box>
-          )}
-        </Box>
-      </CardActionArea>
-    </Card>
-  );
-});
-
-function visitKey(visit: Visit, index: number): string {
-  return jsonText(readValue(visit, 'id') ?? index);
-}
-
-function StatusFilter({
+/** The status filter's chips; drawn again only when the filter changes, not on each keystroke. */
+const StatusFilter = memo(function StatusFilter({
   filter,
   onChange,
 }: {
@@ -189,9 +117,33 @@ function StatusFilter({
       })}
     </Box>
   );
-}
+});
 
-function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+const searchAdornment = (
+  <InputAdornment position="start">
+    <SearchIcon />
+  </InputAdornment>
+);
+
+const SearchField = memo(function SearchField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  // The close button stays built and only hides while the text is empty, so that typing the
+  // first letter or deleting the last one changes nothing but its visibility.
+  const clear = useMemo(
+    () => (
+      <Tooltip title="Clear search">
+        <IconButton aria-label="Clear search" edge="end" onClick={() => onChange('')}>
+          <CloseIcon />
+        </IconButton>
+      </Tooltip>
+    ),
+    [onChange],
+  );
   return (
     <TextField
       label="Search visitors"
@@ -202,26 +154,17 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
       slotProps={{
         htmlInput: { enterKeyHint: 'search' },
         input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
+          startAdornment: searchAdornment,
+          endAdornment: (
+            <InputAdornment position="end" style={value === '' ? { display: 'none' } : undefined}>
+              {clear}
             </InputAdornment>
           ),
-          endAdornment:
-            value === '' ? undefined : (
-              <InputAdornment position="end">
-                <Tooltip title="Clear search">
-                  <IconButton aria-label="Clear search" edge="end" onClick={() => onChange('')}>
-                    <CloseIcon />
-                  </IconButton>
-                </Tooltip>
-              </InputAdornment>
-            ),
         },
       }}
     />
   );
-}
+});
 
 function Bell() {
   const { NotificationBell } = neighbourScreens();
@@ -255,28 +198,165 @@ function hideKeyboard(event: TouchEvent) {
   if (focused instanceof HTMLElement && event.currentTarget.contains(focused)) focused.blur();
 }
 
+const listedKey = (listed: ListedVisit) => listed.key;
+
+interface VisitCardsProps {
+  shown: readonly ListedVisit[];
+  statusOf: (listed: ListedVisit) => VisitStatus;
+  onOpen: (visit: Visit) => void;
+  scroller: RefObject<HTMLElement | null>;
+}
+
+/** The cards that pass the search and filter; drawn again only when those change. */
+const VisitCards = memo(function VisitCards({
+  shown,
+  statusOf,
+  onOpen,
+  scroller,
+}: VisitCardsProps) {
+  return (
+    <Box sx={visitCardStyles}>
+      <VirtualList
+        items={shown}
+        itemKey={listedKey}
+        estimateSize={114}
+        gap={12}
+        scroller={scroller}
+        renderItem={(listed) => (
+          <VisitCard listed={listed} status={statusOf(listed)} onOpen={onOpen} />
+        )}
+      />
+    </Box>
+  );
+});
+
+interface VisitorListProps {
+  /** The last list loaded, read for listing; null until a load succeeds. */
+  listed: readonly ListedVisit[] | null;
+  error: unknown;
+  /** Moves on at each passed boundary, when every status may have changed. */
+  boundaries: number;
+  onRetry: () => void;
+  onOpen: (visit: Visit) => void;
+  scroller: RefObject<HTMLElement | null>;
+}
+
+/**
+ * The search, the status filter and what passes them. A keystroke draws this part alone: the
+ * field at once, the cards after it.
+ */
+const VisitorList = memo(function VisitorList({
+  listed,
+  error,
+  boundaries,
+  onRetry,
+  onOpen,
+  scroller,
+}: VisitorListProps) {
+  const [filter, setFilter] = useState<VisitStatus | null>(null);
+  const [search, setSearch] = useState('');
+  // Photos outlive the cards, which go and come back with every search.
+  const photoCache = useVisitorPhotoCache();
+  // Typing stays quick with a long list: the field shows each key at once, the list follows.
+  const listedFilter = useDeferredValue(filter);
+  const listedSearch = useDeferredValue(search);
+  // A passed boundary changes statuses, though no input changed.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const statusOf = useMemo(() => statusesOnce(), [listed, boundaries]);
+  const shown = useMemo(() => {
+    const searched = searchedText(listedSearch);
+    return (
+      listed?.filter((entry) => listedVisitMatches(entry, listedFilter, searched, statusOf)) ?? []
+    );
+  }, [listed, listedFilter, listedSearch, statusOf]);
+
+  let body: ReactNode;
+  if (error !== null) {
+    body = (
+      <Notice
+        icon={<CloudOffIcon sx={{ fontSize: 40 }} />}
+        text={visitorsLoadError}
+        action={<Button onClick={onRetry}>Retry</Button>}
+      />
+    );
+  } else if (listed === null) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+        <CircularProgress aria-label="Loading visitors" />
+      </Box>
+    );
+  } else if (shown.length > 0) {
+    body = (
+      <VisitorPhotoCacheContext value={photoCache}>
+        <VisitCards shown={shown} statusOf={statusOf} onOpen={onOpen} scroller={scroller} />
+      </VisitorPhotoCacheContext>
+    );
+  } else {
+    body = (
+      <Notice
+        icon={
+          listed.length > 0 ? (
+            <SearchOffIcon sx={{ fontSize: 40 }} />
+          ) : (
+            <BadgeOutlinedIcon sx={{ fontSize: 40 }} />
+          )
+        }
+        text={noVisitsText(listed.length > 0)}
+        action={
+          canResetFilters(filter, search) && (
+            <Button
+              onClick={() => {
+                setFilter(null);
+                setSearch('');
+              }}
+            >
+              Reset filters
+            </Button>
+          )
+        }
+      />
+    );
+  }
+
+  return (
+    <Box
+      onTouchMove={hideKeyboard}
+      sx={{
+        maxWidth: 640,
+        mx: 'auto',
+        px: 2,
+        pt: 1,
+        // Keeps the last card clear of the floating button.
+        pb: 12,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <SearchField value={search} onChange={setSearch} />
+      <StatusFilter filter={filter} onChange={setFilter} />
+      {body}
+    </Box>
+  );
+});
+
 interface VisitorsState {
   /** The last list loaded, in the service's order; null until a load succeeds. */
-  visits: Visit[] | null;
+  listed: ListedVisit[] | null;
   /** The failure of the last load; only a successful load clears it. */
   error: unknown;
-  filter: VisitStatus | null;
-  search: string;
 }
 
 /** The resident's visitor passes: search, status filter, details and "Create visitor". */
 export function VisitorScreen() {
   useVisitorStatusBar();
   const { state, patch, isMounted } = useScreenState<VisitorsState>(() => ({
-    visits: null,
+    listed: null,
     error: null,
-    filter: null,
-    search: '',
   }));
   // The boundary timer rebuilds before its reload, so every card's status moves on at once.
   const [boundaries, rebuild] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
-  const photoCache = useVisitorPhotoCache();
   const generation = useRef(0);
   const boundaryTimer = useRef<CancelTimer | null>(null);
   const reload = useRef<() => Promise<void>>(() => Promise.resolve());
@@ -288,7 +368,7 @@ export function VisitorScreen() {
       if (!isMounted() || mine !== generation.current) return;
       const visits = readVisits(reply);
       boundaryTimer.current?.();
-      patch({ visits, error: null });
+      patch({ listed: visits.map(listedVisit), error: null });
       boundaryTimer.current = nextVisitBoundary(visits, () => {
         rebuild();
         void reload.current();
@@ -325,98 +405,20 @@ export function VisitorScreen() {
       })(),
     [isMounted, load],
   );
-
-  const { visits, error, filter, search } = state;
-  // Typing stays quick with a long list: the field shows each key at once, the list follows.
-  const listedFilter = useDeferredValue(filter);
-  const listedSearch = useDeferredValue(search);
-  const shown = useMemo(() => {
-    const now = new Date();
-    return visits?.filter((visit) => visitMatches(visit, listedFilter, listedSearch, now)) ?? [];
-    // A passed boundary changes which visits match a status, though no input changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visits, listedFilter, listedSearch, boundaries]);
-
-  let body: ReactNode;
-  if (error !== null) {
-    body = (
-      <Notice
-        icon={<CloudOffIcon sx={{ fontSize: 40 }} />}
-        text={visitorsLoadError}
-        action={<Button onClick={() => void load()}>Retry</Button>}
-      />
-    );
-  } else if (visits === null) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-        <CircularProgress aria-label="Loading visitors" />
-      </Box>
-    );
-  } else if (shown.length > 0) {
-    body = (
-      <VisitorPhotoCacheContext value={photoCache}>
-        <VirtualList
-          items={shown}
-          itemKey={visitKey}
-          estimateSize={118}
-          gap={12}
-          scroller={scroller}
-          renderItem={(visit) => {
-            const start = visitTime(visit, 'startTime');
-            return (
-              <VisitCard
-                visit={visit}
-                status={visitStatus(visit)}
-                startText={start === null ? null : readableTime(start)}
-                onOpen={openDetails}
-              />
-            );
-          }}
-        />
-      </VisitorPhotoCacheContext>
-    );
-  } else {
-    body = (
-      <Notice
-        icon={
-          visits.length > 0 ? (
-            <SearchOffIcon sx={{ fontSize: 40 }} />
-          ) : (
-            <BadgeOutlinedIcon sx={{ fontSize: 40 }} />
-          )
-        }
-        text={noVisitsText(visits.length > 0)}
-        action={
-          canResetFilters(filter, search) && (
-            <Button onClick={() => patch({ filter: null, search: '' })}>Reset filters</Button>
-          )
-        }
-      />
-    );
-  }
+  const retry = useCallback(() => void load(), [load]);
 
   return (
     <PageScaffold title="Visitors" actions={<Bell />}>
       <Box sx={{ position: 'relative', height: '100%' }}>
         <PullToRefresh onRefresh={() => load()} containerRef={scroller}>
-          <Box
-            onTouchMove={hideKeyboard}
-            sx={{
-              maxWidth: 640,
-              mx: 'auto',
-              px: 2,
-              pt: 1,
-              // Keeps the last card clear of the floating button.
-              pb: 12,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-            }}
-          >
-            <SearchField value={search} onChange={(text) => patch({ search: text })} />
-            <StatusFilter filter={filter} onChange={(status) => patch({ filter: status })} />
-            {body}
-          </Box>
+          <VisitorList
+            listed={state.listed}
+            error={state.error}
+            boundaries={boundaries}
+            onRetry={retry}
+            onOpen={openDetails}
+            scroller={scroller}
+          />
         </PullToRefresh>
         <Fab
           variant="extended"

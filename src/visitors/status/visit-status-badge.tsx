@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useTheme, type Theme } from '@mui/material/styles';
 import BlockIcon from '@mui/icons-material/Block';
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
@@ -48,20 +47,21 @@ export function visitStatusBadgeTones(status: VisitStatus, theme: Theme): BadgeT
   }
 }
 
+// Plain inline styles: a long list draws one of these per card.
 const iconStyle = { fontSize: 14 } as const;
 
 function iconOf(status: VisitStatus): ReactNode {
   switch (status) {
     case VisitStatus.active:
-      return <CheckCircleOutlinedIcon sx={iconStyle} aria-hidden />;
+      return <CheckCircleOutlinedIcon style={iconStyle} aria-hidden />;
     case VisitStatus.upcoming:
-      return <EventOutlinedIcon sx={iconStyle} aria-hidden />;
+      return <EventOutlinedIcon style={iconStyle} aria-hidden />;
     case VisitStatus.ended:
-      return <HistoryIcon sx={iconStyle} aria-hidden />;
+      return <HistoryIcon style={iconStyle} aria-hidden />;
     case VisitStatus.pending:
-      return <SyncIcon sx={iconStyle} aria-hidden />;
+      return <SyncIcon style={iconStyle} aria-hidden />;
     default:
-      return <BlockIcon sx={iconStyle} aria-hidden />;
+      return <BlockIcon style={iconStyle} aria-hidden />;
   }
 }
 
@@ -70,23 +70,21 @@ export function VisitStatusBadge({ status }: { status: VisitStatus }) {
   const theme = useTheme();
   const tones = visitStatusBadgeTones(status, theme);
   return (
-    <Box
-      component="span"
+    <span
       data-status={status.name}
-      sx={{
+      style={{
+        ...theme.typography.labelMedium,
         display: 'inline-flex',
         alignItems: 'center',
-        gap: '5px',
-        px: '10px',
-        py: '4px',
+        gap: 5,
+        padding: '4px 10px',
         borderRadius: 999,
-        bgcolor: tones.background,
+        backgroundColor: tones.background,
         color: tones.foreground,
-        typography: 'labelMedium',
       }}
     >
       {iconOf(status)}
       {status.label}
-    </Box>
+    </span>
   );
 }

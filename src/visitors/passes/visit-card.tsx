@@ -4,7 +4,7 @@ import type { SystemStyleObject } from '@mui/system';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { cardSurface, focusRing } from '../../core/theme/app-theme.ts';
-import { readableTime, visitTime, type Visit, type VisitStatus } from '../status/visit-status.ts';
+import type { Visit, VisitStatus } from '../status/visit-status.ts';
 import { VisitStatusBadge } from '../status/visit-status-badge.tsx';
 import { VisitorPhoto } from './visitor-photo.tsx';
 import { visitCardDetail, visitorName, type ListedVisit } from './visitor-screen.rules.ts';
@@ -17,8 +17,8 @@ const twoLines = {
 } as const;
 
 /**
- * The cards' looks, given once to the element that holds the list: a list of hundreds must not
- * work out a dozen style objects for every card it draws.
+ * The cards' looks, for an element around the list that seldom draws again: a list of hundreds
+ * must not work out a dozen style objects for every card it draws.
  */
 export function visitCardStyles(theme: Theme): SystemStyleObject<Theme> {
   const dark = theme.palette.mode === 'dark';
@@ -90,9 +90,8 @@ export interface VisitCardProps {
  * It draws again only when its own visit or status change.
  */
 export const VisitCard = memo(function VisitCard({ listed, status, onOpen }: VisitCardProps) {
-  const { visit } = listed;
+  const { visit, startText } = listed;
   const detail = visitCardDetail(visit);
-  const start = visitTime(visit, 'startTime');
   return (
     <button type="button" className="visit-card" onClick={() => onOpen(visit)}>
       <span className="visit-card-row">
@@ -105,10 +104,10 @@ export const VisitCard = memo(function VisitCard({ listed, status, onOpen }: Vis
       </span>
       <span className="visit-card-foot">
         <VisitStatusBadge status={status} />
-        {start !== null && (
+        {startText !== null && (
           <span className="visit-card-start">
             <AccessTimeIcon aria-hidden />
-            {readableTime(start)}
+            {startText}
           </span>
         )}
       </span>

@@ -89,7 +89,9 @@ function usePhotoAddress(visit: Visit): string | null {
     // Only the photo's identity restarts the load; a re-read visit keeps the picture.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, cache]);
-  return address?.key === key ? address.url : null;
+  if (address?.key === key) return address.url;
+  // A card drawn again for another visit shows a photo fetched before at once.
+  return cache?.peek(key) ?? null;
 }
 
 export interface VisitorPhotoProps {

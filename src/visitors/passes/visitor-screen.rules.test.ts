@@ -3,7 +3,7 @@ import { VisitStatus, type Visit } from '../status/visit-status.ts';
 import { visitStatus } from '../status/visit-status.ts';
 import {
   canResetFilters,
-  listedVisit,
+  ListedVisit,
   listedVisitMatches,
   searchedText,
   statusesOnce,
@@ -28,7 +28,7 @@ const ended: Visit = { ...active, id: 2, endTime: at(-1) };
 
 /** A visit read for listing once, then matched with its status at `at`. */
 function visitMatches(visit: Visit, filter: VisitStatus | null, search: string, at: Date) {
-  const listed = listedVisit(visit, 0);
+  const listed = new ListedVisit(visit);
   return listedVisitMatches(listed, filter, searchedText(search), () => visitStatus(visit, at));
 }
 
@@ -62,21 +62,13 @@ describe('listedVisitMatches', () => {
       true,
     );
   });
-
-  it('keys a visit by its id, else by its place', () => {
-    expect([listedVisit({ id: 7 }, 3).key, listedVisit({ id: 'a b' }, 3).key]).toEqual([
-      '7',
-      'a b',
-    ]);
-    expect(listedVisit({ name: 'x' }, 3).key).toBe('3');
-  });
 });
 
 describe('statusesOnce', () => {
   it("works out each visit's status once, at the first asking", () => {
     vi.useFakeTimers({ now });
     try {
-      const listed = listedVisit(active, 0);
+      const listed = new ListedVisit(active);
       const statusOf = statusesOnce();
       expect(statusOf(listed)).toBe(VisitStatus.active);
       vi.setSystemTime(new Date(now.getTime() + 3_600_000));

@@ -1,7 +1,12 @@
 import { readValue } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
 import { recordText } from '../lists/record-text.ts';
-import { visitStatus, type Visit, type VisitStatus } from '../status/visit-status.ts';
+import {
+  readableTime,
+  visitStatus,
+  visitTime,
+  type Visit,
+  type VisitStatus,
+} from '../status/visit-status.ts';
 
 /** Shown in place of the cards after any failed load. */
 export const visitorsLoadError = 'Could not load your visitors.';
@@ -18,24 +23,29 @@ const searchKeys = [
   'society',
 ] as const;
 
-/** One visit of a loaded list, with what the list reads of it on every keystroke worked out once. */
-export interface ListedVisit {
-  visit: Visit;
-  /** The card's key: the visit's id, else its place in the reply. */
-  key: string;
+/**
+ * One visit of a loaded list, with what the list reads of it on every keystroke worked out once:
+ * the searched values at once, the card's start text the first time the card is drawn.
+ */
+export class ListedVisit {
   /** The searched values in lower case, with underscores read as spaces. */
-  searchable: readonly string[];
-}
+  readonly searchable: readonly string[];
+  private start: string | null | undefined;
 
-/** A visit at `index` of a loaded list, read for listing. */
-export function listedVisit(visit: Visit, index: number): ListedVisit {
-  return {
-    visit,
-    key: jsonText(readValue(visit, 'id') ?? index),
-    searchable: searchKeys.map((key) =>
+  constructor(readonly visit: Visit) {
+    this.searchable = searchKeys.map((key) =>
       recordText(readValue(visit, key)).replace(/_/g, ' ').toLowerCase(),
-    ),
-  };
+    );
+  }
+
+  /** The visit's start as the card words it, or null without one. */
+  get startText(): string | null {
+    if (this.start === undefined) {
+      const start = visitTime(this.visit, 'startTime');
+      this.start = start === null ? null : readableTime(start);
+    }
+    return this.start;
+  }
 }
 
 /** The search as the list compares it; blank finds everything. */

@@ -128,6 +128,7 @@ describe('VisitorScreen', () => {
       expect(cardNames()).toEqual(['Priya Nair']);
       await u.click(clearButton() ?? document.body);
       expect(screen.getByRole('textbox', { name: 'Search visitors' })).toHaveValue('');
+      expect(screen.getByRole('textbox', { name: 'Search visitors' })).toHaveFocus();
       expect(cardNames()).toEqual(['Priya Nair', 'Vikram Singh']);
       expect(clearButton()).toBeNull();
 
@@ -143,6 +144,8 @@ describe('VisitorScreen', () => {
       expect(screen.getByText('No visitors match your search and filter.')).toBeInTheDocument();
       await u.click(screen.getByRole('button', { name: 'Reset filters' }));
       expect(cardNames()).toEqual(['Priya Nair', 'Vikram Singh']);
+      expect(screen.getByRole('textbox', { name: 'Search visitors' })).toHaveValue('');
+      expect(clearButton()).toBeNull();
       expect(within(filter).getByRole('button', { name: 'All' })).toHaveAttribute(
         'aria-pressed',
         'true',

@@ -1,8 +1,10 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
+  useId,
   useMemo,
   useReducer,
   useRef,
@@ -18,9 +20,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
+import type { SystemStyleObject } from '@mui/system';
 import AddIcon from '@mui/icons-material/Add';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import CloseIcon from '@mui/icons-material/Close';
@@ -48,13 +53,12 @@ import { VisitCard, visitCardStyles } from './visit-card.tsx';
 import { useVisitorPhotoCache, VisitorPhotoCacheContext } from './visitor-photo-cache.ts';
 import {
   canResetFilters,
-  listedVisit,
+  ListedVisit,
   listedVisitMatches,
   noVisitsText,
   searchedText,
   statusesOnce,
   visitorsLoadError,
-  type ListedVisit,
 } from './visitor-screen.rules.ts';
 import { useVisitorStatusBar } from './visitor-status-bar.ts';
 
@@ -125,44 +129,65 @@ const searchAdornment = (
   </InputAdornment>
 );
 
-const SearchField = memo(function SearchField({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  // The close button stays built and only hides while the text is empty, so that typing the
-  // first letter or deleting the last one changes nothing but its visibility.
-  const clear = useMemo(
-    () => (
+const searchFieldStyles = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  minWidth: 0,
+  '& > label': { position: 'absolute', left: 0, top: 0 },
+  // While the field is empty (its hint shows), the close button is hidden: styles, not a render.
+  '& input:placeholder-shown ~ .MuiInputAdornment-positionEnd': { display: 'none' },
+} as const;
+
+/**
+ * The search field. It keeps its own text, so that a keystroke draws nothing here and only hands
+ * the text on for the list to follow: an outlined input under its own label, without the form
+ * control of a text field, which would draw the whole field again when the first letter comes
+ * or the last one goes. "Clear search" empties it through a fresh input, which takes the focus.
+ */
+const SearchField = memo(function SearchField({ onChange }: { onChange: (text: string) => void }) {
+  const id = useId();
+  const [cleared, setCleared] = useState(0);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (cleared > 0) input.current?.focus();
+  }, [cleared]);
+  const clear = (
+    <InputAdornment position="end">
       <Tooltip title="Clear search">
-        <IconButton aria-label="Clear search" edge="end" onClick={() => onChange('')}>
+        <IconButton
+          aria-label="Clear search"
+          edge="end"
+          onClick={() => {
+            setCleared((n) => n + 1);
+            onChange('');
+          }}
+        >
           <CloseIcon />
         </IconButton>
       </Tooltip>
-    ),
-    [onChange],
+    </InputAdornment>
   );
   return (
-    <TextField
-      label="Search visitors"
-      placeholder="Name, mobile or company"
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      fullWidth
-      slotProps={{
-        htmlInput: { enterKeyHint: 'search' },
-        input: {
-          startAdornment: searchAdornment,
-          endAdornment: (
-            <InputAdornment position="end" style={value === '' ? { display: 'none' } : undefined}>
-              {clear}
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
+    <Box sx={searchFieldStyles}>
+      <InputLabel htmlFor={id} id={`${id}-label`} variant="outlined" shrink>
+        Search visitors
+      </InputLabel>
+      <OutlinedInput
+        key={cleared}
+        id={id}
+        label="Search visitors"
+        notched
+        placeholder="Name, mobile or company"
+        defaultValue=""
+        inputRef={input}
+        onChange={(event) => onChange(event.target.value)}
+        fullWidth
+        startAdornment={searchAdornment}
+        endAdornment={clear}
+        inputProps={{ enterKeyHint: 'search' }}
+      />
+    </Box>
   );
 });
 
@@ -198,7 +223,7 @@ function hideKeyboard(event: TouchEvent) {
   if (focused instanceof HTMLElement && event.currentTarget.contains(focused)) focused.blur();
 }
 
-const listedKey = (listed: ListedVisit) => listed.key;
+const listedKey = (_listed: ListedVisit, index: number) => index;
 
 interface VisitCardsProps {
   shown: readonly ListedVisit[];
@@ -215,7 +240,7 @@ const VisitCards = memo(function VisitCards({
   scroller,
 }: VisitCardsProps) {
   return (
-    <Box sx={visitCardStyles}>
+    <div>
       <VirtualList
         items={shown}
         itemKey={listedKey}
@@ -226,7 +251,7 @@ const VisitCards = memo(function VisitCards({
           <VisitCard listed={listed} status={statusOf(listed)} onOpen={onOpen} />
         )}
       />
-    </Box>
+    </div>
   );
 });
 
@@ -255,20 +280,23 @@ const VisitorList = memo(function VisitorList({
 }: VisitorListProps) {
   const [filter, setFilter] = useState<VisitStatus | null>(null);
   const [search, setSearch] = useState('');
+  /** Moves on when "Reset filters" empties the search, which builds the field anew. */
+  const [resets, reset] = useReducer((n: number) => n + 1, 0);
   // Photos outlive the cards, which go and come back with every search.
   const photoCache = useVisitorPhotoCache();
-  // Typing stays quick with a long list: the field shows each key at once, the list follows.
+  // Typing stays quick with a long list: the field shows each key at once, the list follows in
+  // a transition; a chip shows its choice at once, the list follows the deferred filter.
+  const onSearch = useCallback((text: string) => startTransition(() => setSearch(text)), []);
   const listedFilter = useDeferredValue(filter);
-  const listedSearch = useDeferredValue(search);
   // A passed boundary changes statuses, though no input changed.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const statusOf = useMemo(() => statusesOnce(), [listed, boundaries]);
   const shown = useMemo(() => {
-    const searched = searchedText(listedSearch);
+    const searched = searchedText(search);
     return (
       listed?.filter((entry) => listedVisitMatches(entry, listedFilter, searched, statusOf)) ?? []
     );
-  }, [listed, listedFilter, listedSearch, statusOf]);
+  }, [listed, listedFilter, search, statusOf]);
 
   let body: ReactNode;
   if (error !== null) {
@@ -308,6 +336,7 @@ const VisitorList = memo(function VisitorList({
               onClick={() => {
                 setFilter(null);
                 setSearch('');
+                reset();
               }}
             >
               Reset filters
@@ -319,26 +348,36 @@ const VisitorList = memo(function VisitorList({
   }
 
   return (
-    <Box
-      onTouchMove={hideKeyboard}
-      sx={{
-        maxWidth: 640,
-        mx: 'auto',
-        px: 2,
-        pt: 1,
-        // Keeps the last card clear of the floating button.
-        pb: 12,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      <SearchField value={search} onChange={setSearch} />
+    <div className="visitor-column" onTouchMove={hideKeyboard}>
+      <SearchField key={resets} onChange={onSearch} />
       <StatusFilter filter={filter} onChange={setFilter} />
       {body}
-    </Box>
+    </div>
   );
 });
+
+/**
+ * The screen's own looks, the cards' among them, given once where a keystroke does not draw
+ * again: a long list must not work out its style objects on every keystroke.
+ */
+function screenStyles(theme: Theme): SystemStyleObject<Theme> {
+  return {
+    position: 'relative',
+    height: '100%',
+    '& .visitor-column': {
+      maxWidth: 640,
+      mx: 'auto',
+      px: 2,
+      pt: 1,
+      // Keeps the last card clear of the floating button.
+      pb: 12,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: 1.5,
+    },
+    ...visitCardStyles(theme),
+  };
+}
 
 interface VisitorsState {
   /** The last list loaded, in the service's order; null until a load succeeds. */
@@ -368,7 +407,7 @@ export function VisitorScreen() {
       if (!isMounted() || mine !== generation.current) return;
       const visits = readVisits(reply);
       boundaryTimer.current?.();
-      patch({ listed: visits.map(listedVisit), error: null });
+      patch({ listed: visits.map((visit) => new ListedVisit(visit)), error: null });
       boundaryTimer.current = nextVisitBoundary(visits, () => {
         rebuild();
         void reload.current();
@@ -409,7 +448,7 @@ export function VisitorScreen() {
 
   return (
     <PageScaffold title="Visitors" actions={<Bell />}>
-      <Box sx={{ position: 'relative', height: '100%' }}>
+      <Box sx={screenStyles}>
         <PullToRefresh onRefresh={() => load()} containerRef={scroller}>
           <VisitorList
             listed={state.listed}

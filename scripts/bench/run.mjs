@@ -16,6 +16,7 @@ import {
 import { pageProbe, plainRows } from './page-probe.mjs';
 
 const soakMinutes = Number(process.env.BENCH_SOAK_MINUTES ?? 5);
+const warmUpMinutes = Math.min(1, soakMinutes);
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const outDir = 'dist-bench';
@@ -310,6 +311,20 @@ async function heapSoak(browser, setup) {
   // The probe's own record of long tasks would grow with the soak; it is not needed here.
   await page.evaluate(() => window.__bench.forgetLongTasks());
   const field = page.getByPlaceholder('Name, mobile or company');
+  const someUse = async (pauseMs) => {
+    // A search typed and cleared, the Home tab and back.
+    await field.fill(query);
+    await sleep(1000);
+    await field.fill('');
+    await shellTab(page, 'Home').click();
+    await sleep(1000);
+    await shellTab(page, 'Visitors').click();
+    await sleep(pauseMs);
+  };
+  // A minute of the same use first, unsampled: what the first uses build once (object shapes,
+  // styles, each tab's first drawing) is no growth.
+  const warmUntil = Date.now() + warmUpMinutes * 60_000;
+  while (Date.now() < warmUntil) await someUse(1000);
   const heap = [];
   const data = [];
   const started = Date.now();
@@ -319,14 +334,7 @@ async function heapSoak(browser, setup) {
   let sampling = 0;
   const minutes = () => (Date.now() - started - sampling) / 60_000;
   while (minutes() < soakMinutes) {
-    // Some use between samples: a search typed and cleared, the Home tab and back.
-    await field.fill(query);
-    await sleep(1000);
-    await field.fill('');
-    await shellTab(page, 'Home').click();
-    await sleep(1000);
-    await shellTab(page, 'Visitors').click();
-    await sleep(Math.max(0, Math.min(every - 2000, end + sampling - Date.now())));
+    await someUse(Math.max(0, Math.min(every - 2000, end + sampling - Date.now())));
     const from = Date.now();
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -414,7 +422,7 @@ async function main() {
     const hidden = await hiddenList(browser, setup);
     console.log('The idle sign-in screen…');
     const idle = await idleSignIn(browser, setup);
-    console.log(`A ${soakMinutes}-minute signed-in soak…`);
+    console.log(`A ${soakMinutes}-minute signed-in soak after ${warmUpMinutes} minute of warm-up…`);
     const heap = await heapSoak(browser, setup);
     report({ start, list, hidden, idle, heap });
   } finally {

@@ -3,10 +3,11 @@ import { reuseUnchanged } from './reuse-unchanged.ts';
 
 describe('reuseUnchanged', () => {
   it('keeps the records that read the same and takes the changed and new ones, in the new order', () => {
-    const a = { id: 1, read: false };
-    const b = { id: 2, read: false, tags: ['x'] };
-    const c = { id: 3, read: false };
-    const next = [{ id: 4 }, { id: 2, read: false, tags: ['x'] }, { id: 1, read: true }, { ...c }];
+    type Entry = { id: number; read?: boolean; tags?: string[] };
+    const a: Entry = { id: 1, read: false };
+    const b: Entry = { id: 2, read: false, tags: ['x'] };
+    const c: Entry = { id: 3, read: false };
+    const next: Entry[] = [{ id: 4 }, { id: 2, read: false, tags: ['x'] }, { id: 1, read: true }, { ...c }];
     const result = reuseUnchanged([a, b, c], next);
     expect(result).toEqual(next);
     expect(result[0]).toBe(next[0]);

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
-import { useRowHeight } from '../test/row-heights.ts';
+import { useRowHeight } from './testing/row-heights.ts';
 import { VirtualList } from './virtual-list.tsx';
 
 const numbers = (count: number) => Array.from({ length: count }, (_, index) => index + 1);

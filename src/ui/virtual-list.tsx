@@ -23,7 +23,7 @@ export interface VirtualListProps<T> {
   scroller: RefObject<HTMLElement | null>;
   renderItem: (item: T, index: number) => ReactNode;
   /**
-   * Read by screen readers as a list: the rows are its items, each telling its place and the
+   * A list (ul) whose rows are its items (li), each telling screen readers its place and the
    * list's length, since the rows off screen are missing from the page.
    */
   asList?: boolean;
@@ -99,7 +99,7 @@ export function VirtualList<T>({
   renderItem,
   asList = false,
 }: VirtualListProps<T>) {
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLElement>(null);
   const attached = useAttachedScroller(scroller);
   const scrollMargin = useOffsetInScroller(list, scroller, attached);
   const keys = useMemo(() => distinctKeys(items, itemKey), [items, itemKey]);
@@ -116,35 +116,42 @@ export function VirtualList<T>({
     overscan: 2,
     scrollMargin,
   });
-  return (
-    <div
-      ref={list}
-      role={asList ? 'list' : undefined}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+  const rows = virtualizer.getVirtualItems().map((row) => {
+    const item = items[row.index];
+    if (item === undefined) return null;
+    const placed = {
+      'data-index': row.index,
+      ref: virtualizer.measureElement,
+      style: {
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        transform: `translateY(${row.start - scrollMargin}px)`,
+      },
+    } as const;
+    const content = renderItem(item, row.index);
+    return asList ? (
+      <li key={row.key} {...placed} aria-setsize={items.length} aria-posinset={row.index + 1}>
+        {content}
+      </li>
+    ) : (
+      <div key={row.key} {...placed}>
+        {content}
+      </div>
+    );
+  });
+  const height = virtualizer.getTotalSize();
+  return asList ? (
+    <ul
+      ref={list as RefObject<HTMLUListElement | null>}
+      style={{ position: 'relative', height, listStyle: 'none', margin: 0, padding: 0 }}
     >
-      {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index];
-        if (item === undefined) return null;
-        return (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            role={asList ? 'listitem' : undefined}
-            aria-setsize={asList ? items.length : undefined}
-            aria-posinset={asList ? row.index + 1 : undefined}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start - scrollMargin}px)`,
-            }}
-          >
-            {renderItem(item, row.index)}
-          </div>
-        );
-      })}
+      {rows}
+    </ul>
+  ) : (
+    <div ref={list as RefObject<HTMLDivElement | null>} style={{ position: 'relative', height }}>
+      {rows}
     </div>
   );
 }

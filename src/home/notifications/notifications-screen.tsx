@@ -12,8 +12,7 @@ import { AuthService } from '../../core/services/auth-service.ts';
 import { AppException, errorText } from '../../ui/errors.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
-import { readValue } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
+import { recordKey } from '../../ui/record-key.ts';
 import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
 import { useReviewRefresh } from '../../ui/review-refresh.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
@@ -141,11 +140,6 @@ interface NotificationsBodyProps extends NotificationsScreenState {
   scroller: RefObject<HTMLDivElement | null>;
 }
 
-function entryKey(entry: NotificationEntry, index: number): string {
-  const id = readValue(entry, 'id');
-  return id === undefined || id === null ? `#${index}` : jsonText(id);
-}
-
 function NotificationsBody({
   items,
   failureText,
@@ -175,7 +169,7 @@ function NotificationsBody({
     <Box sx={{ p: 1.5 }}>
       <VirtualList
         items={items}
-        itemKey={entryKey}
+        itemKey={recordKey}
         estimateSize={72}
         gap={8}
         scroller={scroller}

@@ -34,7 +34,7 @@ export interface VirtualListProps<T> {
  * gets its ref only after the list's layout effects ran: the list then draws once more.
  */
 function useAttachedScroller(scroller: RefObject<HTMLElement | null>): HTMLElement | null {
-  const [attached, setAttached] = useState<HTMLElement | null>(null);
+  const [attached, setAttached] = useState<HTMLElement | null>(() => scroller.current);
   // Refs are all attached by the time passive effects run. Checked after every render, as a ref
   // tells nobody when it changes; it sets state only when the element did.
   // eslint-disable-next-line react-hooks/exhaustive-deps

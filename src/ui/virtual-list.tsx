@@ -66,8 +66,15 @@ function useOffsetInScroller(
     measure();
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(measure);
-    // The column that holds the list and whatever stands above it.
-    if (listElement.parentElement) observer.observe(listElement.parentElement);
+    // Whatever stands above the list shares an ancestor with it inside the scroller, and that
+    // ancestor resizes with it: the list's own column, or one further out.
+    for (
+      let node = listElement.parentElement;
+      node !== null && node !== scrollElement;
+      node = node.parentElement
+    ) {
+      observer.observe(node);
+    }
     return () => observer.disconnect();
   }, [list, scroller, attached]);
   return offset;

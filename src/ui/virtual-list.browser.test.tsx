@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, useRef, useState } from 'react';
+import { act, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { VirtualList } from './virtual-list.tsx';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | null = null;
-let grow: (height: number) => void = () => {};
 
 afterEach(() => {
   act(() => root?.unmount());
@@ -17,10 +16,8 @@ afterEach(() => {
 const numbers = Array.from({ length: 500 }, (_, index) => index + 1);
 
 /** A list in a section of its own, below a block of the outer column that can grow. */
-function Page() {
+function Page({ above }: { above: number }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [above, setAbove] = useState(100);
-  grow = setAbove;
   return (
     <div ref={scroller} data-testid="scroller" style={{ height: 400, overflowY: 'auto' }}>
       <div>
@@ -55,7 +52,7 @@ describe('VirtualList in a browser', () => {
   it('draws the rows on the screen after something above the list, outside its own column, grew', async () => {
     const host = document.body.appendChild(document.createElement('div'));
     root = createRoot(host);
-    act(() => root?.render(<Page />));
+    act(() => root?.render(<Page above={100} />));
     await frames();
     const scroller = document.querySelector<HTMLElement>('[data-testid="scroller"]')!;
     scroller.style.overflowAnchor = 'none';
@@ -64,7 +61,7 @@ describe('VirtualList in a browser', () => {
     // 2,125 + 200 px, less the 100 px above the list: within row 45.
     expect(middle(scroller)).toBe('Row 45');
 
-    act(() => grow(1100));
+    act(() => root?.render(<Page above={1100} />));
     await frames();
     await act(frames);
     expect(middle(scroller)).toBe('Row 25');

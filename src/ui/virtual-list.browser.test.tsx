@@ -53,16 +53,15 @@ describe('VirtualList in a browser', () => {
     const host = document.body.appendChild(document.createElement('div'));
     root = createRoot(host);
     act(() => root?.render(<Page above={100} />));
-    await frames();
+    await act(frames);
     const scroller = document.querySelector<HTMLElement>('[data-testid="scroller"]')!;
     scroller.style.overflowAnchor = 'none';
     scroller.scrollTop = 2125;
-    await frames();
+    await act(frames);
     // 2,125 + 200 px, less the 100 px above the list: within row 45.
     expect(middle(scroller)).toBe('Row 45');
 
     act(() => root?.render(<Page above={1100} />));
-    await frames();
     await act(frames);
     expect(middle(scroller)).toBe('Row 25');
   });

@@ -7,7 +7,12 @@ describe('reuseUnchanged', () => {
     const a: Entry = { id: 1, read: false };
     const b: Entry = { id: 2, read: false, tags: ['x'] };
     const c: Entry = { id: 3, read: false };
-    const next: Entry[] = [{ id: 4 }, { id: 2, read: false, tags: ['x'] }, { id: 1, read: true }, { ...c }];
+    const next: Entry[] = [
+      { id: 4 },
+      { id: 2, read: false, tags: ['x'] },
+      { id: 1, read: true },
+      { ...c },
+    ];
     const result = reuseUnchanged([a, b, c], next);
     expect(result).toEqual(next);
     expect(result[0]).toBe(next[0]);

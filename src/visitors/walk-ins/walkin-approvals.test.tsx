@@ -252,7 +252,11 @@ describe('a long list', () => {
     show();
     await u.click(await screen.findByRole('button', { name: 'Allow entry' }));
     const dialog = await screen.findByRole('dialog');
-    stub.list = reply(visitor('1', { status: 'expired' }), two, visitor('3', { status: 'rejected' }));
+    stub.list = reply(
+      visitor('1', { status: 'expired' }),
+      two,
+      visitor('3', { status: 'rejected' }),
+    );
     drawn.length = 0;
     await u.click(within(dialog).getByRole('button', { name: 'Allow entry' }));
     expect(await screen.findByText('Your decision has been sent to security.')).toBeInTheDocument();

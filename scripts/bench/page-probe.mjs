@@ -3,10 +3,12 @@
 /** The probe as an init script; it defines `window.__bench`. */
 export const pageProbe = `(() => {
   const longTasks = [];
+  let longTaskObserver = null;
   try {
-    new PerformanceObserver((list) => {
+    longTaskObserver = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
+    });
+    longTaskObserver.observe({ type: 'longtask', buffered: true });
   } catch {
     // no long-task timing in this browser
   }
@@ -14,6 +16,11 @@ export const pageProbe = `(() => {
   addEventListener('keydown', (event) => { lastKey = event.timeStamp; }, true);
   window.__bench = {
     longTasks,
+    /** Stops recording long tasks and drops those recorded, so that the list does not grow. */
+    forgetLongTasks() {
+      longTaskObserver?.disconnect();
+      longTasks.length = 0;
+    },
     lastKey: () => lastKey,
     /**
      * The time just after the first frame drawn whose DOM satisfies check(): each frame's

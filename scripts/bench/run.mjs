@@ -256,7 +256,48 @@ async function idleSignIn(browser, setup) {
   };
 }
 
-/** The JS heap after garbage collection, sampled over a signed-in soak; its least-squares slope. */
+/** The least-squares slope of [x, y] samples, with its standard error. */
+function fitSlope(samples) {
+  const n = samples.length;
+  const mx = samples.reduce((s, [x]) => s + x, 0) / n;
+  const my = samples.reduce((s, [, y]) => s + y, 0) / n;
+  const sxx = samples.reduce((s, [x]) => s + (x - mx) ** 2, 0);
+  const slope = sxx > 0 ? samples.reduce((s, [x, y]) => s + (x - mx) * (y - my), 0) / sxx : 0;
+  const residual = samples.reduce((s, [x, y]) => s + (y - my - slope * (x - mx)) ** 2, 0);
+  const stderr = n > 2 && sxx > 0 ? Math.sqrt(residual / (n - 2) / sxx) : Infinity;
+  return { slope, stderr, meanKb: my };
+}
+
+/**
+ * The bytes of the engine's own code in the heap (compiled functions, bytecode and their type
+ * feedback), from a heap snapshot. The optimising compilers keep adding to it for many minutes of
+ * the same use, long after the page's own objects have settled, so it is no sign of a leak.
+ */
+async function codeBytes(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + type] === code) bytes += nodes[i + size];
+  }
+  return bytes;
+}
+
+/**
+ * The JS heap after garbage collection, sampled over a signed-in soak: its least-squares slope,
+ * with and without the engine's compiled code (`codeBytes`).
+ */
 async function heapSoak(browser, setup) {
   const { context, page, cdp } = await openPage(browser, { ...setup, signedIn: true });
   await page.goto(setup.appUrl);
@@ -266,12 +307,18 @@ async function heapSoak(browser, setup) {
     (name) => window.__bench.frameWhen(() => window.__bench.listShows(name)),
     topName,
   );
+  // The probe's own record of long tasks would grow with the soak; it is not needed here.
+  await page.evaluate(() => window.__bench.forgetLongTasks());
   const field = page.getByPlaceholder('Name, mobile or company');
-  const samples = [];
+  const heap = [];
+  const data = [];
   const started = Date.now();
   const end = started + soakMinutes * 60_000;
   const every = Math.max(5_000, (soakMinutes * 60_000) / 20);
-  while (Date.now() < end) {
+  // The soak's clock runs during use only, not while a sample is taken.
+  let sampling = 0;
+  const minutes = () => (Date.now() - started - sampling) / 60_000;
+  while (minutes() < soakMinutes) {
     // Some use between samples: a search typed and cleared, the Home tab and back.
     await field.fill(query);
     await sleep(1000);
@@ -279,21 +326,18 @@ async function heapSoak(browser, setup) {
     await shellTab(page, 'Home').click();
     await sleep(1000);
     await shellTab(page, 'Visitors').click();
-    await sleep(Math.max(0, Math.min(every - 2000, end - Date.now())));
+    await sleep(Math.max(0, Math.min(every - 2000, end + sampling - Date.now())));
+    const from = Date.now();
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    samples.push([(Date.now() - started) / 60_000, usedSize / 1024]);
+    const code = await codeBytes(cdp);
+    sampling += Date.now() - from;
+    heap.push([minutes(), usedSize / 1024]);
+    data.push([minutes(), (usedSize - code) / 1024]);
   }
   await context.close();
-  const n = samples.length;
-  const mx = samples.reduce((s, [x]) => s + x, 0) / n;
-  const my = samples.reduce((s, [, y]) => s + y, 0) / n;
-  const sxx = samples.reduce((s, [x]) => s + (x - mx) ** 2, 0);
-  const slope = sxx > 0 ? samples.reduce((s, [x, y]) => s + (x - mx) * (y - my), 0) / sxx : 0;
-  const residual = samples.reduce((s, [x, y]) => s + (y - my - slope * (x - mx)) ** 2, 0);
-  const stderr = n > 2 && sxx > 0 ? Math.sqrt(residual / (n - 2) / sxx) : Infinity;
-  return { slope, stderr, meanKb: my, samples: n };
+  return { ...fitSlope(data), withCode: fitSlope(heap), samples: data.length };
 }
 
 function report({ start, list, hidden, idle, heap }) {
@@ -332,7 +376,7 @@ function report({ start, list, hidden, idle, heap }) {
     ],
     ['idle sign-in screen: main thread busy', pct(idle.busy), '', '', '≤ 5 %'],
     [
-      `heap after GC over ${soakMinutes} min (${heap.samples} samples)`,
+      `heap after GC less code, ${soakMinutes} min (${heap.samples} samples)`,
       `${heap.slope.toFixed(1)} ± ${heap.stderr.toFixed(1)} kB/min`,
       `${(heap.meanKb / 1024).toFixed(1)} MB mean`,
       '',
@@ -346,7 +390,8 @@ function report({ start, list, hidden, idle, heap }) {
   for (const line of lines) console.log(line.map((cell, i) => cell.padEnd(widths[i])).join('  '));
   console.log(
     `\nAlso: the visitor page held ${list.elements} elements; idle sign-in: script ${pct(idle.script)}, style ${pct(idle.style)}, layout ${pct(idle.layout)};` +
-      ` the hidden Visitors tab after sign-in: ${ms(hidden.longTaskMs)} of long tasks, ${hidden.photoRequests} photo requests.`,
+      ` the hidden Visitors tab after sign-in: ${ms(hidden.longTaskMs)} of long tasks, ${hidden.photoRequests} photo requests;` +
+      ` the heap with the engine's compiled code: ${heap.withCode.slope.toFixed(1)} ± ${heap.withCode.stderr.toFixed(1)} kB/min.`,
   );
 }
 

@@ -24,18 +24,21 @@ const searchKeys = [
 ] as const;
 
 /**
- * One visit of a loaded list, with what the list reads of it on every keystroke worked out once:
- * the searched values at once, the card's start text the first time the card is drawn.
+ * One visit of a loaded list, with what the list reads of it on every keystroke or drawing worked
+ * out once, when first asked for: the searched values and the card's start text.
  */
 export class ListedVisit {
-  /** The searched values in lower case, with underscores read as spaces. */
-  readonly searchable: readonly string[];
+  private searched: readonly string[] | undefined;
   private start: string | null | undefined;
 
-  constructor(readonly visit: Visit) {
-    this.searchable = searchKeys.map((key) =>
-      recordText(readValue(visit, key)).replace(/_/g, ' ').toLowerCase(),
+  constructor(readonly visit: Visit) {}
+
+  /** The searched values in lower case, with underscores read as spaces. */
+  get searchable(): readonly string[] {
+    this.searched ??= searchKeys.map((key) =>
+      recordText(readValue(this.visit, key)).replace(/_/g, ' ').toLowerCase(),
     );
+    return this.searched;
   }
 
   /** The visit's start as the card words it, or null without one. */

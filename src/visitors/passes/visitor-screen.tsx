@@ -43,12 +43,7 @@ import { useScreenState } from '../../ui/use-screen-state.ts';
 import { VirtualList } from '../../ui/virtual-list.tsx';
 import { AddVisitorScreen, addVisitorRoute } from './add-visitor.tsx';
 import { openVisitDetails } from './visit-details.tsx';
-import {
-  nextVisitBoundary,
-  VisitStatus,
-  type CancelTimer,
-  type Visit,
-} from '../status/visit-status.ts';
+import { nextVisitBoundary, VisitStatus, type Visit } from '../status/visit-status.ts';
 import { VisitCard, visitCardStyles } from './visit-card.tsx';
 import { useVisitorPhotoCache, VisitorPhotoCacheContext } from './visitor-photo-cache.ts';
 import {
@@ -397,8 +392,6 @@ export function VisitorScreen() {
   const [boundaries, rebuild] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
   const generation = useRef(0);
-  const boundaryTimer = useRef<CancelTimer | null>(null);
-  const reload = useRef<() => Promise<void>>(() => Promise.resolve());
 
   const load = useCallback(async (): Promise<void> => {
     const mine = ++generation.current;
@@ -406,25 +399,30 @@ export function VisitorScreen() {
       const reply = await residentRequest('visitors/');
       if (!isMounted() || mine !== generation.current) return;
       const visits = readVisits(reply);
-      boundaryTimer.current?.();
       patch({ listed: visits.map((visit) => new ListedVisit(visit)), error: null });
-      boundaryTimer.current = nextVisitBoundary(visits, () => {
-        rebuild();
-        void reload.current();
-      });
     } catch (error) {
-      // A failed reload keeps the cards' timer, so the list still moves at the next boundary.
       if (isMounted() && mine === generation.current) patch({ error });
     }
   }, [patch, isMounted]);
 
   useEffect(() => {
-    reload.current = load;
     void load();
-    return () => {
-      boundaryTimer.current?.();
-    };
   }, [load]);
+
+  // The list's next start, end or entry-hours change, armed once the cards are drawn. A failed
+  // reload keeps the list and so its timer, and the list still moves at the next boundary.
+  const { listed } = state;
+  useEffect(() => {
+    if (listed === null) return;
+    const cancel = nextVisitBoundary(
+      listed.map((entry) => entry.visit),
+      () => {
+        rebuild();
+        void load();
+      },
+    );
+    return () => cancel?.();
+  }, [listed, boundaries, load]);
 
   useOnForegroundReturn(() => void load());
 
@@ -451,7 +449,7 @@ export function VisitorScreen() {
       <Box sx={screenStyles}>
         <PullToRefresh onRefresh={() => load()} containerRef={scroller}>
           <VisitorList
-            listed={state.listed}
+            listed={listed}
             error={state.error}
             boundaries={boundaries}
             onRetry={retry}

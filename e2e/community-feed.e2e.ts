@@ -11,12 +11,13 @@ appTest(
     const amberwood = app.getByRole('tab', { name: 'Amberwood Heights' });
     await amberwood.waitFor({ timeout: 15_000 });
     assert.equal(await amberwood.getAttribute('aria-selected'), 'true');
-    await app.getByText('Which day for the Diwali potluck?').waitFor();
+    // The feed draws only the posts near the screen: its newest post stands first.
+    await app.getByText('Water tank cleaning on Saturday').waitFor();
 
     await app.getByRole('tab', { name: 'Birchwood Enclave' }).click();
     await app.getByText('No posts in this category yet.').waitFor();
     await app.getByRole('tab', { name: 'Amberwood Heights' }).click();
-    await app.getByText('Which day for the Diwali potluck?').waitFor();
+    await app.getByText('Water tank cleaning on Saturday').waitFor();
 
     await app.getByRole('button', { name: 'Poll', exact: true }).click();
     await app.getByText('Which day for the Diwali potluck?').waitFor();

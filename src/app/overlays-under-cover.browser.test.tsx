@@ -90,11 +90,7 @@ async function openOverlays() {
   await expect.element(page.getByText('Gate PIN 482913')).toBeVisible();
 }
 
-const overlayTexts = [
-  'Gate PIN 482913',
-  'Flat A-1203',
-  'Your decision has been sent to security.',
-];
+const overlayTexts = ['Gate PIN 482913', 'Flat A-1203', 'Your decision has been sent to security.'];
 
 /** Not drawn, out of the accessibility tree, and no part of it takes focus. */
 async function expectOverlaysCovered() {

@@ -6,11 +6,14 @@ import { installFakePlatform } from '../platform/testing/fake-platform.ts';
 import { resetAppState } from './reset.ts';
 
 // jsdom lays nothing out: a scroller would measure 0 high and a virtual list would draw no rows.
-// Scrollers report a phone's screen; rows still measure 0, so a short list draws every row.
+// Scrollers (pull-to-refresh lists and page bodies) report a phone's screen; rows still measure
+// 0, so a short list draws every row.
 Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
   configurable: true,
   get(this: HTMLElement) {
-    return this.hasAttribute('data-pull-to-refresh') ? 915 : 0;
+    return this.hasAttribute('data-pull-to-refresh') || this.hasAttribute('data-page-body')
+      ? 915
+      : 0;
   },
 });
 

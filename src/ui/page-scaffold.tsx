@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -17,6 +17,8 @@ export interface PageScaffoldProps {
   bottom?: ReactNode;
   /** Keeps the back control disabled (a form while it sends). */
   backDisabled?: boolean;
+  /** The body's scrolling element, for a long list drawn only near the screen. */
+  bodyRef?: Ref<HTMLDivElement>;
   children: ReactNode;
 }
 
@@ -30,6 +32,7 @@ export function PageScaffold({
   actions,
   bottom,
   backDisabled = false,
+  bodyRef,
   children,
 }: PageScaffoldProps) {
   const route = useRoute();
@@ -66,7 +69,9 @@ export function PageScaffold({
         </Toolbar>
         {bottom}
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
+      <Box ref={bodyRef} data-page-body="" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {children}
+      </Box>
     </Box>
   );
 }

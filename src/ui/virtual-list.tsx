@@ -1,8 +1,19 @@
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
+  /** The row's identity; two rows of one key are told apart by their order. */
   itemKey: (item: T, index: number) => Key;
   /** A first guess at a row's height in pixels; each drawn row is measured. */
   estimateSize: number;
@@ -11,12 +22,34 @@ export interface VirtualListProps<T> {
   /** The element that scrolls the list; content above the list may scroll with it. */
   scroller: RefObject<HTMLElement | null>;
   renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * A list (ul) whose rows are its items (li), each telling screen readers its place and the
+   * list's length, since the rows off screen are missing from the page.
+   */
+  asList?: boolean;
+}
+
+/**
+ * The scroller's element once it is attached. A scroller mounted in the same commit as the list
+ * gets its ref only after the list's layout effects ran: the list then draws once more.
+ */
+function useAttachedScroller(scroller: RefObject<HTMLElement | null>): HTMLElement | null {
+  const [attached, setAttached] = useState<HTMLElement | null>(() => scroller.current);
+  // Refs are all attached by the time passive effects run. Checked after every render, as a ref
+  // tells nobody when it changes; it sets state only when the element did.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (scroller.current !== attached) setAttached(scroller.current);
+  });
+  return attached;
 }
 
 /** The list's top inside its scroller's content, which moves when what stands above it resizes. */
 function useOffsetInScroller(
   list: RefObject<HTMLElement | null>,
   scroller: RefObject<HTMLElement | null>,
+  attached: HTMLElement | null,
 ): number {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
@@ -33,16 +66,36 @@ function useOffsetInScroller(
     measure();
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(measure);
-    // The column that holds the list and whatever stands above it.
-    if (listElement.parentElement) observer.observe(listElement.parentElement);
+    // Whatever stands above the list shares an ancestor with it inside the scroller, and that
+    // ancestor resizes with it: the list's own column, or one further out.
+    for (
+      let node = listElement.parentElement;
+      node !== null && node !== scrollElement;
+      node = node.parentElement
+    ) {
+      observer.observe(node);
+    }
     return () => observer.disconnect();
-  }, [list, scroller]);
+  }, [list, scroller, attached]);
   return offset;
+}
+
+/** Each item's key; a key met again gets its occurrence added, so no two rows share one. */
+function distinctKeys<T>(items: readonly T[], itemKey: (item: T, index: number) => Key): Key[] {
+  const seen = new Map<Key, number>();
+  return items.map((item, index) => {
+    const key = itemKey(item, index);
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${String(key)}\u0000${count}`;
+  });
 }
 
 /**
  * A long list that draws only the rows on and near the screen. A list whose scroller is not
  * rendered (a hidden tab) draws no rows at all, so it costs next to nothing until it is shown.
+ * Whatever follows the list in its column (a "Load more" button, a progress row) stays below
+ * its last row.
  */
 export function VirtualList<T>({
   items,
@@ -51,45 +104,61 @@ export function VirtualList<T>({
   gap = 0,
   scroller,
   renderItem,
+  asList = false,
 }: VirtualListProps<T>) {
-  const list = useRef<HTMLDivElement>(null);
-  const scrollMargin = useOffsetInScroller(list, scroller);
+  const list = useRef<HTMLElement>(null);
+  const attached = useAttachedScroller(scroller);
+  const scrollMargin = useOffsetInScroller(list, scroller, attached);
+  const keys = useMemo(() => distinctKeys(items, itemKey), [items, itemKey]);
+  // A new key function makes the virtualiser measure every row again: keep one per key list.
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   // The virtualiser's handle changes on every scroll by design; nothing here is memoised on it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : itemKey(item, index);
-    },
+    getItemKey,
     gap,
     overscan: 2,
     scrollMargin,
   });
-  return (
-    <div ref={list} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index];
-        if (item === undefined) return null;
-        return (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start - scrollMargin}px)`,
-            }}
-          >
-            {renderItem(item, row.index)}
-          </div>
-        );
-      })}
+  const rows = virtualizer.getVirtualItems().map((row) => {
+    const item = items[row.index];
+    if (item === undefined) return null;
+    const placed = {
+      'data-index': row.index,
+      ref: virtualizer.measureElement,
+      style: {
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        transform: `translateY(${row.start - scrollMargin}px)`,
+      },
+    } as const;
+    const content = renderItem(item, row.index);
+    return asList ? (
+      <li key={row.key} {...placed} aria-setsize={items.length} aria-posinset={row.index + 1}>
+        {content}
+      </li>
+    ) : (
+      <div key={row.key} {...placed}>
+        {content}
+      </div>
+    );
+  });
+  const height = virtualizer.getTotalSize();
+  return asList ? (
+    <ul
+      ref={list as RefObject<HTMLUListElement | null>}
+      style={{ position: 'relative', height, listStyle: 'none', margin: 0, padding: 0 }}
+    >
+      {rows}
+    </ul>
+  ) : (
+    <div ref={list as RefObject<HTMLDivElement | null>} style={{ position: 'relative', height }}>
+      {rows}
     </div>
   );
 }

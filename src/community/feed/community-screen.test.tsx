@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { api } from '../../test/api.ts';
@@ -7,7 +7,8 @@ import { server } from '../../test/msw-server.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
-import { testAccess } from '../testing/community-fixtures.ts';
+import { useRowHeight } from '../../ui/testing/row-heights.ts';
+import { serveFiles, testAccess } from '../testing/community-fixtures.ts';
 import { CommunityScreen } from './community-screen.tsx';
 
 type Answer = () => Response | Promise<Response>;
@@ -169,5 +170,56 @@ describe('CommunityScreen', () => {
       'true',
     );
     await waitFor(() => expect([list.scrollTop, filters.scrollLeft]).toEqual([0, 0]));
+  });
+
+  describe('a long feed', () => {
+    useRowHeight(300);
+    beforeEach(() => {
+      let made = 0;
+      vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:preview-${++made}`);
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    const withImage = (id: number) => ({
+      ...post(id),
+      attachments: [{ id: id * 10, name: `p${id}.png`, content_type: 'image/png', size: 10 }],
+    });
+    const preview = (id: number) => `community/attachments/${id * 10}/preview/?society_id=7`;
+
+    it('downloads the images of the drawn posts only, and each once across reloads and scrolling', async () => {
+      const downloads = serveFiles();
+      const posts = Array.from({ length: 50 }, (_, index) => withImage(index + 1));
+      serveFeed(() => feed(...posts));
+      show();
+      await screen.findByText('Post 1');
+      await waitFor(() => expect(screen.getAllByRole('img', { name: 'p1.png' })).toHaveLength(1));
+      // The first posts on the screen and just below it, drawn at their estimated height first.
+      const first = [1, 2, 3, 4, 5, 6].map(preview);
+      expect(downloads.length).toBeGreaterThanOrEqual(5);
+      expect(downloads.every((path) => first.includes(path))).toBe(true);
+      const before = downloads.length;
+
+      // The 15 s reload brings the same posts: nothing is downloaded again.
+      await advance(15_000);
+      await advance(10);
+      expect(screen.getByRole('img', { name: 'p1.png' })).toBeInTheDocument();
+      expect(downloads).toHaveLength(before);
+
+      const list = screen.getByText('Post 1').closest('[data-pull-to-refresh]');
+      if (!(list instanceof HTMLElement)) throw new Error('no list');
+      list.scrollTop = 1_000_000;
+      fireEvent.scroll(list);
+      await screen.findByText('Post 50');
+      await waitFor(() => expect(downloads).toContain(preview(50)));
+      list.scrollTop = 0;
+      fireEvent.scroll(list);
+      expect(await screen.findByRole('img', { name: 'p1.png' })).toBeInTheDocument();
+      await advance(10);
+      expect(new Set(downloads).size).toBe(downloads.length);
+      expect(downloads.length).toBeLessThan(14);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -16,7 +16,10 @@ import { countsAsForeground } from '../../ui/lifecycle.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { recordKey } from '../../ui/record-key.ts';
+import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { VirtualList } from '../../ui/virtual-list.tsx';
 import {
   CommunityAccess,
   type CommunityDownload,
@@ -25,8 +28,10 @@ import {
 } from '../access/community-access.ts';
 import { communitySocietyName } from '../access/community-text.ts';
 import { postCategories } from '../access/post-categories.ts';
-import { textOf, type PostRecord } from '../access/post-record.ts';
+import type { PostRecord } from '../access/post-record.ts';
 import { CommunityPostCard } from '../posts/community-post-card.tsx';
+import { imageKeysOf } from '../posts/community-post-images.tsx';
+import { FeedPreviewsContext, PreviewCache } from '../posts/preview-cache.ts';
 import { CommunityPostScreen, communityPostRoute } from '../posts/community-post-screen.tsx';
 import {
   CommunityComposeScreen,
@@ -55,6 +60,36 @@ interface FeedState {
 }
 
 const filters = [{ key: '', label: 'All posts' }, ...postCategories];
+
+interface FeedPostProps {
+  post: PostRecord;
+  access: CommunityAccess;
+  onOpen: (post: PostRecord) => void;
+  onChanged: () => Promise<void>;
+}
+
+/** A post of the feed; drawn again only when its own record or the feed's access change. */
+const FeedPost = memo(function FeedPost({ post, access, onOpen, onChanged }: FeedPostProps) {
+  return (
+    <CommunityPostCard
+      post={post}
+      access={access}
+      onOpen={() => onOpen(post)}
+      onChanged={onChanged}
+    />
+  );
+});
+
+/** The feed's image previews, kept for the posts it lists and released when it closes. */
+function useFeedPreviews(posts: readonly PostRecord[] | null, societyId: string | undefined) {
+  const [previews] = useState(() => new PreviewCache());
+  useEffect(() => {
+    // While a filter's posts load, the old ones' previews stay for a moment longer.
+    if (posts !== null) previews.retain(societyId, posts.flatMap(imageKeysOf));
+  }, [previews, posts, societyId]);
+  useEffect(() => () => previews.clear(), [previews]);
+  return previews;
+}
 
 /** One society's discussion: the category filters, the posts, and the way to a new post. */
 export function CommunityScreen(props: CommunityScreenProps) {
@@ -98,7 +133,9 @@ function Feed(props: CommunityScreenProps) {
       const feed = access();
       const reply = readFeedReply(await feed.request(feedPath(feed, 20, latest().filter)));
       if (!isMounted() || !current()) return;
-      patch({ posts: reply.posts, society: reply.society, error: null });
+      // Posts that did not change keep their records, so their cards are not drawn again.
+      const posts = reply.posts && reuseUnchanged(latest().posts, reply.posts);
+      patch({ posts, society: reply.society, error: null });
     } catch (error) {
       if (!isMounted() || !current()) return;
       patch({ posts: null, error: errorText(error) });
@@ -120,13 +157,17 @@ function Feed(props: CommunityScreenProps) {
     void load();
   };
 
-  const open = async (post: PostRecord) => {
-    await navigator.push({
-      route: communityPostRoute,
-      element: <CommunityPostScreen access={access()} postId={Number(readValue(post, 'id'))} />,
-    });
-    if (isMounted()) await load();
-  };
+  const open = useCallback(
+    (post: PostRecord) =>
+      void (async () => {
+        await navigator.push({
+          route: communityPostRoute,
+          element: <CommunityPostScreen access={access()} postId={Number(readValue(post, 'id'))} />,
+        });
+        if (isMounted()) await load();
+      })(),
+    [access, isMounted, load],
+  );
 
   const create = async () => {
     const result = await navigator.push({
@@ -141,14 +182,14 @@ function Feed(props: CommunityScreenProps) {
   };
 
   const { posts, error, filter, society } = state;
-  const shownAccess = new CommunityAccess({
-    request: props.request,
-    upload: props.upload,
-    download: props.download,
-    societyId: props.societyId,
-    societyLabel: communitySocietyName(society),
-    onRead: props.onRead,
-  });
+  const { request, upload, download, societyId, onRead } = props;
+  const societyLabel = communitySocietyName(society);
+  // One access while nothing it holds changes, so that the cards need not be drawn again.
+  const shownAccess = useMemo(
+    () => new CommunityAccess({ request, upload, download, societyId, societyLabel, onRead }),
+    [request, upload, download, societyId, societyLabel, onRead],
+  );
+  const previews = useFeedPreviews(posts, societyId);
   let status = null;
   if (error !== null) {
     status = (
@@ -187,17 +228,20 @@ function Feed(props: CommunityScreenProps) {
           </Box>
           <Box sx={{ height: 12 }} />
           {status}
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            {(error === null ? (posts ?? []) : []).map((post) => (
-              <CommunityPostCard
-                key={`post-${textOf(readValue(post, 'id'))}`}
-                post={post}
-                access={shownAccess}
-                onOpen={() => void open(post)}
-                onChanged={load}
+          {error === null && posts !== null && (
+            <FeedPreviewsContext value={previews}>
+              <VirtualList
+                items={posts}
+                itemKey={recordKey}
+                estimateSize={240}
+                gap={8}
+                scroller={list}
+                renderItem={(post) => (
+                  <FeedPost post={post} access={shownAccess} onOpen={open} onChanged={load} />
+                )}
               />
-            ))}
-          </Box>
+            </FeedPreviewsContext>
+          )}
         </Box>
       </PullToRefresh>
       <Fab

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -12,7 +12,10 @@ import { LatestLoad } from '../../ui/latest-load.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { recordKey } from '../../ui/record-key.ts';
+import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { VirtualList } from '../../ui/virtual-list.tsx';
 import type { CommunityRequest } from '../access/community-access.ts';
 import { messageTime } from '../access/community-text.ts';
 import { memberText, textOf } from '../access/post-record.ts';
@@ -35,6 +38,31 @@ interface NoticesState {
 }
 
 const absent = (value: unknown) => value === undefined || value === null;
+
+interface NoticeCardProps {
+  notice: JsonObject;
+  onOpen: (notice: JsonObject) => void;
+}
+
+/** A notice of the page; drawn again only when its own record changes. */
+const NoticeCard = memo(function NoticeCard({ notice, onOpen }: NoticeCardProps) {
+  return (
+    <Card variant="outlined">
+      <CardActionArea
+        onClick={() => onOpen(notice)}
+        sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1 }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleMedium">{memberText(notice, 'title')}</Typography>
+          <Typography variant="bodySmall">
+            {messageTime(readValue(notice, 'created_at'))}
+          </Typography>
+        </Box>
+        <ChevronRightIcon />
+      </CardActionArea>
+    </Card>
+  );
+});
 
 /** The society's notices a page at a time, newest first, with a way back to the latest page. */
 export function SocietyNoticesScreen({ request, societyId, onRead }: SocietyNoticesScreenProps) {
@@ -61,7 +89,11 @@ export function SocietyNoticesScreen({ request, societyId, onRead }: SocietyNoti
       const list = readValue(reply, 'notices');
       const id = isJsonObject(summary) ? readValue(summary, 'id') : undefined;
       patch({
-        notices: Array.isArray(list) ? list.filter(isJsonObject) : null,
+        // A page loaded again keeps the notices that did not change, so their cards are not
+        // drawn again.
+        notices: Array.isArray(list)
+          ? reuseUnchanged(latest().notices, list.filter(isJsonObject))
+          : null,
         societyId: absent(id) ? latest().societyId : textOf(id),
         societyLabel: isJsonObject(summary) ? memberText(summary, 'name') || undefined : undefined,
         olderCursor: absent(readValue(reply, 'next_before'))
@@ -85,22 +117,27 @@ export function SocietyNoticesScreen({ request, societyId, onRead }: SocietyNoti
     void load();
   };
 
-  const open = (notice: JsonObject) =>
-    void navigator.push({
-      route: societyNoticeRoute,
-      element: (
-        <SocietyNoticeScreen
-          request={request}
-          noticeId={textOf(readValue(notice, 'id'))}
-          onRead={onRead}
-        />
-      ),
-    });
+  // One function for every card, so that a card draws again only when its own notice changes.
+  const open = useCallback(
+    (notice: JsonObject) =>
+      void navigator.push({
+        route: societyNoticeRoute,
+        element: (
+          <SocietyNoticeScreen
+            request={request}
+            noticeId={textOf(readValue(notice, 'id'))}
+            onRead={onRead}
+          />
+        ),
+      }),
+    [request, onRead],
+  );
+  const scroller = useRef<HTMLDivElement>(null);
 
   const { notices, societyLabel, error, before, olderCursor } = state;
   return (
     <PageScaffold title="Society notices">
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={load} containerRef={scroller}>
         <Box
           sx={{ maxWidth: 760, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
         >
@@ -125,22 +162,17 @@ export function SocietyNoticesScreen({ request, societyId, onRead }: SocietyNoti
           {notices !== null && notices.length === 0 && (
             <Typography>No notices sent to you yet.</Typography>
           )}
-          {(notices ?? []).map((notice, index) => (
-            <Card key={index} variant="outlined">
-              <CardActionArea
-                onClick={() => open(notice)}
-                sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1 }}
-              >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography variant="titleMedium">{memberText(notice, 'title')}</Typography>
-                  <Typography variant="bodySmall">
-                    {messageTime(readValue(notice, 'created_at'))}
-                  </Typography>
-                </Box>
-                <ChevronRightIcon />
-              </CardActionArea>
-            </Card>
-          ))}
+          {notices !== null && notices.length > 0 && (
+            // The page size is the service's: a long page draws only what is near the screen.
+            <VirtualList
+              items={notices}
+              itemKey={recordKey}
+              estimateSize={80}
+              gap={8}
+              scroller={scroller}
+              renderItem={(notice) => <NoticeCard notice={notice} onOpen={open} />}
+            />
+          )}
           {!absent(olderCursor) && (
             <Box>
               <Button onClick={() => page(olderCursor)}>Earlier notices</Button>

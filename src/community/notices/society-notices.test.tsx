@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { api } from '../../test/api.ts';
@@ -7,6 +7,7 @@ import { server } from '../../test/msw-server.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { residentRequest } from '../../core/services/resident-request.ts';
 import { navigator } from '../../ui/navigator.tsx';
+import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { SocietyNoticesScreen } from './society-notices-screen.tsx';
 import { SocietyNoticeScreen } from './society-notice-screen.tsx';
 
@@ -92,6 +93,34 @@ describe('SocietyNoticesScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No notices sent to you yet.')).toBeInTheDocument();
     expect(log.queries.slice(1)).toEqual(['?society_id=4&before=17', '?society_id=4&before=17']);
+  });
+});
+
+describe('SocietyNoticesScreen with a long page', () => {
+  useRowHeight(80);
+
+  const titles = (from: number) => Array.from({ length: 300 }, (_, i) => `Notice ${from + i}`);
+  const drawn = () => screen.queryAllByText(/^Notice \d+$/).map((title) => title.textContent);
+
+  it('draws only the notices near the screen, with "Earlier notices" below the last', async () => {
+    const user = userEvent.setup();
+    serveList((q) => (q.get('before') === null ? page(titles(1), 17) : page(titles(301))));
+    renderScreen(<SocietyNoticesScreen request={residentRequest} onRead={() => {}} />);
+    const first = await screen.findByText('Notice 1');
+    expect(drawn()).toEqual(titles(1).slice(0, drawn().length));
+    expect(drawn().length).toBeGreaterThan(5);
+    expect(drawn().length).toBeLessThan(16);
+
+    const list = first.closest('[data-pull-to-refresh]');
+    if (!(list instanceof HTMLElement)) throw new Error('no list');
+    list.scrollTop = 1_000_000;
+    fireEvent.scroll(list);
+    expect(await screen.findByText('Notice 300')).toBeInTheDocument();
+    expect(drawn().length).toBeLessThan(16);
+    await user.click(screen.getByRole('button', { name: 'Earlier notices' }));
+    expect(await screen.findByText('Notice 600')).toBeInTheDocument();
+    expect(screen.queryByText('Notice 300')).not.toBeInTheDocument();
+    expect(drawn().length).toBeLessThan(16);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -8,12 +8,18 @@ import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { navigator } from '../../ui/navigator.tsx';
 import type { CommunityAccess } from '../access/community-access.ts';
-import { isImage, memberText, type Attachment } from '../access/post-record.ts';
+import {
+  attachmentsOf,
+  isImage,
+  memberText,
+  type Attachment,
+  type PostRecord,
+} from '../access/post-record.ts';
 import {
   CommunityDocumentScreen,
   communityDocumentRoute,
 } from '../attachments/community-document-screen.tsx';
-import { PreviewCache, type PreviewEntry } from './preview-cache.ts';
+import { FeedPreviewsContext, PreviewCache, type PreviewEntry } from './preview-cache.ts';
 
 export interface CommunityPostImagesProps {
   /** All of the post's attachments; only the images are shown. */
@@ -25,6 +31,11 @@ export interface CommunityPostImagesProps {
 }
 
 const keyOf = (attachment: Attachment) => memberText(attachment, 'id');
+
+/** The preview keys of a post's images: what a feed keeps while the post is listed. */
+export function imageKeysOf(post: PostRecord): string[] {
+  return attachmentsOf(post).filter(isImage).map(keyOf);
+}
 
 export function openAttachment(access: CommunityAccess, attachment: Attachment): Promise<unknown> {
   return navigator.push({
@@ -158,16 +169,19 @@ export function CommunityPostImages({
   height,
 }: CommunityPostImagesProps) {
   const images = attachments.filter(isImage);
-  const [previews] = useState(() => new PreviewCache());
-  useSyncExternalStore(previews.subscribe, previews.snapshot);
+  const feedPreviews = useContext(FeedPreviewsContext);
+  const [ownPreviews] = useState(() => new PreviewCache());
+  // A feed's cache is pruned by the feed; only a cache of our own is pruned and cleared here.
+  const previews = feedPreviews ?? ownPreviews;
 
   const shown = compact ? images.slice(0, 1) : images;
+  // Only a change of these images' own previews draws them again.
+  useSyncExternalStore(previews.subscribe, () => previews.stateOf(shown.map(keyOf)));
   const wanted = JSON.stringify(
     shown.map((image) => [keyOf(image), memberText(image, 'content_type')]),
   );
   useEffect(() => {
-    const keys = images.map(keyOf);
-    previews.retain(access.societyId, keys);
+    if (previews === ownPreviews) previews.retain(access.societyId, images.map(keyOf));
     for (const image of shown) {
       previews.ensure(keyOf(image), memberText(image, 'content_type'), () =>
         access.file(image, { preview: true }),
@@ -175,8 +189,8 @@ export function CommunityPostImages({
     }
     // `wanted` names what the images are; the arrays themselves are new on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [access, previews, wanted]);
-  useEffect(() => () => previews.clear(), [previews]);
+  }, [access, previews, ownPreviews, wanted]);
+  useEffect(() => () => ownPreviews.clear(), [ownPreviews]);
 
   if (images.length === 0) return null;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { api } from '../../test/api.ts';
@@ -8,6 +8,7 @@ import { renderScreen } from '../../test/render-screen.tsx';
 import { recordPosts } from '../../test/record-posts.ts';
 import { installFakePlatform } from '../../platform/testing/fake-platform.ts';
 import { navigator } from '../../ui/navigator.tsx';
+import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { CommunityPostScreen } from './community-post-screen.tsx';
 import { testAccess } from '../testing/community-fixtures.ts';
 import type { PostRecord } from '../access/post-record.ts';
@@ -133,5 +134,33 @@ describe('CommunityPostScreen', () => {
     open();
     await userEvent.click(await screen.findByRole('button', { name: 'https://example.test/' }));
     await screen.findByText('Exception: Could not open link.');
+  });
+
+  describe('a post with many replies', () => {
+    useRowHeight(64);
+
+    it('draws only the replies near the screen, with "Reply" and the reactions below the last', async () => {
+      const replies = Array.from({ length: 300 }, (_, i) => ({
+        body: `Reply ${i + 1}`,
+        author: 'Meera',
+        created_at: '2025-03-05T09:07:00Z',
+      }));
+      servePost({ ...poll, category: 'general', replies });
+      open();
+      const first = await screen.findByText('Reply 1');
+      const drawn = () => screen.queryAllByText(/^Reply \d+$/).map((reply) => reply.textContent);
+      expect(drawn()).toEqual(replies.slice(0, drawn().length).map((reply) => reply.body));
+      expect(drawn().length).toBeGreaterThan(3);
+      expect(drawn().length).toBeLessThan(18);
+
+      const page = first.closest('[data-page-body]');
+      if (!(page instanceof HTMLElement)) throw new Error('no page');
+      page.scrollTop = 1_000_000;
+      fireEvent.scroll(page);
+      expect(await screen.findByText('Reply 300')).toBeInTheDocument();
+      expect(drawn().length).toBeLessThan(18);
+      expect(screen.getByRole('button', { name: 'Reply' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '👍' })).toBeInTheDocument();
+    });
   });
 });

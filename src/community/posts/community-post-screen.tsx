@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -18,11 +18,14 @@ import { platform } from '../../platform/index.ts';
 import { Centred } from '../../ui/centred.tsx';
 import { showDialog } from '../../ui/dialogs.tsx';
 import { AppException, errorText } from '../../ui/errors.ts';
-import { isJsonObject, readValue } from '../../ui/json-read.ts';
+import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { useRoute } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { recordKey } from '../../ui/record-key.ts';
+import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { VirtualList } from '../../ui/virtual-list.tsx';
 import type { CommunityAccess } from '../access/community-access.ts';
 import { communityError } from '../access/community-error.ts';
 import { communitySocietyName, messageTime } from '../access/community-text.ts';
@@ -58,6 +61,8 @@ export interface CommunityPostScreenProps {
 
 interface PostState {
   post: PostRecord | null;
+  /** The post's replies; a reload keeps the records of those that did not change. */
+  replies: readonly JsonObject[];
   error: string | null;
   busy: boolean;
 }
@@ -86,6 +91,7 @@ function confirmRemoval(): Promise<boolean | undefined> {
 export function CommunityPostScreen({ access, postId }: CommunityPostScreenProps) {
   const { state, latest, patch, isMounted } = useScreenState<PostState>(() => ({
     post: null,
+    replies: [],
     error: null,
     busy: false,
   }));
@@ -99,12 +105,13 @@ export function CommunityPostScreen({ access, postId }: CommunityPostScreenProps
       const reply = await access.request(access.path(`community/${pathSegment(String(postId))}/`));
       if (!isMounted()) return;
       if (!isJsonObject(reply)) throw new TypeError('The post is not an object.');
-      patch({ post: reply, error: null });
+      const replies = reuseUnchanged(latest().replies, [...repliesOf(reply)]);
+      patch({ post: reply, replies, error: null });
       access.onRead();
     } catch (error) {
       patch({ post: null, error: errorText(error) });
     }
-  }, [access, postId, isMounted, patch]);
+  }, [access, postId, isMounted, latest, patch]);
 
   useEffect(() => {
     void load();
@@ -164,7 +171,8 @@ export function CommunityPostScreen({ access, postId }: CommunityPostScreenProps
     }
   };
 
-  const { post, error, busy } = state;
+  const { post, replies, error, busy } = state;
+  const scroller = useRef<HTMLDivElement>(null);
   const actions =
     post === null ? undefined : (
       <>
@@ -211,6 +219,8 @@ export function CommunityPostScreen({ access, postId }: CommunityPostScreenProps
     body = (
       <PostBody
         post={post}
+        replies={replies}
+        scroller={scroller}
         access={access}
         busy={busy}
         onVote={(option) => void respond('vote', { option })}
@@ -222,7 +232,7 @@ export function CommunityPostScreen({ access, postId }: CommunityPostScreenProps
     );
   }
   return (
-    <PageScaffold title="Post details" actions={actions}>
+    <PageScaffold title="Post details" actions={actions} bodyRef={scroller}>
       {body}
     </PageScaffold>
   );
@@ -230,6 +240,9 @@ export function CommunityPostScreen({ access, postId }: CommunityPostScreenProps
 
 interface PostBodyProps {
   post: PostRecord;
+  replies: readonly JsonObject[];
+  /** The page's scroller, which a long list of replies draws near. */
+  scroller: RefObject<HTMLDivElement | null>;
   access: CommunityAccess;
   busy: boolean;
   onVote: (option: number) => void;
@@ -239,7 +252,29 @@ interface PostBodyProps {
   onLink: (link: string) => void;
 }
 
-function PostBody({ post, access, busy, onVote, onReact, onReply, onSave, onLink }: PostBodyProps) {
+const Reply = memo(function Reply({ reply }: { reply: JsonObject }) {
+  return (
+    <Box sx={{ py: 1 }}>
+      <Typography sx={{ whiteSpace: 'pre-wrap' }}>{memberText(reply, 'body')}</Typography>
+      <Typography variant="bodySmall" color="text.secondary">
+        {`${memberText(reply, 'author')} · ${messageTime(readValue(reply, 'created_at'))}`}
+      </Typography>
+    </Box>
+  );
+});
+
+function PostBody({
+  post,
+  replies,
+  scroller,
+  access,
+  busy,
+  onVote,
+  onReact,
+  onReply,
+  onSave,
+  onLink,
+}: PostBodyProps) {
   const society = communitySocietyName(readValue(post, 'society')) ?? access.societyLabel;
   const attachments = attachmentsOf(post);
   const title = memberText(post, 'title');
@@ -324,16 +359,16 @@ function PostBody({ post, access, busy, onVote, onReact, onReply, onSave, onLink
                 <Typography variant="titleMedium" component="h3">
                   Replies
                 </Typography>
-                {repliesOf(post).map((reply, index) => (
-                  <Box key={index} sx={{ py: 1 }}>
-                    <Typography sx={{ whiteSpace: 'pre-wrap' }}>
-                      {memberText(reply, 'body')}
-                    </Typography>
-                    <Typography variant="bodySmall" color="text.secondary">
-                      {`${memberText(reply, 'author')} · ${messageTime(readValue(reply, 'created_at'))}`}
-                    </Typography>
-                  </Box>
-                ))}
+                {replies.length > 0 && (
+                  // A busy post's replies come all at once: only those near the screen are drawn.
+                  <VirtualList
+                    items={replies}
+                    itemKey={recordKey}
+                    estimateSize={64}
+                    scroller={scroller}
+                    renderItem={(reply) => <Reply reply={reply} />}
+                  />
+                )}
                 <Button variant="outlined" disabled={busy} onClick={onReply}>
                   Reply
                 </Button>

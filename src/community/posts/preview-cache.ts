@@ -1,3 +1,4 @@
+import { createContext } from 'react';
 import { imageType } from '../../ui/use-object-url.ts';
 
 export type PreviewEntry =
@@ -12,7 +13,6 @@ export class PreviewCache {
   private entries = new Map<string, PreviewEntry>();
   private societyId: string | undefined;
   private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   /** Another society drops everything; then only the given ids are kept. */
   retain(societyId: string | undefined, keys: readonly string[]): void {
@@ -49,6 +49,16 @@ export class PreviewCache {
     return this.entries.get(key);
   }
 
+  /** A text that changes whenever the entry of one of `keys` does. */
+  stateOf(keys: readonly string[]): string {
+    return keys
+      .map((key) => {
+        const entry = this.entries.get(key);
+        return entry === undefined ? '' : entry.status === 'ready' ? entry.url : entry.status;
+      })
+      .join('\n');
+  }
+
   /** Everything leaves (the component is gone). */
   clear(): void {
     for (const key of [...this.entries.keys()]) this.drop(key);
@@ -58,8 +68,6 @@ export class PreviewCache {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-
-  snapshot = (): number => this.version;
 
   private set(key: string, entry: PreviewEntry): void {
     this.entries.set(key, entry);
@@ -75,7 +83,13 @@ export class PreviewCache {
   }
 
   private changed(): void {
-    this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+/**
+ * The previews of a whole feed, which owns and prunes them: a card scrolled away and back, or
+ * drawn again by a reload, shows its images without downloading them again. Outside a feed
+ * each post's images keep a cache of their own.
+ */
+export const FeedPreviewsContext = createContext<PreviewCache | null>(null);

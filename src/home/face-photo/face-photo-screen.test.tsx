@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '../../test/msw-server.ts';
@@ -11,6 +11,7 @@ import { FlatContext } from '../../core/services/flat-context.ts';
 import { installNeighbours, type FacePhotoConfirmation } from '../../core/neighbours.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { ReviewRefresh } from '../../ui/review-refresh.ts';
+import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { FacePhotoScreen } from './face-photo-screen.tsx';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -190,6 +191,45 @@ describe('FacePhotoScreen loading', () => {
     open({ societyId: '7' });
     expect(await screen.findByText('Could not read your photo request history.')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+  });
+});
+
+describe('FacePhotoScreen with a long history', () => {
+  useRowHeight(100);
+
+  /** 200 requests from `from` on, pending but for the given ids. */
+  const requests = (from: number, statuses: Record<number, string>) =>
+    Array.from({ length: 200 }, (_, i) => ({
+      id: `r${from + i}`,
+      status: statuses[from + i] ?? 'pending',
+      submitted_at: null,
+    }));
+
+  it('draws only the requests near the screen, and the older page below them still loads', async () => {
+    const seen = serveStatus(
+      statusOf({ history: requests(1, { 1: 'rejected' }), next_cursor: 'c1' }),
+      statusOf({ history: requests(201, { 400: 'approved' }) }),
+    );
+    const user = open({ societyId: '7' });
+    const first = await screen.findByText('Rejected');
+    const tiles = () => screen.getAllByTestId('face-photo-receipt');
+    expect(tiles().length).toBeGreaterThan(3);
+    expect(tiles().length).toBeLessThan(14);
+
+    const page = first.closest('[data-page-body]');
+    if (!(page instanceof HTMLElement)) throw new Error('no page');
+    page.scrollTop = 1_000_000;
+    fireEvent.scroll(page);
+    await waitFor(() => expect(screen.queryByText('Rejected')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'Show older requests' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: /older requests/ })).not.toBeInTheDocument(),
+    );
+    expect(seen[1]?.query).toEqual({ society_id: '7', cursor: 'c1' });
+    page.scrollTop = 1_000_000;
+    fireEvent.scroll(page);
+    expect(await screen.findByText('Approved')).toBeInTheDocument();
+    expect(tiles().length).toBeLessThan(14);
   });
 });
 

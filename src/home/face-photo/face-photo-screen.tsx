@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -14,11 +14,13 @@ import { BytesImage } from '../../ui/bytes-image.tsx';
 import { readValue } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { VirtualList } from '../../ui/virtual-list.tsx';
 import {
   hasApprovedPhoto,
   societyValue,
   statusLine,
   type ChosenPhoto,
+  type Receipt,
 } from './face-photo.rules.ts';
 import { ReceiptTile } from './receipt-tile.tsx';
 import { readyForPhoto, useFacePhoto, type FacePhotoState } from './use-face-photo.ts';
@@ -92,7 +94,15 @@ function SocietyChoice({
   );
 }
 
-function History({ state, onLoad }: { state: FacePhotoState; onLoad: (older: boolean) => void }) {
+const receiptKey = (item: Receipt) => item.id;
+
+interface HistoryProps {
+  state: FacePhotoState;
+  onLoad: (older: boolean) => void;
+  scroller: RefObject<HTMLDivElement | null>;
+}
+
+function History({ state, onLoad, scroller }: HistoryProps) {
   const idle = state.busy === null;
   const { receipts, photoStatus, historyError, historyErrorAction } = state;
   const choosing = state.pinnedRequest === undefined && !state.awaitingReceipt;
@@ -136,9 +146,17 @@ function History({ state, onLoad }: { state: FacePhotoState; onLoad: (older: boo
       {empty.map((line) => (
         <Typography key={line}>{line}</Typography>
       ))}
-      {receipts?.map((item) => (
-        <ReceiptTile key={item.id} item={item} />
-      ))}
+      {receipts !== undefined && receipts.length > 0 && (
+        // Older pages add up: a long history draws only what is near the screen.
+        <VirtualList
+          items={receipts}
+          itemKey={receiptKey}
+          estimateSize={96}
+          gap={12}
+          scroller={scroller}
+          renderItem={(item) => <ReceiptTile item={item} />}
+        />
+      )}
       {historyErrorAction === 'loadMore' && historyError !== undefined && (
         <ErrorLine text={historyError} />
       )}
@@ -165,8 +183,9 @@ export function FacePhotoScreen(props: FacePhotoScreenProps) {
     (state.societyChoices === undefined ||
       state.reviewSociety !== undefined ||
       state.historyError !== undefined);
+  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <PageScaffold title="Face photo">
+    <PageScaffold title="Face photo" bodyRef={scroller}>
       <Box
         sx={{ maxWidth: 640, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
@@ -209,7 +228,9 @@ export function FacePhotoScreen(props: FacePhotoScreenProps) {
             </Button>
           </Box>
         )}
-        {showsHistory && <History state={state} onLoad={(older) => void load({ older })} />}
+        {showsHistory && (
+          <History state={state} onLoad={(older) => void load({ older })} scroller={scroller} />
+        )}
       </Box>
     </PageScaffold>
   );

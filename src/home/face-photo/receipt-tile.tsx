@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import Card from '@mui/material/Card';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -30,8 +30,8 @@ function readerSync(item: JsonObject): JsonObject | undefined {
   }
 }
 
-/** One photo request of the history. */
-export function ReceiptTile({ item }: { item: JsonObject }) {
+/** One photo request of the history; drawn again only when its own record changes. */
+export const ReceiptTile = memo(function ReceiptTile({ item }: { item: JsonObject }) {
   const { title, icon } = receiptTitle(item.status);
   const sync = readerSync(item);
   return (
@@ -51,4 +51,4 @@ export function ReceiptTile({ item }: { item: JsonObject }) {
       </ListItem>
     </Card>
   );
-}
+});

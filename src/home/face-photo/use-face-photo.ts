@@ -13,6 +13,7 @@ import {
 } from '../../ui/errors.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
+import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
 import { useReviewRefresh } from '../../ui/review-refresh.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { showFacePhotoSubmittedDialog } from './face-photo-submitted-dialog.tsx';
@@ -214,7 +215,11 @@ export function useFacePhoto({ societyId, pinnedRequest, onSubmitted }: FacePhot
         if (after === null) change.chosenPhoto = undefined;
       }
       change.photoStatus = page.status;
-      change.receipts = older ? mergeReceipts(now.receipts ?? [], page.page ?? []) : page.page;
+      // A newest page loaded again keeps the requests that did not change, so their tiles are
+      // not drawn again.
+      change.receipts = older
+        ? mergeReceipts(now.receipts ?? [], page.page ?? [])
+        : page.page && reuseUnchanged(now.receipts, page.page);
       const pinned = now.pinnedRequest;
       const found = pinned === undefined ? undefined : page.page?.find((i) => i.id === pinned);
       change.olderCursor = found === undefined ? page.nextCursor : undefined;

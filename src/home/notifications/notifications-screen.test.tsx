@@ -9,6 +9,7 @@ import { renderScreen } from '../../test/render-screen.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { ReviewRefresh } from '../../ui/review-refresh.ts';
+import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { NotificationsScreen } from './notifications-screen.tsx';
 import { unreadNotifications } from './unread-count.ts';
 
@@ -233,5 +234,28 @@ describe('NotificationsScreen', () => {
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(screen.getByRole('button', { name: 'Mark all read' })).toBeInTheDocument();
     expect(log.filter((l) => l.startsWith('GET notifications/ ')).length).toBe(1);
+  });
+
+  describe('a long list', () => {
+    useRowHeight(80);
+
+    it('draws only the entries near the screen, each telling its place in the whole list', async () => {
+      signedIn();
+      const many = Array.from({ length: 500 }, (_, index) => ({
+        ...bill,
+        id: index + 1,
+        title: `Bill ${index + 1}`,
+      }));
+      serveNotifications(list(...many));
+      renderScreen(<NotificationsScreen />);
+      await screen.findByText('Bill 1');
+      const items = within(screen.getByRole('list')).getAllByRole('listitem');
+      expect(items.length).toBeLessThan(16);
+      expect(items.map((item) => item.getAttribute('aria-posinset'))).toEqual(
+        items.map((_, index) => String(index + 1)),
+      );
+      expect(items.every((item) => item.getAttribute('aria-setsize') === '500')).toBe(true);
+      expect(within(card('Bill 1')).getByRole('img', { name: 'Unread' })).toBeInTheDocument();
+    });
   });
 });

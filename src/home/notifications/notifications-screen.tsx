@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -12,8 +12,11 @@ import { AuthService } from '../../core/services/auth-service.ts';
 import { AppException, errorText } from '../../ui/errors.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { recordKey } from '../../ui/record-key.ts';
+import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
 import { useReviewRefresh } from '../../ui/review-refresh.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { VirtualList } from '../../ui/virtual-list.tsx';
 import { openListTarget } from '../message-targets.ts';
 import { getWithToken, postWithStoredToken } from './notification-requests.ts';
 import {
@@ -55,14 +58,15 @@ export function NotificationsScreen() {
       const items = readEntries(JSON.parse(await response.text()));
       // A reply for an older session is dropped.
       if ((await AuthService.getToken()) !== token || !isMounted()) return;
-      patch({ items, failureText: null });
+      // Entries that did not change keep their records, so their cards are not drawn again.
+      patch({ items: reuseUnchanged(latest().items, items), failureText: null });
       void refreshUnreadCount();
     } catch (error) {
       patch({ failureText: errorText(error) });
     } finally {
       loading.current = false;
     }
-  }, [isMounted, patch]);
+  }, [isMounted, latest, patch]);
 
   useReviewRefresh(load);
   useEffect(() => {
@@ -78,25 +82,34 @@ export function NotificationsScreen() {
     await load();
   };
 
-  const markRead = async (entry: NotificationEntry) => {
-    if (isRead(entry)) return;
-    try {
-      const response = await postWithStoredToken(readPath(entry));
-      // Only an accepted mark shows the entry as read.
-      if (response.status >= 200 && response.status < 300) {
-        const items = latest().items;
-        if (items !== null) patch({ items: markedRead(items, entry) });
+  const markRead = useCallback(
+    async (entry: NotificationEntry) => {
+      if (isRead(entry)) return;
+      try {
+        const response = await postWithStoredToken(readPath(entry));
+        // Only an accepted mark shows the entry as read.
+        if (response.status >= 200 && response.status < 300) {
+          const items = latest().items;
+          if (items !== null) patch({ items: markedRead(items, entry) });
+        }
+        void refreshUnreadCount();
+      } catch {
+        // The entry stays unread; nothing is shown.
       }
-      void refreshUnreadCount();
-    } catch {
-      // The entry stays unread; nothing is shown.
-    }
-  };
+    },
+    [latest, patch],
+  );
 
-  const open = async (entry: NotificationEntry) => {
-    await markRead(entry);
-    if (isMounted()) await openListTarget(entry);
-  };
+  // One function for every card, so that marking one read draws only that card again.
+  const open = useCallback(
+    (entry: NotificationEntry) =>
+      void (async () => {
+        await markRead(entry);
+        if (isMounted()) await openListTarget(entry);
+      })(),
+    [isMounted, markRead],
+  );
+  const scroller = useRef<HTMLDivElement>(null);
 
   const { items, failureText } = state;
   return (
@@ -108,12 +121,13 @@ export function NotificationsScreen() {
         ) : undefined
       }
     >
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={load} containerRef={scroller}>
         <NotificationsBody
           items={items}
           failureText={failureText}
           onRetry={() => void load()}
-          onOpen={(entry) => void open(entry)}
+          onOpen={open}
+          scroller={scroller}
         />
       </PullToRefresh>
     </PageScaffold>
@@ -123,9 +137,16 @@ export function NotificationsScreen() {
 interface NotificationsBodyProps extends NotificationsScreenState {
   onRetry: () => void;
   onOpen: (entry: NotificationEntry) => void;
+  scroller: RefObject<HTMLDivElement | null>;
 }
 
-function NotificationsBody({ items, failureText, onRetry, onOpen }: NotificationsBodyProps) {
+function NotificationsBody({
+  items,
+  failureText,
+  onRetry,
+  onOpen,
+  scroller,
+}: NotificationsBodyProps) {
   if (failureText !== null) {
     return (
       <Box sx={{ p: 3, textAlign: 'center' }}>
@@ -145,12 +166,16 @@ function NotificationsBody({ items, failureText, onRetry, onOpen }: Notification
     return <Typography sx={{ p: 3, textAlign: 'center' }}>No notifications yet.</Typography>;
   }
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 1.5, display: 'grid', gap: 1 }}>
-      {items.map((entry, index) => (
-        <li key={index}>
-          <NotificationCard entry={entry} onOpen={() => onOpen(entry)} />
-        </li>
-      ))}
+    <Box sx={{ p: 1.5 }}>
+      <VirtualList
+        items={items}
+        itemKey={recordKey}
+        estimateSize={72}
+        gap={8}
+        scroller={scroller}
+        asList
+        renderItem={(entry) => <NotificationCard entry={entry} onOpen={onOpen} />}
+      />
     </Box>
   );
 }
@@ -166,12 +191,17 @@ function EntryIcon({ entry }: { entry: NotificationEntry }) {
   }
 }
 
-function NotificationCard({ entry, onOpen }: { entry: NotificationEntry; onOpen: () => void }) {
+interface NotificationCardProps {
+  entry: NotificationEntry;
+  onOpen: (entry: NotificationEntry) => void;
+}
+
+const NotificationCard = memo(function NotificationCard({ entry, onOpen }: NotificationCardProps) {
   const read = isRead(entry);
   return (
     <Card variant="outlined">
       <CardActionArea
-        onClick={onOpen}
+        onClick={() => onOpen(entry)}
         sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}
       >
         <EntryIcon entry={entry} />
@@ -191,4 +221,4 @@ function NotificationCard({ entry, onOpen }: { entry: NotificationEntry; onOpen:
       </CardActionArea>
     </Card>
   );
-}
+});

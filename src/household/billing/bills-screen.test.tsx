@@ -8,6 +8,7 @@ import { api } from '../../test/api.ts';
 import { server } from '../../test/msw-server.ts';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
+import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { BillsScreen } from './bills-screen.tsx';
 
 const societies = [
@@ -331,6 +332,32 @@ describe('BillsScreen', () => {
         statementPath(11, 2, 1),
         statementPath(31, 1, 1),
       ]);
+    });
+  });
+
+  describe('a long page', () => {
+    useRowHeight(90);
+
+    it('draws only the bills near the screen, with the pager below them', async () => {
+      server.use(
+        http.get(api('billing/accounts/'), () => HttpResponse.json({ societies: [societies[1]] })),
+        http.get(api('billing/accounts/:flat/'), ({ request }) => {
+          const statement = statementFor(new URL(request.url));
+          statement.bills.items = Array.from({ length: 200 }, (_, index) => ({
+            ...statement.bills.items[0]!,
+            id: index + 1,
+            title: `Bill ${index + 1}`,
+          }));
+          return HttpResponse.json(statement);
+        }),
+      );
+      open();
+      await screen.findByText('Bill 1');
+      const drawn = screen.queryAllByText(/^Bill \d+$/);
+      expect(drawn.length).toBeGreaterThan(3);
+      expect(drawn.length).toBeLessThan(14);
+      expect(screen.getByText('Page 1')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
     });
   });
 });

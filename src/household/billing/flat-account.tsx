@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -18,7 +18,9 @@ import { jsonText } from '../../ui/json-text.ts';
 import { LatestLoad } from '../../ui/latest-load.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { recordKey } from '../../ui/record-key.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { VirtualList } from '../../ui/virtual-list.tsx';
 import { BillDetailScreen } from './bill-detail-screen.tsx';
 import { BillDownload } from './bill-download.tsx';
 import { _date, _money } from './billing-display.rules.ts';
@@ -113,7 +115,13 @@ function SummaryCard({ statement }: { statement: Statement }) {
   );
 }
 
-function BillCard({ bill, request }: { bill: JsonObject; request: BillingRequest }) {
+const BillCard = memo(function BillCard({
+  bill,
+  request,
+}: {
+  bill: JsonObject;
+  request: BillingRequest;
+}) {
   const open = () => {
     void navigator.push({
       route: 'bill-detail',
@@ -135,9 +143,9 @@ function BillCard({ bill, request }: { bill: JsonObject; request: BillingRequest
       </CardActionArea>
     </Card>
   );
-}
+});
 
-function ReceiptCard({ receipt }: { receipt: JsonObject }) {
+const ReceiptCard = memo(function ReceiptCard({ receipt }: { receipt: JsonObject }) {
   const id = readValue(receipt, 'id');
   return (
     <Card variant="outlined">
@@ -152,7 +160,7 @@ function ReceiptCard({ receipt }: { receipt: JsonObject }) {
       </Box>
     </Card>
   );
-}
+});
 
 function PagerRow({ part, onTurn }: { part: StatementPart; onTurn: (step: 1 | -1) => void }) {
   const pager = pagerOf(part);
@@ -225,6 +233,7 @@ export function FlatAccount({ flats, initialFlatId, request }: FlatAccountProps)
   };
 
   const refresh = () => fetch();
+  const scroller = useRef<HTMLDivElement>(null);
 
   const { statement, showHistory } = state;
   let area;
@@ -239,7 +248,7 @@ export function FlatAccount({ flats, initialFlatId, request }: FlatAccountProps)
   } else {
     const part = showHistory ? statement.statement.receipts : statement.statement.bills;
     area = (
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={refresh} containerRef={scroller}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <SummaryCard statement={statement.statement} />
           <ToggleButtonGroup
@@ -259,12 +268,23 @@ export function FlatAccount({ flats, initialFlatId, request }: FlatAccountProps)
               {showHistory ? 'No receipts to show.' : 'No bills to show.'}
             </Typography>
           )}
-          {part.items.map((item, index) =>
-            showHistory ? (
-              <ReceiptCard key={index} receipt={item} />
-            ) : (
-              <BillCard key={index} bill={item} request={request} />
-            ),
+          {part.items.length > 0 && (
+            // The page size is the service's: a long page draws only what is near the screen.
+            <VirtualList
+              key={showHistory ? 'receipts' : 'bills'}
+              items={part.items}
+              itemKey={recordKey}
+              estimateSize={88}
+              gap={12}
+              scroller={scroller}
+              renderItem={(item) =>
+                showHistory ? (
+                  <ReceiptCard receipt={item} />
+                ) : (
+                  <BillCard bill={item} request={request} />
+                )
+              }
+            />
           )}
           <PagerRow part={part} onTurn={turnPage} />
         </Box>

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
+import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { LinkedActivityScreen } from './linked-activity-screen.tsx';
 
 const entry = (details: string, success = true) => ({
@@ -81,5 +82,42 @@ describe('LinkedActivityScreen', () => {
     renderScreen(<LinkedActivityScreen profile={{ name: 'Visitor', kind: 'visitors' }} />);
     expect(await screen.findByText('Exception: This record has no usable id.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+  });
+
+  describe('a long log', () => {
+    useRowHeight(100);
+
+    const events = (from: number) =>
+      Array.from({ length: 200 }, (_, i) => ({ ...entry('Checked'), action: `Event ${from + i}` }));
+    const drawn = () => screen.queryAllByText(/^Event \d+$/).map((title) => title.textContent);
+
+    it('draws only the entries near the screen, and "Load more" below them appends the next page', async () => {
+      const asked = serveActivity({
+        1: { results: events(1), next: 'more' },
+        2: { results: events(201), next: null },
+      });
+      renderScreen(<LinkedActivityScreen profile={{ id: 9, name: 'Asha', kind: 'visitors' }} />);
+      const first = await screen.findByText('Event 1');
+      expect(drawn()).toEqual(
+        events(1)
+          .slice(0, drawn().length)
+          .map((e) => e.action),
+      );
+      expect(drawn().length).toBeGreaterThan(5);
+      expect(drawn().length).toBeLessThan(14);
+
+      const page = first.closest('[data-page-body]');
+      if (!(page instanceof HTMLElement)) throw new Error('no page');
+      page.scrollTop = 1_000_000;
+      fireEvent.scroll(page);
+      expect(await screen.findByText('Event 200')).toBeInTheDocument();
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Load more' }));
+      await waitFor(() => expect(asked).toEqual(['1', '2']));
+      page.scrollTop = 1_000_000;
+      fireEvent.scroll(page);
+      expect(await screen.findByText('Event 400')).toBeInTheDocument();
+      expect(drawn().length).toBeLessThan(14);
+      expect(screen.queryByRole('button', { name: 'Load more' })).not.toBeInTheDocument();
+    });
   });
 });

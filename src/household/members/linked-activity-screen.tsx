@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -14,7 +14,9 @@ import { residentRequest } from '../../core/services/resident-request.ts';
 import { errorText } from '../../ui/errors.ts';
 import { isJsonObject, readObjectList, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { recordKey } from '../../ui/record-key.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { VirtualList } from '../../ui/virtual-list.tsx';
 import {
   activityPath,
   activityTitle,
@@ -34,10 +36,11 @@ function readPage(reply: unknown): { results: readonly JsonObject[]; hasMore: bo
   };
 }
 
-function EntryCard({ entry, kind }: { entry: JsonObject; kind: unknown }) {
+/** An entry; drawn again only when its record changes, which a loaded page never does. */
+const EntryCard = memo(function EntryCard({ entry, kind }: { entry: JsonObject; kind: unknown }) {
   const success = readValue(entry, 'success') === true;
   return (
-    <Card variant="outlined" sx={{ mx: 2, my: 0.75 }}>
+    <Card variant="outlined" sx={{ mx: 2 }}>
       <ListItem component="div" alignItems="flex-start">
         <ListItemIcon sx={{ mt: 0.5 }}>
           {success ? (
@@ -54,7 +57,7 @@ function EntryCard({ entry, kind }: { entry: JsonObject; kind: unknown }) {
       </ListItem>
     </Card>
   );
-}
+});
 
 interface ActivityState {
   items: JsonObject[];
@@ -97,14 +100,24 @@ export function LinkedActivityScreen({ profile }: { profile: HouseholdProfile })
   }, [load]);
 
   const { items, loading, hasMore, error } = state;
+  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <PageScaffold title={activityTitle(profile)}>
+    <PageScaffold title={activityTitle(profile)} bodyRef={scroller}>
       {items.length === 0 && !loading && error === null && (
         <Typography sx={{ p: 2 }}>No recorded activity for this profile.</Typography>
       )}
-      {items.map((entry, index) => (
-        <EntryCard key={index} entry={entry} kind={profile.kind} />
-      ))}
+      {items.length > 0 && (
+        <Box sx={{ py: 0.75 }}>
+          <VirtualList
+            items={items}
+            itemKey={recordKey}
+            estimateSize={96}
+            gap={6}
+            scroller={scroller}
+            renderItem={(entry) => <EntryCard entry={entry} kind={profile.kind} />}
+          />
+        </Box>
+      )}
       {error !== null && (
         <Typography sx={{ px: 2, py: 1, color: 'error.main' }}>{errorText(error)}</Typography>
       )}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
@@ -9,6 +9,7 @@ import { renderScreen } from '../../test/render-screen.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
+import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { SocietyRequestsScreen } from './society-requests-screen.tsx';
 
 const request = (id: string, society: string, status = 'pending') => ({
@@ -131,6 +132,36 @@ describe('SocietyRequestsScreen', () => {
       building_id: 'b-1',
       flat_id: 12,
       kind: 'owners',
+    });
+  });
+
+  describe('a broad search', () => {
+    useRowHeight(72);
+
+    it('draws only the societies found near the screen, with the requests below them', async () => {
+      serveRequests([request('r1', '4')]);
+      const found = Array.from({ length: 300 }, (_, i) => ({
+        id: `s-${i + 1}`,
+        name: `Society ${i + 1} Heights`,
+        address: 'Pune',
+      }));
+      server.use(http.get(api('societies/search/'), () => HttpResponse.json({ societies: found })));
+      renderScreen(<SocietyRequestsScreen />);
+      const u = userEvent.setup();
+      await u.type(await screen.findByLabelText('Society name or address'), 'pune{Enter}');
+      const first = await screen.findByText('Society 1 Heights');
+      const drawn = () => screen.queryAllByText(/^Society \d+ Heights$/);
+      expect(drawn().length).toBeGreaterThan(5);
+      expect(drawn().length).toBeLessThan(18);
+      expect(screen.getByRole('heading', { name: 'My requests' })).toBeInTheDocument();
+
+      const list = first.closest('[data-pull-to-refresh]');
+      if (!(list instanceof HTMLElement)) throw new Error('no list');
+      list.scrollTop = 1_000_000;
+      fireEvent.scroll(list);
+      expect(await screen.findByText('Society 300 Heights')).toBeInTheDocument();
+      expect(drawn().length).toBeLessThan(18);
+      expect(screen.getByText('Society 4')).toBeInTheDocument();
     });
   });
 });

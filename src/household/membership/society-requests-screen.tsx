@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -21,9 +21,11 @@ import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { recordKey } from '../../ui/record-key.ts';
 import { useReviewRefresh } from '../../ui/review-refresh.ts';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { VirtualList } from '../../ui/virtual-list.tsx';
 import { SocietyRequestForm, societyRequestFormRoute } from './society-request-form.tsx';
 import {
   requestSubtitle,
@@ -57,10 +59,16 @@ function RequestCard({ record }: { record: JsonObject }) {
   );
 }
 
-function SearchHit({ society, onOpen }: { society: JsonObject; onOpen: () => void }) {
+interface SearchHitProps {
+  society: JsonObject;
+  onOpen: (society: JsonObject) => void;
+}
+
+/** A society found; the requests' reloads every 30 s leave it as it was drawn. */
+const SearchHit = memo(function SearchHit({ society, onOpen }: SearchHitProps) {
   return (
     <Card variant="outlined">
-      <CardActionArea onClick={onOpen}>
+      <CardActionArea onClick={() => onOpen(society)}>
         <ListItem component="div" secondaryAction={<ChevronRightIcon />}>
           <ListItemIcon>
             <ApartmentIcon />
@@ -73,7 +81,7 @@ function SearchHit({ society, onOpen }: { society: JsonObject; onOpen: () => voi
       </CardActionArea>
     </Card>
   );
-}
+});
 
 interface RequestsState {
   _searchHits: JsonObject[];
@@ -133,26 +141,32 @@ export function SocietyRequestsScreen({ focusRequest, societyId }: SocietyReques
     }
   };
 
-  const open = async (society: JsonObject) => {
-    const submitted = await navigator.push<boolean>({
-      route: societyRequestFormRoute,
-      element: <SocietyRequestForm society={society} />,
-    });
-    if (!isMounted()) return;
-    if (submitted === true) {
-      route.pop(true);
-      // Shown over whatever lies beneath once this page has closed.
-      showSnackBar('Submitted. Your society admin will review your request.', 4000);
-    } else {
-      await load();
-    }
-  };
+  // One function for every search result, so that a result draws again only when it changes.
+  const open = useCallback(
+    (society: JsonObject) =>
+      void (async () => {
+        const submitted = await navigator.push<boolean>({
+          route: societyRequestFormRoute,
+          element: <SocietyRequestForm society={society} />,
+        });
+        if (!isMounted()) return;
+        if (submitted === true) {
+          route.pop(true);
+          // Shown over whatever lies beneath once this page has closed.
+          showSnackBar('Submitted. Your society admin will review your request.', 4000);
+        } else {
+          await load();
+        }
+      })(),
+    [route, isMounted, load],
+  );
+  const scroller = useRef<HTMLDivElement>(null);
 
   const focused = focusRequest !== undefined;
   const requests = state._myRequests;
   return (
     <PageScaffold title="Society access requests">
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={load} containerRef={scroller}>
         <Box
           sx={{
             maxWidth: 640,
@@ -192,9 +206,17 @@ export function SocietyRequestsScreen({ focusRequest, societyId }: SocietyReques
                     Search for a society by name or address.
                   </Typography>
                 )}
-              {state._searchHits.map((society, index) => (
-                <SearchHit key={index} society={society} onOpen={() => void open(society)} />
-              ))}
+              {state._searchHits.length > 0 && (
+                // A broad search can find hundreds of societies.
+                <VirtualList
+                  items={state._searchHits}
+                  itemKey={recordKey}
+                  estimateSize={72}
+                  gap={12}
+                  scroller={scroller}
+                  renderItem={(society) => <SearchHit society={society} onOpen={open} />}
+                />
+              )}
               <Box sx={{ height: 8 }} />
             </>
           )}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '../../test/msw-server.ts';
@@ -9,6 +9,7 @@ import { renderScreen } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
+import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { TicketsScreen } from './tickets-screen.tsx';
 
 const ticket = (id: number, title: string) => ({
@@ -149,5 +150,28 @@ describe('TicketsScreen', () => {
     expect(screen.getByLabelText('Subject')).toHaveValue('Parking');
     expect(JSON.parse(sent[0]!.body)).toMatchObject({ ticket_type: 'other' });
     expect(sent[0]!.headers.has('authorization')).toBe(false);
+  });
+
+  describe('a long list', () => {
+    useRowHeight(200);
+
+    it('draws only the tickets near the screen, in order, and the later ones on scrolling', async () => {
+      serveList(Array.from({ length: 300 }, (_, i) => ticket(i + 1, 'Lift noise')));
+      renderScreen(<TicketsScreen />);
+      const first = await screen.findByText('#1 · Lift noise');
+      const drawn = () =>
+        screen.queryAllByRole('heading', { name: /^#\d+ · / }).map((h) => h.textContent);
+      expect(drawn()).toEqual(
+        ['#1', '#2', '#3', '#4', '#5', '#6', '#7'].map((n) => `${n} · Lift noise`),
+      );
+
+      const list = first.closest('[data-pull-to-refresh]');
+      if (!(list instanceof HTMLElement)) throw new Error('no list');
+      list.scrollTop = 1_000_000;
+      fireEvent.scroll(list);
+      expect(await screen.findByText('#300 · Lift noise')).toBeInTheDocument();
+      expect(drawn().length).toBeLessThan(9);
+      expect(screen.getByRole('button', { name: 'New ticket' })).toBeInTheDocument();
+    });
   });
 });

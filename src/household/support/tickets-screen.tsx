@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
@@ -16,14 +16,18 @@ import { navigator } from '../../ui/navigator.tsx';
 import { ListColumn } from '../../ui/list-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { recordKey } from '../../ui/record-key.ts';
+import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { VirtualList } from '../../ui/virtual-list.tsx';
 import { CreateTicketScreen, createTicketRoute } from './create-ticket-screen.tsx';
 import { FloatingAddButton } from '../../ui/floating-add-button.tsx';
 import { readTicketList, ticketCard, ticketHeaders, ticketsUrl } from './tickets.rules.ts';
 
 export const ticketsRoute = 'tickets';
 
-function TicketCard({ ticket }: { ticket: JsonObject }) {
+/** A ticket; drawn again only when its own record changes. */
+const TicketCard = memo(function TicketCard({ ticket }: { ticket: JsonObject }) {
   const lines = ticketCard(ticket);
   return (
     <Card variant="outlined">
@@ -53,7 +57,7 @@ function TicketCard({ ticket }: { ticket: JsonObject }) {
       </CardContent>
     </Card>
   );
-}
+});
 
 interface TicketsState {
   tickets: JsonObject[];
@@ -63,7 +67,7 @@ interface TicketsState {
 
 /** "My tickets": the resident's questions to the society admin and their answers. */
 export function TicketsScreen() {
-  const { state, patch } = useScreenState<TicketsState>(() => ({
+  const { state, latest, patch } = useScreenState<TicketsState>(() => ({
     tickets: [],
     error: null,
     loading: true,
@@ -76,13 +80,14 @@ export function TicketsScreen() {
       const headers = ticketHeaders(await AuthService.getToken(), FlatContext.headers());
       const response = await get(ticketsUrl, headers);
       const tickets = readTicketList(response.status, await response.text());
-      if (isLatest()) patch({ tickets, error: null });
+      // The tickets that did not change keep their records, so their cards are not drawn again.
+      if (isLatest()) patch({ tickets: reuseUnchanged(latest().tickets, tickets), error: null });
     } catch (error) {
       if (isLatest()) patch({ error: errorText(error) });
     } finally {
       if (isLatest()) patch({ loading: false });
     }
-  }, [loads, patch]);
+  }, [loads, latest, patch]);
 
   useEffect(() => {
     void load();
@@ -95,6 +100,7 @@ export function TicketsScreen() {
     });
     if (created === true) await load();
   };
+  const scroller = useRef<HTMLDivElement>(null);
 
   return (
     <PageScaffold title="My tickets">
@@ -104,7 +110,7 @@ export function TicketsScreen() {
             <CircularProgress aria-label="Loading tickets" />
           </Centred>
         ) : (
-          <PullToRefresh onRefresh={load}>
+          <PullToRefresh onRefresh={load} containerRef={scroller}>
             <ListColumn>
               {state.error !== null && <Typography color="error">{state.error}</Typography>}
               {state.tickets.length === 0 && (
@@ -113,9 +119,17 @@ export function TicketsScreen() {
                   manager.
                 </Typography>
               )}
-              {state.tickets.map((ticket, index) => (
-                <TicketCard key={index} ticket={ticket} />
-              ))}
+              {state.tickets.length > 0 && (
+                // The service sends every ticket of the flat at once.
+                <VirtualList
+                  items={state.tickets}
+                  itemKey={recordKey}
+                  estimateSize={200}
+                  gap={12}
+                  scroller={scroller}
+                  renderItem={(ticket) => <TicketCard ticket={ticket} />}
+                />
+              )}
             </ListColumn>
           </PullToRefresh>
         )}

@@ -10,6 +10,7 @@ import { renderScreen } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { useTimeZone } from '../../test/time-zone.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
+import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { installNeighbours } from '../../core/neighbours.ts';
 import { AccessLogsScreen } from './access-logs-screen.tsx';
 
@@ -17,10 +18,15 @@ function storeToken() {
   fakePlatform().storage.values.set('auth_token', 't1');
 }
 
-/** Puts the list's scroll position `fromEnd` pixels before its end and reports the scroll. */
-function scrollTo(inside: Element, fromEnd: number) {
+/** The scrolling list that holds `inside`; its rows may leave the page as it scrolls. */
+function listOf(inside: Element): HTMLElement {
   const list = inside.closest('[data-pull-to-refresh]');
   if (!(list instanceof HTMLElement)) throw new Error('no list');
+  return list;
+}
+
+/** Puts the list's scroll position `fromEnd` pixels before its end and reports the scroll. */
+function scrollTo(list: HTMLElement, fromEnd: number) {
   Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
   Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
   list.scrollTop = 1400 - fromEnd;
@@ -62,19 +68,19 @@ describe('AccessLogsScreen', () => {
       2: accessLogPage(['b'], null, '2025-03-03'),
     });
     renderScreen(<AccessLogsScreen />);
-    const first = await screen.findByText('Tuesday, March 4, 2025');
-    scrollTo(first, 201);
+    const list = listOf(await screen.findByText('Tuesday, March 4, 2025'));
+    scrollTo(list, 201);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(seen.map((s) => s.page)).toEqual(['1']);
 
-    scrollTo(first, 200);
+    scrollTo(list, 200);
     expect(await screen.findByText('Monday, March 3, 2025')).toBeInTheDocument();
     expect(rowsShown()).toBe(2);
     expect(
       screen.queryByRole('progressbar', { name: 'Loading more access logs' }),
     ).not.toBeInTheDocument();
 
-    scrollTo(first, 0);
+    scrollTo(list, 0);
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(seen.map((s) => s.page)).toEqual(['1', '2']);
     expect(seen.every((s) => s.authorization === 'Token t1' && s.owner === null)).toBe(true);
@@ -87,8 +93,8 @@ describe('AccessLogsScreen', () => {
       2: 500,
     });
     renderScreen(<AccessLogsScreen />);
-    const first = await screen.findByText('Tuesday, March 4, 2025');
-    scrollTo(first, 0);
+    const list = listOf(await screen.findByText('Tuesday, March 4, 2025'));
+    scrollTo(list, 0);
     await waitFor(() => expect(seen).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(rowsShown()).toBe(1);
@@ -96,7 +102,7 @@ describe('AccessLogsScreen', () => {
       screen.getByRole('progressbar', { name: 'Loading more access logs' }),
     ).toBeInTheDocument();
     expect(screen.queryByText(/Failed/)).not.toBeInTheDocument();
-    scrollTo(first, 10);
+    scrollTo(list, 10);
     await waitFor(() => expect(seen).toHaveLength(3));
   });
 
@@ -142,11 +148,11 @@ describe('AccessLogsScreen', () => {
       2: accessLogPage(['b'], null, '2025-03-03'),
     });
     renderScreen(<AccessLogsScreen />);
-    const first = await screen.findByText('Tuesday, March 4, 2025');
-    scrollTo(first, 0);
+    const list = listOf(await screen.findByText('Tuesday, March 4, 2025'));
+    scrollTo(list, 0);
     await screen.findByText('Monday, March 3, 2025');
-    scrollTo(first, 1400);
-    pullToRefresh(first);
+    scrollTo(list, 1400);
+    pullToRefresh(list);
     await waitFor(() =>
       expect(screen.queryByText('Monday, March 3, 2025')).not.toBeInTheDocument(),
     );
@@ -195,5 +201,41 @@ describe('AccessLogsScreen', () => {
     expect(within(sheet).getByText('OPEN Failed')).toBeInTheDocument();
     expect(within(sheet).queryByText('Face match at reader 2') !== null).toBe(shown);
     expect(screen.getByLabelText('Access denied')).toBeInTheDocument();
+  });
+
+  describe('a long log', () => {
+    useRowHeight(80);
+
+    /** 300 entries of one day a minute apart, the page's first at `first` minutes before 19:30. */
+    const page = (first: number, next: string | null) => {
+      const body = accessLogPage([], next);
+      body.results.access_logs = Array.from({ length: 300 }, (_, index) => ({
+        id: `e${first + index}`,
+        user_type: 'flat_owner',
+        action: 'open',
+        timestamp: new Date(Date.UTC(2025, 2, 4, 14) - (first + index) * 60_000).toISOString(),
+        success: true,
+      }));
+      return body;
+    };
+
+    it('draws only the rows near the screen, and scrolling to the end still loads the next page', async () => {
+      storeToken();
+      const seen = servePages('access-logs/', {
+        1: page(0, api('access-logs/?page=2')),
+        2: page(300, null),
+      });
+      renderScreen(<AccessLogsScreen />);
+      const list = listOf(await screen.findByText('Tuesday, March 4, 2025'));
+      expect(screen.getByText('19:30 ·')).toBeInTheDocument();
+      expect(rowsShown()).toBeLessThan(14);
+
+      scrollTo(list, 0);
+      await waitFor(() => expect(seen.map((s) => s.page)).toEqual(['1', '2']));
+      list.scrollTop = 1_000_000;
+      fireEvent.scroll(list);
+      expect(await screen.findByText('09:31 ·')).toBeInTheDocument();
+      expect(rowsShown()).toBeLessThan(14);
+    });
   });
 });

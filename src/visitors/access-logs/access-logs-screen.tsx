@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,6 +21,7 @@ import { AccessLogsController } from './access-logs-controller.ts';
 import { actionLine, dayHeader, entryLines, sheetTime } from './access-logs-screen.rules.ts';
 import type { AccessLog, ListItem } from './access-log-models.ts';
 import { rem } from '../../ui/rem.ts';
+import { VirtualList } from '../../ui/virtual-list.tsx';
 
 export const accessLogsRoute = 'access-logs';
 
@@ -43,10 +44,11 @@ function LogDetails({ log }: { log: AccessLog }) {
   );
 }
 
-function LogCard({ log }: { log: AccessLog }) {
+/** An entry; drawn again only when its record changes, which a loaded page never does. */
+const LogCard = memo(function LogCard({ log }: { log: AccessLog }) {
   const [when, place] = entryLines(log);
   return (
-    <Card elevation={2} sx={{ mx: '12px', my: '6px' }}>
+    <Card elevation={2} sx={{ mx: '12px' }}>
       <ListItemButton
         onClick={() =>
           void showModalBottomSheet(() => <LogDetails log={log} />, { route: 'access-log-details' })
@@ -87,18 +89,26 @@ function LogCard({ log }: { log: AccessLog }) {
       </ListItemButton>
     </Card>
   );
-}
+});
 
-function Row({ item }: { item: ListItem }) {
-  if (item.kind === 'log') return <LogCard log={item.log} />;
+const DayHeader = memo(function DayHeader({ text }: { text: string }) {
   return (
     <Typography
       component="h2"
       sx={{ fontWeight: 700, fontSize: rem(16), color: 'text.secondary', px: 2, pt: 2, pb: 1 }}
     >
-      {dayHeader(item.date)}
+      {text}
     </Typography>
   );
+});
+
+function Row({ item }: { item: ListItem }) {
+  if (item.kind === 'log') return <LogCard log={item.log} />;
+  return <DayHeader text={dayHeader(item.date)} />;
+}
+
+function rowKey(item: ListItem): string {
+  return item.kind === 'log' ? `log:${item.log.id}` : `day:${item.date.getTime()}`;
 }
 
 function Bell() {
@@ -124,6 +134,7 @@ export function AccessLogsScreen() {
   }, [controller]);
 
   const refresh = () => controller.loadLogs({ refresh: true });
+  const scroller = useRef<HTMLDivElement>(null);
 
   const onScroll = (list: HTMLElement) => {
     const nearEnd = list.scrollTop >= list.scrollHeight - list.clientHeight - nextPageDistance;
@@ -149,10 +160,17 @@ export function AccessLogsScreen() {
     );
   } else if (items.length > 0) {
     body = (
-      <PullToRefresh onRefresh={refresh} onScroll={onScroll}>
-        {items.map((item, index) => (
-          <Row key={index} item={item} />
-        ))}
+      <PullToRefresh onRefresh={refresh} onScroll={onScroll} containerRef={scroller}>
+        <Box sx={{ pb: '6px' }}>
+          <VirtualList
+            items={items}
+            itemKey={rowKey}
+            estimateSize={88}
+            gap={6}
+            scroller={scroller}
+            renderItem={(item) => <Row item={item} />}
+          />
+        </Box>
         {hasMore && (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
             <CircularProgress size={28} aria-label="Loading more access logs" />

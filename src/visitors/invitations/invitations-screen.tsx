@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -31,6 +31,8 @@ import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { QrCode } from '../../ui/qr-code.tsx';
+import { recordKey } from '../../ui/record-key.ts';
+import { VirtualList } from '../../ui/virtual-list.tsx';
 import { failure } from '../../ui/snack-bar.tsx';
 import {
   awaitsSync,
@@ -121,10 +123,15 @@ function InvitationDialog({
   );
 }
 
-function InvitationRow({ invitation, onOpen }: { invitation: JsonObject; onOpen: () => void }) {
+interface InvitationRowProps {
+  invitation: JsonObject;
+  onOpen: (invitation: JsonObject) => void;
+}
+
+const InvitationRow = memo(function InvitationRow({ invitation, onOpen }: InvitationRowProps) {
   return (
-    <Card variant="outlined" sx={{ mx: 2, my: 0.75 }}>
-      <ListItemButton onClick={onOpen} alignItems="flex-start">
+    <Card variant="outlined" sx={{ mx: 2 }}>
+      <ListItemButton onClick={() => onOpen(invitation)} alignItems="flex-start">
         <ListItemIcon sx={{ mt: 0.5 }}>
           <ConfirmationNumberOutlinedIcon />
         </ListItemIcon>
@@ -137,7 +144,7 @@ function InvitationRow({ invitation, onOpen }: { invitation: JsonObject; onOpen:
       </ListItemButton>
     </Card>
   );
-}
+});
 
 /** The invitations the user received as a visitor, from any society. */
 export function InvitationsScreen({
@@ -180,6 +187,10 @@ export function InvitationsScreen({
     [isMounted, load],
   );
 
+  // One function for every row, so that a row draws again only when its own record changes.
+  const openRow = useCallback((invitation: JsonObject) => void open(invitation), [open]);
+  const scroller = useRef<HTMLDivElement>(null);
+
   // An invitation link opens its invitation once, after the first frame.
   const linkOpened = useRef(false);
   useEffect(() => {
@@ -220,7 +231,7 @@ export function InvitationsScreen({
         </>
       }
     >
-      <PullToRefresh onRefresh={() => load()}>
+      <PullToRefresh onRefresh={() => load()} containerRef={scroller}>
         {withoutSociety && (
           <Card variant="outlined" sx={{ m: 2 }}>
             <CardContent>
@@ -239,9 +250,20 @@ export function InvitationsScreen({
             No visitor invitations yet. Invitations from any society will appear here.
           </Typography>
         )}
-        {invitations.map((invitation, index) => (
-          <InvitationRow key={index} invitation={invitation} onOpen={() => void open(invitation)} />
-        ))}
+        {invitations.length > 0 && (
+          <Box sx={{ py: 0.75 }}>
+            <VirtualList
+              items={invitations}
+              itemKey={recordKey}
+              estimateSize={96}
+              gap={6}
+              scroller={scroller}
+              renderItem={(invitation) => (
+                <InvitationRow invitation={invitation} onOpen={openRow} />
+              )}
+            />
+          </Box>
+        )}
         <LoadMoreButton list={list} />
       </PullToRefresh>
     </PageScaffold>

@@ -4,6 +4,7 @@ import { AuthService } from '../../core/services/auth-service.ts';
 import { get } from '../../core/services/session-http.ts';
 import { AppException } from '../../ui/errors.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
+import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { readResultPage } from './result-page.ts';
 import { replyWithin } from '../../ui/timed-reply.ts';
@@ -65,8 +66,12 @@ export function usePagedList({
         );
         if (response.status !== 200) throw new AppException(badStatus);
         const page = readResultPage(response.text);
+        // A first page loaded again keeps the records that did not change, so their rows are
+        // not drawn again.
         patch({
-          records: more ? [...latest().records, ...page.results] : page.results,
+          records: more
+            ? [...latest().records, ...page.results]
+            : reuseUnchanged(latest().records, page.results),
           next: page.next,
         });
       } catch (error) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
@@ -9,6 +9,7 @@ import { api } from '../../test/api.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
+import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { VisitHistoryScreen } from './visit-history-screen.tsx';
 
 const event = (details: string) => ({
@@ -140,5 +141,42 @@ describe('VisitHistoryScreen', () => {
     expect(seen.map((s) => s.page)).toEqual(['1', '2', '1']);
     expect(screen.getByText(/First/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Load more' })).toBeInTheDocument();
+  });
+
+  describe('a long history', () => {
+    useRowHeight(120);
+
+    it('draws only the events near the screen, and "Load more" below them appends the next page', async () => {
+      storeToken();
+      const user = userEvent.setup();
+      const events = (from: number) =>
+        Array.from({ length: 200 }, (_, index) => ({
+          ...event(`Event ${from + index}`),
+          id: from + index,
+        }));
+      servePages('visit-history/', {
+        1: { results: events(1), next: api('visit-history/?page=2') },
+        2: { results: events(201), next: null },
+      });
+      renderScreen(<VisitHistoryScreen />);
+      const first = await screen.findByText(/Event 1$/);
+      // Each card's lines end with the event's details.
+      const drawn = () =>
+        screen
+          .queryAllByText(/Event \d+$/)
+          .map((lines) => /Event \d+$/.exec(lines.textContent)?.[0]);
+      expect(drawn()).toEqual(Array.from({ length: 10 }, (_, index) => `Event ${index + 1}`));
+
+      await user.click(screen.getByRole('button', { name: 'Load more' }));
+      await waitFor(() =>
+        expect(screen.queryByRole('button', { name: 'Load more' })).not.toBeInTheDocument(),
+      );
+      const list = first.closest('[data-pull-to-refresh]');
+      if (!(list instanceof HTMLElement)) throw new Error('no list');
+      list.scrollTop = 1_000_000;
+      fireEvent.scroll(list);
+      expect(await screen.findByText(/Event 400$/)).toBeInTheDocument();
+      expect(drawn().length).toBeLessThan(12);
+    });
   });
 });

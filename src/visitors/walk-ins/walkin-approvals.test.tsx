@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../../test/msw-server.ts';
@@ -7,6 +7,7 @@ import { api } from '../../test/api.ts';
 import { recordNeighbours } from '../../test/neighbour-log.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
+import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { useTimeZone } from '../../test/time-zone.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { installNeighbours } from '../../core/neighbours.ts';
@@ -210,6 +211,60 @@ describe('list mode', () => {
     await advance(20_000);
     expect(stub.seen).toEqual([]);
     expect(screen.getByRole('progressbar', { name: 'Loading visitors' })).toBeInTheDocument();
+  });
+});
+
+describe('a long list', () => {
+  useRowHeight(300);
+
+  it('draws only the cards on and near the screen, in order, and the later ones on scrolling', async () => {
+    const many = Array.from({ length: 300 }, (_, index) => visitor(String(index + 1)));
+    service(many);
+    show();
+    await screen.findByText('Visitor 1');
+    const names = () =>
+      screen.queryAllByRole('heading', { name: /^Visitor \d+$/ }).map((n) => n.textContent);
+    expect(names()).toEqual(['Visitor 1', 'Visitor 2', 'Visitor 3', 'Visitor 4', 'Visitor 5']);
+    const list = screen.getByText('Visitor 1').closest('[data-pull-to-refresh]');
+    if (!(list instanceof HTMLElement)) throw new Error('no list');
+    // Past the end: the list keeps its last screenful.
+    list.scrollTop = 1_000_000;
+    fireEvent.scroll(list);
+    expect(await screen.findByText('Visitor 300')).toBeInTheDocument();
+    expect(names().length).toBeLessThan(8);
+  });
+
+  it('draws again only the card answered, through the answer and the polls after it', async () => {
+    // Each card's chip tells its status; a card drawn again draws its chip again.
+    const drawn: string[] = [];
+    installNeighbours({
+      screens: {
+        VisitorStatusChip: ({ status }) => {
+          drawn.push(status);
+          return <span>chip {status}</span>;
+        },
+        CommunityBanner: () => null,
+      },
+    });
+    const two = approved('2');
+    const stub = service([visitor('1'), two, visitor('3', { status: 'rejected' })]);
+    const u = user();
+    show();
+    await u.click(await screen.findByRole('button', { name: 'Allow entry' }));
+    const dialog = await screen.findByRole('dialog');
+    stub.list = reply(
+      visitor('1', { status: 'expired' }),
+      two,
+      visitor('3', { status: 'rejected' }),
+    );
+    drawn.length = 0;
+    await u.click(within(dialog).getByRole('button', { name: 'Allow entry' }));
+    expect(await screen.findByText('Your decision has been sent to security.')).toBeInTheDocument();
+    await advance(20_000);
+    expect(stub.loads()).toHaveLength(4);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((status) => status !== 'pending' && status !== 'expired')).toEqual([]);
+    expect(screen.getByText('chip expired')).toBeInTheDocument();
   });
 });
 

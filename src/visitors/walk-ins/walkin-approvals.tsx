@@ -29,6 +29,8 @@ import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { replyWithin } from '../../ui/timed-reply.ts';
+import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
+import { VirtualList } from '../../ui/virtual-list.tsx';
 import { DeliveryInformation, WalkInAlertCard, WalkInListCard } from './walkin-card.tsx';
 import {
   companyText,
@@ -141,13 +143,14 @@ function useWalkInApprovals(alertMode: boolean) {
       if (alertMode && isMounted()) {
         await neighbours().visitorAlert.syncPending(pendingWalkInIds(walkIns));
       }
-      patch({ walkIns, error: null });
+      // The walk-ins that did not change keep their records, so their cards are not drawn again.
+      patch({ walkIns: reuseUnchanged(latest().walkIns, walkIns), error: null });
     } catch (error) {
       patch({ walkIns: null, error: errorText(error) });
     } finally {
       loading.current = false;
     }
-  }, [alertMode, detectNewPending, isMounted, patch]);
+  }, [alertMode, detectNewPending, isMounted, latest, patch]);
 
   useEffect(() => {
     void load();
@@ -157,42 +160,55 @@ function useWalkInApprovals(alertMode: boolean) {
 
   useOnForegroundReturn(() => void load());
 
-  const setDeciding = (id: string, deciding: boolean) => {
-    const next = new Set(latest().decidingIds);
-    if (deciding) next.add(id);
-    else next.delete(id);
-    patch({ decidingIds: next });
-  };
+  const setDeciding = useCallback(
+    (id: string, deciding: boolean) => {
+      const next = new Set(latest().decidingIds);
+      if (deciding) next.add(id);
+      else next.delete(id);
+      patch({ decidingIds: next });
+    },
+    [latest, patch],
+  );
 
-  const decide = async (walkIn: WalkIn, decision: WalkInDecision): Promise<void> => {
-    const confirmed = await confirmDecision(walkIn, decision);
-    if (confirmed !== true || !isMounted()) return;
-    await neighbours().visitorAlert.stop();
-    const id = walkInId(walkIn);
-    // One walk-in is never answered twice at once.
-    if (latest().decidingIds.has(id)) return;
-    setDeciding(id, true);
-    try {
-      const sent = await call(`walkins/${pathSegment(id)}/decision/`, decision);
-      if (sent !== null) {
+  // Kept the same from render to render, so that an answer redraws only the card answered.
+  const decide = useCallback(
+    async (walkIn: WalkIn, decision: WalkInDecision): Promise<void> => {
+      const confirmed = await confirmDecision(walkIn, decision);
+      if (confirmed !== true || !isMounted()) return;
+      await neighbours().visitorAlert.stop();
+      const id = walkInId(walkIn);
+      // One walk-in is never answered twice at once.
+      if (latest().decidingIds.has(id)) return;
+      setDeciding(id, true);
+      try {
+        const sent = await call(`walkins/${pathSegment(id)}/decision/`, decision);
+        if (sent !== null) {
+          await load();
+          if (isMounted()) showSnackBar(decisionSent, 4000);
+        }
+      } catch (error) {
+        if (isMounted()) showSnackBar(errorText(error), 4000);
         await load();
-        if (isMounted()) showSnackBar(decisionSent, 4000);
+      } finally {
+        setDeciding(id, false);
       }
-    } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error), 4000);
-      await load();
-    } finally {
-      setDeciding(id, false);
-    }
-  };
+    },
+    [isMounted, latest, load, setDeciding],
+  );
 
   /** A fresh copy of one walk-in, for sharing its pass. */
-  const reloadWalkIn = async (id: string): Promise<WalkIn> => {
-    const walkIns = await currentWalkIns(alertMode);
-    const found = walkIns?.find((walkIn) => walkInId(walkIn) === id);
-    if (found === undefined) throw new AppException('This visitor request is no longer listed.');
-    return found;
-  };
+  const reloadWalkIn = useCallback(
+    async (walkIn: WalkIn): Promise<WalkIn> => {
+      const id = walkInId(walkIn);
+      const walkIns = await currentWalkIns(alertMode);
+      const found = walkIns?.find((listed) => walkInId(listed) === id);
+      if (found === undefined) {
+        throw new AppException('This visitor request is no longer listed.');
+      }
+      return found;
+    },
+    [alertMode],
+  );
 
   return { state, load, decide, reloadWalkIn };
 }
@@ -222,6 +238,11 @@ function Progress() {
 export function WalkInApprovalsScreen({ alertMode = false }: WalkInApprovalsScreenProps) {
   const { state, load, decide, reloadWalkIn } = useWalkInApprovals(alertMode);
   const { walkIns, error, decidingIds } = state;
+  const answer = useCallback(
+    (walkIn: WalkIn, decision: WalkInDecision) => void decide(walkIn, decision),
+    [decide],
+  );
+  const scroller = useRef<HTMLDivElement>(null);
   const waitingForFirst = walkIns === null && error === null;
 
   if (alertMode) {
@@ -250,7 +271,7 @@ export function WalkInApprovalsScreen({ alertMode = false }: WalkInApprovalsScre
                 key={`${walkInId(walkIn)}-${index}`}
                 walkIn={walkIn}
                 deciding={decidingIds.has(walkInId(walkIn))}
-                onDecide={(decision) => void decide(walkIn, decision)}
+                onDecide={answer}
               />
             ))
           ) : (
@@ -272,7 +293,7 @@ export function WalkInApprovalsScreen({ alertMode = false }: WalkInApprovalsScre
   const { CommunityBanner } = neighbourScreens();
   return (
     <PageScaffold title="Visitors at the gate">
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={load} containerRef={scroller}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <CommunityBanner
             label="Visitor approvals"
@@ -285,15 +306,23 @@ export function WalkInApprovalsScreen({ alertMode = false }: WalkInApprovalsScre
           {walkIns !== null && walkIns.length === 0 && (
             <Typography variant="bodyLarge">No visitor requests yet.</Typography>
           )}
-          {(walkIns ?? []).map((walkIn, index) => (
-            <WalkInListCard
-              key={`${walkInId(walkIn)}-${index}`}
-              walkIn={walkIn}
-              deciding={decidingIds.has(walkInId(walkIn))}
-              onDecide={(decision) => void decide(walkIn, decision)}
-              reload={() => reloadWalkIn(walkInId(walkIn))}
+          {walkIns !== null && walkIns.length > 0 && (
+            <VirtualList
+              items={walkIns}
+              itemKey={walkInId}
+              estimateSize={320}
+              gap={16}
+              scroller={scroller}
+              renderItem={(walkIn) => (
+                <WalkInListCard
+                  walkIn={walkIn}
+                  deciding={decidingIds.has(walkInId(walkIn))}
+                  onDecide={answer}
+                  reload={reloadWalkIn}
+                />
+              )}
             />
-          ))}
+          )}
         </Box>
       </PullToRefresh>
     </PageScaffold>

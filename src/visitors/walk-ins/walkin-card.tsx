@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -162,16 +162,17 @@ export interface WalkInCardProps {
   walkIn: WalkIn;
   /** Its decision is being sent: both answers are disabled. */
   deciding: boolean;
-  onDecide: (decision: WalkInDecision) => void;
+  /** One function for every card, so that a card draws again only when its own walk-in changes. */
+  onDecide: (walkIn: WalkIn, decision: WalkInDecision) => void;
 }
 
 /** A walk-in in the list, with its answers while waiting and its pass once approved. */
-export function WalkInListCard({
+export const WalkInListCard = memo(function WalkInListCard({
   walkIn,
   deciding,
   onDecide,
   reload,
-}: WalkInCardProps & { reload: () => Promise<PassRecord> }) {
+}: WalkInCardProps & { reload: (walkIn: WalkIn) => Promise<PassRecord> }) {
   const { VisitorStatusChip } = neighbourScreens();
   const pass = approvedPass(walkIn);
   return (
@@ -187,18 +188,24 @@ export function WalkInListCard({
         <Typography variant="bodyMedium">{kindLine(walkIn)}</Typography>
         <DetailLines walkIn={walkIn} />
         <VisitorStatusChip status={statusText(walkIn)} />
-        {isPending(walkIn) && <AnswerButtons disabled={deciding} onDecide={onDecide} />}
+        {isPending(walkIn) && (
+          <AnswerButtons disabled={deciding} onDecide={(decision) => onDecide(walkIn, decision)} />
+        )}
         {pass === 'unavailable' && (
           <Typography variant="bodyMedium">This delivery pass is unavailable.</Typography>
         )}
-        {pass === 'pass' && <GatePass walkIn={walkIn} reload={reload} />}
+        {pass === 'pass' && <GatePass walkIn={walkIn} reload={() => reload(walkIn)} />}
       </CardContent>
     </Card>
   );
-}
+});
 
 /** A waiting walk-in on the ringing alert: large, with nothing but what the answer needs. */
-export function WalkInAlertCard({ walkIn, deciding, onDecide }: WalkInCardProps) {
+export const WalkInAlertCard = memo(function WalkInAlertCard({
+  walkIn,
+  deciding,
+  onDecide,
+}: WalkInCardProps) {
   const purpose = purposeText(walkIn);
   return (
     <Paper elevation={6} sx={{ p: 2.5, borderRadius: '24px' }}>
@@ -219,9 +226,13 @@ export function WalkInAlertCard({ walkIn, deciding, onDecide }: WalkInCardProps)
         {purpose !== '' && <Typography variant="bodyLarge">{purpose}</Typography>}
         <DetailLines walkIn={walkIn} />
         <Box sx={{ mt: 1 }}>
-          <AnswerButtons disabled={deciding} onDecide={onDecide} large />
+          <AnswerButtons
+            disabled={deciding}
+            onDecide={(decision) => onDecide(walkIn, decision)}
+            large
+          />
         </Box>
       </Box>
     </Paper>
   );
-}
+});

@@ -13,6 +13,8 @@ export const pageProbe = `(() => {
     // no long-task timing in this browser
   }
   let lastKey = 0;
+  /** The visitor panel that listShows reads, with its text until the panel changes. */
+  const watched = { panel: null, observer: null, text: null };
   addEventListener('keydown', (event) => { lastKey = event.timeStamp; }, true);
   window.__bench = {
     longTasks,
@@ -50,10 +52,25 @@ export const pageProbe = `(() => {
       const field = document.querySelector('input[placeholder="Name, mobile or company"]');
       return field?.closest('[data-pull-to-refresh]') ?? null;
     },
-    /** Whether the visitor list shows a card naming \`name\`. */
+    /**
+     * Whether the visitor list shows a card naming \`name\`. The panel's text is read again only
+     * after it changed, so that checking every frame costs the page next to nothing.
+     */
     listShows(name) {
-      const panel = window.__bench.visitorPanel();
-      return panel !== null && (panel.textContent ?? '').includes(name);
+      if (!watched.panel?.isConnected) {
+        watched.observer?.disconnect();
+        watched.panel = window.__bench.visitorPanel();
+        watched.text = null;
+        if (watched.panel === null) return false;
+        watched.observer = new MutationObserver(() => (watched.text = null));
+        watched.observer.observe(watched.panel, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
+      }
+      watched.text ??= watched.panel.textContent ?? '';
+      return watched.text.includes(name);
     },
     /** responseEnd of the latest reply whose address matches \`pattern\`. */
     replyEnd(pattern) {

@@ -13,6 +13,8 @@ export const pageProbe = `(() => {
     // no long-task timing in this browser
   }
   let lastKey = 0;
+  /** The visitor panel that listShows reads, with its text until the panel changes. */
+  const watched = { panel: null, observer: null, text: null };
   addEventListener('keydown', (event) => { lastKey = event.timeStamp; }, true);
   window.__bench = {
     longTasks,
@@ -50,10 +52,25 @@ export const pageProbe = `(() => {
       const field = document.querySelector('input[placeholder="Name, mobile or company"]');
       return field?.closest('[data-pull-to-refresh]') ?? null;
     },
-    /** Whether the visitor list shows a card naming \`name\`. */
+    /**
+     * Whether the visitor list shows a card naming \`name\`. The panel's text is read again only
+     * after it changed, so that checking every frame costs the page next to nothing.
+     */
     listShows(name) {
-      const panel = window.__bench.visitorPanel();
-      return panel !== null && (panel.textContent ?? '').includes(name);
+      if (!watched.panel?.isConnected) {
+        watched.observer?.disconnect();
+        watched.panel = window.__bench.visitorPanel();
+        watched.text = null;
+        if (watched.panel === null) return false;
+        watched.observer = new MutationObserver(() => (watched.text = null));
+        watched.observer.observe(watched.panel, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
+      }
+      watched.text ??= watched.panel.textContent ?? '';
+      return watched.text.includes(name);
     },
     /** responseEnd of the latest reply whose address matches \`pattern\`. */
     replyEnd(pattern) {
@@ -65,12 +82,21 @@ export const pageProbe = `(() => {
 })();`;
 
 /**
- * 1,000 plain rows drawn, narrowed to the rows matching `query` and widened again, each timed
- * from the change to the frame that shows it. Runs inside the page.
+ * 1,000 plain rows under a plain search input, which narrows them as typed and draws them all
+ * anew once emptied, as a list without a framework would. Resolves with the time from the rows'
+ * creation to the frame that shows them, with the input focused; `window.__plain` then tells
+ * whether the rows show narrowed or widened. Runs inside the page.
  */
-export async function plainRows({ rows, query }) {
+export async function plainRows({ rows }) {
+  document.getElementById('plain-rows')?.remove();
   const host = document.createElement('div');
+  host.id = 'plain-rows';
   host.setAttribute('style', 'position:fixed;inset:0;overflow:auto;z-index:99999;background:#fff');
+  const input = document.createElement('input');
+  input.setAttribute('aria-label', 'Search');
+  input.setAttribute('style', 'display:block;margin:8px 16px;font:inherit;padding:8px');
+  const list = document.createElement('div');
+  host.append(input, list);
   document.body.append(host);
   const make = ({ name, detail }) => {
     const row = document.createElement('div');
@@ -82,21 +108,26 @@ export async function plainRows({ rows, query }) {
     row.append(title, line);
     return row;
   };
-  const frame = () => window.__bench.frameWhen(() => true);
-  let start = performance.now();
-  for (const row of rows) host.append(make(row));
-  const draw = (await frame()) - start;
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  start = performance.now();
-  const drawn = [...host.children];
-  for (const [index, row] of rows.entries()) {
-    if (!row.name.toLowerCase().includes(query)) drawn[index].remove();
-  }
-  const narrow = (await frame()) - start;
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  start = performance.now();
-  host.replaceChildren(...rows.map(make));
-  const widen = (await frame()) - start;
-  host.remove();
-  return { draw, narrow, widen };
+  const names = rows.map((row) => row.name.toLowerCase());
+  let drawn = [];
+  const drawAll = () => {
+    drawn = rows.map(make);
+    list.replaceChildren(...drawn);
+  };
+  input.addEventListener('input', () => {
+    const query = input.value.toLowerCase();
+    if (query === '') drawAll();
+    else drawn.forEach((row, index) => !names[index].includes(query) && row.remove());
+  });
+  window.__plain = {
+    shows: (mode) =>
+      mode === 'narrowed'
+        ? list.childElementCount < rows.length
+        : list.childElementCount === rows.length,
+  };
+  const start = performance.now();
+  drawAll();
+  const draw = (await window.__bench.frameWhen(() => true)) - start;
+  input.focus();
+  return draw;
 }

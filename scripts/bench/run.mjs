@@ -16,6 +16,7 @@ import {
 import { pageProbe, plainRows } from './page-probe.mjs';
 
 const soakMinutes = Number(process.env.BENCH_SOAK_MINUTES ?? 5);
+const warmUpMinutes = Math.min(1, soakMinutes);
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const outDir = 'dist-bench';
@@ -132,13 +133,10 @@ async function openVisitorsTab(page) {
   await page.getByPlaceholder('Name, mobile or company').waitFor({ timeout: 60_000 });
 }
 
-/** From the list's reply to the frame that shows it, on a shown tab; then two keystrokes. */
-async function visitorList(browser, setup) {
-  const records = (await serviceGet(setup.apiBaseUrl, 'visitors/')).visitors;
-  const [topName, secondName] = records.map((v) => v.name);
-  if (!topName.toLowerCase().includes(query) || secondName.toLowerCase().includes(query))
-    throw new Error(`The seed no longer suits the search "${query}".`);
-  const { context, page } = await openPage(browser, { ...setup, signedIn: true });
+/** The visitor list from its reply to the frame that shows it, on a shown tab. */
+async function drawList(browser, setup, topName) {
+  const opened = await openPage(browser, { ...setup, signedIn: true });
+  const { page } = opened;
   let release;
   const held = new Promise((resolve) => (release = resolve));
   let holding = true;
@@ -158,55 +156,92 @@ async function visitorList(browser, setup) {
   release();
   const drawnAt = await page.evaluate(() => window.__drawn);
   const replyAt = await page.evaluate(() => window.__bench.replyEnd('/api/visitors/$'));
-  const draw = drawnAt - replyAt;
-  await sleep(3000);
-  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-  console.log(`  reply to frame ${draw.toFixed(0)} ms, ${elements} elements`);
+  return { ...opened, draw: drawnAt - replyAt };
+}
 
-  const field = page.getByPlaceholder('Name, mobile or company');
-  await field.focus();
+/** Keystrokes timed each way, and list draws timed: a single one is at the mercy of the machine. */
+const keystrokeRuns = 7;
+const drawRuns = 5;
+
+/**
+ * Narrowing and widening keystrokes into the focused search field, each timed from
+ * its key-down to the frame awaited as `window.__settled`, which `arm(mode)` sets in the page.
+ */
+async function keystrokes(page, arm) {
   const narrow = [];
   const widen = [];
-  for (let run = 0; run < 3; run++) {
+  for (let run = 0; run < keystrokeRuns; run++) {
     for (const [key, into, mode] of [
       [query, narrow, 'narrowed'],
       ['Backspace', widen, 'widened'],
     ]) {
       await sleep(1500);
-      await page.evaluate(
-        ({ mode, top, second }) => {
-          const { frameWhen, listShows } = window.__bench;
-          window.__settled = frameWhen(() =>
-            mode === 'narrowed' ? listShows(top) && !listShows(second) : listShows(second),
-          );
-        },
-        { mode, top: topName, second: secondName },
-      );
+      await arm(mode);
       await page.keyboard.press(key);
-      const settled = await page.evaluate(() => window.__settled);
-      into.push(settled - (await page.evaluate(() => window.__bench.lastKey())));
+      const settledAt = await page.evaluate(() => window.__settled);
+      into.push(settledAt - (await page.evaluate(() => window.__bench.lastKey())));
     }
   }
+  return { narrow: median(narrow), widen: median(widen) };
+}
+
+/**
+ * The 1,000-pass list drawn from its reply (`drawRuns` times), then narrowed and widened by keystrokes;
+ * against the same records as plain rows under a plain search input, drawn and typed into the
+ * same way, in the minimal page under the same slowdown.
+ */
+async function visitorList(browser, setup) {
+  const records = (await serviceGet(setup.apiBaseUrl, 'visitors/')).visitors;
+  const [topName, secondName] = records.map((v) => v.name);
+  if (!topName.toLowerCase().includes(query) || secondName.toLowerCase().includes(query))
+    throw new Error(`The seed no longer suits the search "${query}".`);
+  const draws = [];
+  let opened;
+  for (let run = 0; run < drawRuns; run++) {
+    await opened?.context.close();
+    opened = await drawList(browser, setup, topName);
+    draws.push(opened.draw);
+  }
+  const { context, page } = opened;
+  await sleep(3000);
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  console.log(
+    `  reply to frame ${draws.map((d) => d.toFixed(0)).join(', ')} ms; ${elements} elements`,
+  );
+  await page.getByPlaceholder('Name, mobile or company').focus();
+  const typed = await keystrokes(page, (mode) =>
+    page.evaluate(
+      ({ mode, top, second }) => {
+        const { frameWhen, listShows } = window.__bench;
+        window.__settled = frameWhen(() =>
+          mode === 'narrowed' ? listShows(top) && !listShows(second) : listShows(second),
+        );
+      },
+      { mode, top: topName, second: secondName },
+    ),
+  );
   await context.close();
-  // The baseline draws the same records as plain rows in the minimal page, under the same slowdown.
+
   const rows = records.map((v) => ({ name: v.name, detail: `${v.phone} · ${v.purpose}` }));
   const baseline = await openPage(browser, setup);
   await baseline.page.goto(new URL('minimal/', setup.appUrl).href);
   await sleep(1000);
-  const plain = [];
-  for (let run = 0; run < 3; run++)
-    plain.push(await baseline.page.evaluate(plainRows, { rows, query }));
+  const plainDraws = [];
+  for (let run = 0; run < drawRuns; run++) {
+    plainDraws.push(await baseline.page.evaluate(plainRows, { rows }));
+    await sleep(500);
+  }
+  const plainTyped = await keystrokes(baseline.page, (mode) =>
+    baseline.page.evaluate((mode) => {
+      window.__settled = window.__bench.frameWhen(() => window.__plain.shows(mode));
+    }, mode),
+  );
   await baseline.context.close();
   return {
-    draw,
-    narrow: median(narrow),
-    widen: median(widen),
+    draw: median(draws),
+    ...typed,
     elements,
-    plain: {
-      draw: median(plain.map((p) => p.draw)),
-      narrow: median(plain.map((p) => p.narrow)),
-      widen: median(plain.map((p) => p.widen)),
-    },
+    plain: { draw: median(plainDraws), ...plainTyped },
   };
 }
 
@@ -310,6 +345,20 @@ async function heapSoak(browser, setup) {
   // The probe's own record of long tasks would grow with the soak; it is not needed here.
   await page.evaluate(() => window.__bench.forgetLongTasks());
   const field = page.getByPlaceholder('Name, mobile or company');
+  const someUse = async (pauseMs) => {
+    // A search typed and cleared, the Home tab and back.
+    await field.fill(query);
+    await sleep(1000);
+    await field.fill('');
+    await shellTab(page, 'Home').click();
+    await sleep(1000);
+    await shellTab(page, 'Visitors').click();
+    await sleep(pauseMs);
+  };
+  // A minute of the same use first, unsampled: what the first uses build once (object shapes,
+  // styles, each tab's first drawing) is no growth.
+  const warmUntil = Date.now() + warmUpMinutes * 60_000;
+  while (Date.now() < warmUntil) await someUse(1000);
   const heap = [];
   const data = [];
   const started = Date.now();
@@ -319,14 +368,7 @@ async function heapSoak(browser, setup) {
   let sampling = 0;
   const minutes = () => (Date.now() - started - sampling) / 60_000;
   while (minutes() < soakMinutes) {
-    // Some use between samples: a search typed and cleared, the Home tab and back.
-    await field.fill(query);
-    await sleep(1000);
-    await field.fill('');
-    await shellTab(page, 'Home').click();
-    await sleep(1000);
-    await shellTab(page, 'Visitors').click();
-    await sleep(Math.max(0, Math.min(every - 2000, end + sampling - Date.now())));
+    await someUse(Math.max(0, Math.min(every - 2000, end + sampling - Date.now())));
     const from = Date.now();
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -385,7 +427,7 @@ function report({ start, list, hidden, idle, heap }) {
   ];
   const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)));
   console.log(
-    `\nAt a ${slowdown}x CPU slowdown, 412 x 915, medians of ${runs} start-ups and 3 keystrokes each way:`,
+    `\nAt a ${slowdown}x CPU slowdown, 412 x 915, medians of ${runs} start-ups, ${drawRuns} list draws and ${keystrokeRuns} keystrokes each way:`,
   );
   for (const line of lines) console.log(line.map((cell, i) => cell.padEnd(widths[i])).join('  '));
   console.log(
@@ -414,7 +456,7 @@ async function main() {
     const hidden = await hiddenList(browser, setup);
     console.log('The idle sign-in screen…');
     const idle = await idleSignIn(browser, setup);
-    console.log(`A ${soakMinutes}-minute signed-in soak…`);
+    console.log(`A ${soakMinutes}-minute signed-in soak after ${warmUpMinutes} minute of warm-up…`);
     const heap = await heapSoak(browser, setup);
     report({ start, list, hidden, idle, heap });
   } finally {

@@ -107,6 +107,13 @@ export function VirtualList<T>({
   asList = false,
 }: VirtualListProps<T>) {
   const list = useRef<HTMLElement>(null);
+  // The scroller's size as the list first draws: the first render then has its rows, where the
+  // virtualiser would otherwise draw none until its layout effect reads the size, and the page
+  // would lay out twice. A scroller not yet attached, or hidden, gives no rows until it is.
+  const [initialRect] = useState(() => {
+    const element = scroller.current;
+    return element ? { width: element.clientWidth, height: element.clientHeight } : undefined;
+  });
   const attached = useAttachedScroller(scroller);
   const scrollMargin = useOffsetInScroller(list, scroller, attached);
   const keys = useMemo(() => distinctKeys(items, itemKey), [items, itemKey]);
@@ -122,6 +129,7 @@ export function VirtualList<T>({
     gap,
     overscan: 2,
     scrollMargin,
+    ...(initialRect && { initialRect }),
   });
   const rows = virtualizer.getVirtualItems().map((row) => {
     const item = items[row.index];

@@ -83,7 +83,9 @@ const FeedPost = memo(function FeedPost({ post, access, onOpen, onChanged }: Fee
 /** The feed's image previews, kept for the posts it lists and released when it closes. */
 function useFeedPreviews(posts: readonly PostRecord[] | null, societyId: string | undefined) {
   const [previews] = useState(() => new PreviewCache());
-  useEffect(() => {
+  // Pruned before the posts drawn in the same commit ask for their images (their effects run
+  // after every layout effect): a first society's downloads must not be dropped as another's.
+  useLayoutEffect(() => {
     // While a filter's posts load, the old ones' previews stay for a moment longer.
     if (posts !== null) previews.retain(societyId, posts.flatMap(imageKeysOf));
   }, [previews, posts, societyId]);

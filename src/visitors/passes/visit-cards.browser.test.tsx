@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ThemeProvider } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import { getContrastRatio, ThemeProvider, type Theme } from '@mui/material/styles';
 import { AppTheme } from '../../core/theme/app-theme.ts';
+import { VisitStatus } from '../status/visit-status.ts';
+import { VisitCard, visitCardStyles } from './visit-card.tsx';
 import { VisitInfoCard } from './visit-info-card.tsx';
 import { VisitPassCard } from './visit-pass-card.tsx';
+import { ListedVisit } from './visitor-screen.rules.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -17,11 +22,11 @@ afterEach(() => {
 });
 
 /** Renders `card` in a column `width` px wide, so the card itself is that wide. */
-function show(width: number, card: React.ReactNode) {
+function show(width: number, card: React.ReactNode, theme: Theme = AppTheme.lightTheme) {
   const host = document.body.appendChild(document.createElement('div'));
   host.style.width = `${width}px`;
   root = createRoot(host);
-  act(() => root?.render(<ThemeProvider theme={AppTheme.lightTheme}>{card}</ThemeProvider>));
+  act(() => root?.render(<ThemeProvider theme={theme}>{card}</ThemeProvider>));
   return host;
 }
 
@@ -60,4 +65,40 @@ describe('card layouts follow the width of the card itself', () => {
     const value = box(host.querySelector('dd'));
     expect(value.top >= label.bottom).toBe(above);
   });
+});
+
+describe('a visit card', () => {
+  it.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])(
+    'is one button named by its content with a 3 px ring of 3:1 from the keyboard (%s)',
+    async (_, theme) => {
+      const visit = { id: 1, name: 'Priya Nair', company_name: 'CoolAir', purpose: 'AC servicing' };
+      show(
+        360,
+        <Box sx={visitCardStyles}>
+          <VisitCard
+            listed={new ListedVisit(visit)}
+            status={VisitStatus.active}
+            onOpen={() => {}}
+          />
+        </Box>,
+        theme,
+      );
+      const buttons = document.querySelectorAll('button');
+      expect(buttons).toHaveLength(1);
+      expect(buttons[0]?.textContent).toContain('Priya NairCoolAir · AC servicingActive');
+      await userEvent.tab();
+      const card = document.activeElement;
+      expect(card).toBe(buttons[0]);
+      const style = getComputedStyle(card as Element);
+      expect([style.outlineStyle, style.outlineWidth, style.outlineOffset]).toEqual([
+        'solid',
+        '3px',
+        '-3px',
+      ]);
+      expect(getContrastRatio(style.outlineColor, style.backgroundColor)).toBeGreaterThanOrEqual(3);
+    },
+  );
 });

@@ -8,7 +8,7 @@ import { FlatContext } from '../../core/services/flat-context.ts';
 import { get } from '../../core/services/session-http.ts';
 import { readValue } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
-import { withTimeout } from '../../ui/timers.ts';
+import { oneShotTimer, withTimeout } from '../../ui/timers.ts';
 import type { Visit } from '../status/visit-status.ts';
 import { visitorInitials } from './visit-details.rules.ts';
 import { VisitorPhotoCacheContext } from './visitor-photo-cache.ts';
@@ -57,18 +57,25 @@ function usePhotoAddress(visit: Visit): string | null {
   useEffect(() => {
     let live = true;
     if (cache) {
-      cache
-        .address(key, () => loadVisitorPhoto(visit))
-        .then(
-          (url) => {
-            if (live && url !== null) setAddress((old) => (old?.url === url ? old : { key, url }));
-          },
-          () => {
-            // The placeholder stays.
-          },
-        );
+      if (cache.peek(key) !== null) return;
+      // A list draws its cards first and fetches their photos right after; a card scrolled
+      // past before then fetches nothing.
+      const cancel = oneShotTimer(0, () => {
+        cache
+          .address(key, () => loadVisitorPhoto(visit))
+          .then(
+            (url) => {
+              if (live && url !== null)
+                setAddress((old) => (old?.url === url ? old : { key, url }));
+            },
+            () => {
+              // The placeholder stays.
+            },
+          );
+      });
       return () => {
         live = false;
+        cancel();
       };
     }
     let url: string | null = null;

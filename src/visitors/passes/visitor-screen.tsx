@@ -39,6 +39,7 @@ import { isJsonObject, readValue } from '../../ui/json-read.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { oneShotTimer } from '../../ui/timers.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { VirtualList } from '../../ui/virtual-list.tsx';
 import { AddVisitorScreen, addVisitorRoute } from './add-visitor.tsx';
@@ -409,19 +410,26 @@ export function VisitorScreen() {
     void load();
   }, [load]);
 
-  // The list's next start, end or entry-hours change, armed once the cards are drawn. A failed
-  // reload keeps the list and so its timer, and the list still moves at the next boundary.
+  // The list's next start, end or entry-hours change. A failed reload keeps the list and so its
+  // timer, and the list still moves at the next boundary.
   const { listed } = state;
   useEffect(() => {
     if (listed === null) return;
-    const cancel = nextVisitBoundary(
-      listed.map((entry) => entry.visit),
-      () => {
-        rebuild();
-        void load();
-      },
-    );
-    return () => cancel?.();
+    let cancel: (() => void) | null = null;
+    // Worked out after the cards are on screen: it reads every visit's times.
+    const cancelArming = oneShotTimer(0, () => {
+      cancel = nextVisitBoundary(
+        listed.map((entry) => entry.visit),
+        () => {
+          rebuild();
+          void load();
+        },
+      );
+    });
+    return () => {
+      cancelArming();
+      cancel?.();
+    };
   }, [listed, boundaries, load]);
 
   useOnForegroundReturn(() => void load());

@@ -5,21 +5,17 @@ import Box from '@mui/material/Box';
  * The column of a list page: centred and bounded on wide screens, with room at the end so that
  * the last card stays clear of the floating add button.
  */
+export const listColumnStyles = {
+  maxWidth: 640,
+  mx: 'auto',
+  px: 2,
+  pt: 1,
+  pb: 12,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+} as const;
+
 export function ListColumn({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        maxWidth: 640,
-        mx: 'auto',
-        px: 2,
-        pt: 1,
-        pb: 12,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <Box sx={listColumnStyles}>{children}</Box>;
 }

@@ -36,6 +36,7 @@ import { useOnForegroundReturn } from '../../core/lock/app-lock.ts';
 import { neighbourScreens } from '../../core/neighbours.ts';
 import { residentRequest } from '../../core/services/resident-request.ts';
 import { isJsonObject, readValue } from '../../ui/json-read.ts';
+import { listColumnStyles } from '../../ui/list-column.tsx';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
@@ -360,17 +361,7 @@ function screenStyles(theme: Theme): SystemStyleObject<Theme> {
   return {
     position: 'relative',
     height: '100%',
-    '& .visitor-column': {
-      maxWidth: 640,
-      mx: 'auto',
-      px: 2,
-      pt: 1,
-      // Keeps the last card clear of the floating button.
-      pb: 12,
-      display: 'flex',
-      flexDirection: 'column',
-      gap: 1.5,
-    },
+    '& .visitor-column': listColumnStyles,
     ...visitCardStyles(theme),
   };
 }

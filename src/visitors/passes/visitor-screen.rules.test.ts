@@ -53,6 +53,8 @@ describe('listedVisitMatches', () => {
     ['text in no searched key', { ...active, pin: '482100' }, null, '4821', false],
     ['a number value by its text form', { ...active, flat: 1203 }, null, '120', true],
     ['a missing value reads as empty', { status: true }, null, 'x', false],
+    ['a search across two values', active, null, 'nair\n98765', false],
+    ['a search across a line break in one value', { reason: 'gate\ncode' }, null, 'e\nc', true],
   ])('%s', (_, visit, filter, search, expected) => {
     expect(visitMatches(visit, filter, search, now)).toBe(expected);
   });

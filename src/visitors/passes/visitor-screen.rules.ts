@@ -29,6 +29,7 @@ const searchKeys = [
  */
 export class ListedVisit {
   private searched: readonly string[] | undefined;
+  private searchedLines: string | undefined;
   private start: string | null | undefined;
 
   constructor(readonly visit: Visit) {}
@@ -39,6 +40,17 @@ export class ListedVisit {
       recordText(readValue(this.visit, key)).replace(/_/g, ' ').toLowerCase(),
     );
     return this.searched;
+  }
+
+  /**
+   * Whether a searched value holds `searched` (a `searchedText`). The values are searched as one
+   * text, a line each: one search through a thousand visits instead of nine.
+   */
+  holds(searched: string): boolean {
+    // A search of several lines could run across two values.
+    if (searched.includes('\n')) return this.searchable.some((value) => value.includes(searched));
+    this.searchedLines ??= this.searchable.join('\n');
+    return this.searchedLines.includes(searched);
   }
 
   /** The visit's start as the card words it, or null without one. */
@@ -68,7 +80,7 @@ export function listedVisitMatches(
   statusOf: (listed: ListedVisit) => VisitStatus,
 ): boolean {
   if (filter !== null && statusOf(listed) !== filter) return false;
-  return searched === '' || listed.searchable.some((value) => value.includes(searched));
+  return searched === '' || listed.holds(searched);
 }
 
 /**

@@ -35,7 +35,7 @@ export class ListedVisit {
   constructor(readonly visit: Visit) {}
 
   /** The searched values in lower case, with underscores read as spaces. */
-  get searchable(): readonly string[] {
+  private get searchable(): readonly string[] {
     this.searched ??= searchKeys.map((key) =>
       recordText(readValue(this.visit, key)).replace(/_/g, ' ').toLowerCase(),
     );

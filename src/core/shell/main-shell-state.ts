@@ -4,7 +4,7 @@ import { AppException } from '../../ui/errors.ts';
 import { parseJsonObject, readObject, type JsonObject } from '../../ui/json-read.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { Observable } from '../../ui/observable.ts';
-import { withAbortingTimeout, withTimeout } from '../../ui/timers.ts';
+import { withAbortingTimeout } from '../../ui/timers.ts';
 import { showFlatChooser } from './flat-chooser-sheet.tsx';
 import { newWalkInArrival, pendingWalkInIds } from './main-shell.rules.ts';
 import { AuthResponse } from '../models/auth-models.ts';
@@ -125,7 +125,9 @@ export class MainShellState {
     if (this.shown) this.setState({ loading: true, error: null });
     try {
       const { reply, body } = readAccount(
-        await withTimeout(read(get(apiUrl('profile/'), this.authorization)), accountLoadMs),
+        await withAbortingTimeout(accountLoadMs, (signal) =>
+          read(get(apiUrl('profile/'), this.authorization, { signal })),
+        ),
         this.authResponse.token,
       );
       if (!this.shown) return;
@@ -148,7 +150,9 @@ export class MainShellState {
       const headers =
         ownerId === null ? this.authorization : { ...this.authorization, 'X-Owner-Id': ownerId };
       const { reply, body } = readAccount(
-        await withTimeout(read(get(apiUrl('profile/'), headers)), accountLoadMs),
+        await withAbortingTimeout(accountLoadMs, (signal) =>
+          read(get(apiUrl('profile/'), headers, { signal })),
+        ),
         this.authResponse.token,
       );
       if (!this.shown) return;
@@ -176,9 +180,8 @@ export class MainShellState {
       if (token === null || account === null) return;
       const authorization = { Authorization: `Token ${token}` };
       if (account.user.userType === 'registered') {
-        const reply = await withTimeout(
-          read(get(apiUrl('profile/'), authorization)),
-          registeredPollMs,
+        const reply = await withAbortingTimeout(registeredPollMs, (signal) =>
+          read(get(apiUrl('profile/'), authorization, { signal })),
         );
         if (reply.response.status !== 200) return;
         const { reply: latest } = readAccount(reply, token);

@@ -72,7 +72,7 @@ export class MainShellState {
   private _waitingIds: readonly string[] = [];
   private _baselineTaken = false;
   /** A tick waits for the walk-in request still out (at most `walkInPollMs`). */
-  private walkInRequestOut = false;
+  private pollOut = false;
 
   constructor(private readonly authResponse: AuthResponse) {}
 
@@ -180,23 +180,31 @@ export class MainShellState {
       if (token === null || account === null) return;
       const authorization = { Authorization: `Token ${token}` };
       if (account.user.userType === 'registered') {
-        const reply = await withAbortingTimeout(registeredPollMs, (signal) =>
-          read(get(apiUrl('profile/'), authorization, { signal })),
-        );
+        // A tick while the last poll is still out starts none; its limit frees the next.
+        if (this.pollOut) return;
+        this.pollOut = true;
+        let reply: Reply;
+        try {
+          reply = await withAbortingTimeout(registeredPollMs, (signal) =>
+            read(get(apiUrl('profile/'), authorization, { signal })),
+          );
+        } finally {
+          this.pollOut = false;
+        }
         if (reply.response.status !== 200) return;
         const { reply: latest } = readAccount(reply, token);
         if (latest.user.userType !== 'registered' && this.shown) void this._initialize();
         return;
       }
-      if (this.walkInRequestOut) return;
-      this.walkInRequestOut = true;
+      if (this.pollOut) return;
+      this.pollOut = true;
       let reply: Reply;
       try {
         reply = await withAbortingTimeout(walkInPollMs, (signal) =>
           read(get(apiUrl('walkins/?all_flats=true'), authorization, { signal })),
         );
       } finally {
-        this.walkInRequestOut = false;
+        this.pollOut = false;
       }
       if (reply.response.status === 403) {
         if (this.shown) await this._initialize();

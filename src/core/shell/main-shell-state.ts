@@ -71,7 +71,7 @@ export class MainShellState {
   private _poll: ReturnType<typeof setInterval> | null = null;
   private _waitingIds: readonly string[] = [];
   private _baselineTaken = false;
-  /** A tick waits for the walk-in request still out (at most `walkInPollMs`). */
+  /** A tick waits for the poll still out (at most its own limit). */
   private pollOut = false;
 
   constructor(private readonly authResponse: AuthResponse) {}

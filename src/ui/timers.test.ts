@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { oneShotTimer, withTimeout } from './timers.ts';
+import { abortedWith, oneShotTimer, withAbortingTimeout, withTimeout } from './timers.ts';
 import { TimeoutException } from './errors.ts';
 
 describe('timers', () => {
@@ -33,5 +33,32 @@ describe('timers', () => {
     const expectation = expect(slow).rejects.toBeInstanceOf(TimeoutException);
     vi.advanceTimersByTime(4000);
     await expectation;
+  });
+
+  it('aborts the signal of a task that outlives its limit, and of one its caller abandons', async () => {
+    const signals: AbortSignal[] = [];
+    const never = (signal: AbortSignal) => {
+      signals.push(signal);
+      return new Promise<never>(() => undefined);
+    };
+    const timedOut = withAbortingTimeout(4000, never).catch((e: unknown) => e);
+    vi.advanceTimersByTime(3999);
+    expect(signals[0]?.aborted).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(await timedOut).toBeInstanceOf(TimeoutException);
+    expect(signals[0]?.aborted).toBe(true);
+
+    const caller = new AbortController();
+    void withAbortingTimeout(4000, never, { signal: caller.signal }).catch(() => undefined);
+    expect(signals[1]?.aborted).toBe(false);
+    caller.abort();
+    expect(signals[1]?.aborted).toBe(true);
+  });
+
+  it('ties a controller to a caller signal that may already be aborted', () => {
+    const done = new AbortController();
+    done.abort();
+    expect(abortedWith(done.signal).signal.aborted).toBe(true);
+    expect(abortedWith(undefined).signal.aborted).toBe(false);
   });
 });

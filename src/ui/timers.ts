@@ -24,14 +24,33 @@ export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 export async function withAbortingTimeout<T>(
   ms: number,
   task: (signal: AbortSignal) => Promise<T>,
+  options: { signal?: AbortSignal } = {},
 ): Promise<T> {
-  const abandon = new AbortController();
+  const abandon = abortedWith(options.signal);
   try {
     return await withTimeout(task(abandon.signal), ms);
   } finally {
     // Also after a reply: nothing of it is left to read, so the abort only frees the connection.
     abandon.abort();
   }
+}
+
+/**
+ * A controller of one's own that `outer` (a caller's signal) also aborts: a caller's limit and
+ * one's own then end the same request.
+ */
+export function abortedWith(outer: AbortSignal | undefined): AbortController {
+  const controller = new AbortController();
+  if (outer === undefined) return controller;
+  if (outer.aborted) controller.abort(outer.reason);
+  else {
+    const forward = () => controller.abort(outer.reason);
+    outer.addEventListener('abort', forward, { once: true });
+    controller.signal.addEventListener('abort', () => outer.removeEventListener('abort', forward), {
+      once: true,
+    });
+  }
+  return controller;
 }
 
 const maxDelay = 2 ** 31 - 1;

@@ -8,10 +8,10 @@ import { attachmentFileName } from './attachment-file-name.ts';
 import { memberText, textOf, type Attachment, type PostRecord } from './post-record.ts';
 import { scopedPath } from './scoped-path.ts';
 
-/** The host's request function: GET without `data`, a JSON POST with it. */
+/** The host's request function: GET without `data`, a JSON POST with it; `signal` abandons it. */
 export type CommunityRequest = (
   path: string,
-  options?: { data?: unknown; files?: Record<string, PickedFile> },
+  options?: { data?: unknown; files?: Record<string, PickedFile>; signal?: AbortSignal },
 ) => Promise<unknown>;
 /** A multipart POST of form fields and files. */
 export type CommunityUpload = (

@@ -7,7 +7,7 @@ import { get } from '../../core/services/session-http.ts';
 import { AppException } from '../../ui/errors.ts';
 import { isJsonObject, readValue } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
-import { withTimeout } from '../../ui/timers.ts';
+import { withAbortingTimeout } from '../../ui/timers.ts';
 import { CommunityAccess } from '../access/community-access.ts';
 
 const downloadLimitMs = 60_000;
@@ -25,15 +25,14 @@ function unavailable(text: string): AppException {
 
 /** An attachment's bytes through the session, with the token and the selected flat. */
 export async function downloadCommunityFile(path: string): Promise<Uint8Array> {
-  const call = async () => {
+  return withAbortingTimeout(downloadLimitMs, async (signal) => {
     const token = await AuthService.getToken();
     const headers: Record<string, string> = { ...FlatContext.headers() };
     if (token !== null) headers.Authorization = `Token ${token}`;
-    const response = await get(apiUrl(path), headers);
+    const response = await get(apiUrl(path), headers, { signal });
     if (response.status !== 200) throw unavailable(await response.text());
     return response.bytes();
-  };
-  return withTimeout(call(), downloadLimitMs);
+  });
 }
 
 /** After a post or notice was read the app's unread count is refreshed, without waiting. */

@@ -12,6 +12,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { errorText } from '../../ui/errors.ts';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { LatestLoad } from '../../ui/latest-load.ts';
+import { TimedLoads } from '../../ui/timed-loads.ts';
 import { countsAsForeground } from '../../ui/lifecycle.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
@@ -114,6 +115,7 @@ function Feed(props: CommunityScreenProps) {
   }));
   const route = useRoute();
   const loads = useRef(new LatestLoad());
+  const timedLoads = useRef(new TimedLoads());
   const list = useRef<HTMLDivElement>(null);
   const filterRow = useRef<HTMLDivElement>(null);
 
@@ -133,7 +135,10 @@ function Feed(props: CommunityScreenProps) {
     const current = loads.current.start();
     try {
       const feed = access();
-      const reply = readFeedReply(await feed.request(feedPath(feed, 20, latest().filter)));
+      const path = feedPath(feed, 20, latest().filter);
+      const reply = readFeedReply(
+        await timedLoads.current.run((signal) => feed.request(path, { signal })),
+      );
       if (!isMounted() || !current()) return;
       // Posts that did not change keep their records, so their cards are not drawn again.
       const posts = reply.posts && reuseUnchanged(latest().posts, reply.posts);
@@ -148,7 +153,11 @@ function Feed(props: CommunityScreenProps) {
   useEffect(() => {
     void load();
     const timer = setInterval(() => {
-      if (tickLoads(isMounted(), navigator.isCurrent(routeId), countsAsForeground())) void load();
+      const shown = navigator.isCurrent(routeId);
+      // A tick while a load is still out waits for the next one.
+      if (tickLoads(isMounted(), shown, countsAsForeground()) && !timedLoads.current.running) {
+        void load();
+      }
     }, feedTickMs);
     return () => clearInterval(timer);
   }, [load, isMounted, routeId]);

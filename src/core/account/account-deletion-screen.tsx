@@ -19,7 +19,7 @@ import { showDialog } from '../../ui/dialogs.tsx';
 import type { Screen } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
-import { withTimeout } from '../../ui/timers.ts';
+import { withAbortingTimeout } from '../../ui/timers.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import {
   confirmations,
@@ -58,16 +58,13 @@ interface DeletionState {
 async function sendCall(action: DeletionAction, request: DeletionRequest | null, token: string) {
   const call = deletionCall(action, request);
   const headers = { Authorization: `Token ${token}`, 'Content-Type': 'application/json' };
-  return withTimeout(
-    (async () => {
-      const response =
-        call.method === 'GET'
-          ? await get(apiUrl(call.path), headers)
-          : await post(apiUrl(call.path), headers, { body: JSON.stringify(call.body) });
-      return { status: response.status, bytes: await response.bytes() };
-    })(),
-    callLimitMs,
-  );
+  return withAbortingTimeout(callLimitMs, async (signal) => {
+    const response =
+      call.method === 'GET'
+        ? await get(apiUrl(call.path), headers, { signal })
+        : await post(apiUrl(call.path), headers, { body: JSON.stringify(call.body), signal });
+    return { status: response.status, bytes: await response.bytes() };
+  });
 }
 
 function confirmDialog(action: 'submit' | 'cancel'): Promise<boolean | undefined> {

@@ -1,9 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { recordNeighbours } from '../../test/neighbour-log.ts';
-import { fakePlatform } from '../../platform/testing/fake-platform.ts';
+import { fakePlatform, installFakePlatform } from '../../platform/testing/fake-platform.ts';
+import { FetchHttpClient } from '../../platform/http-client.ts';
+import { stallReplies } from '../../test/stalled-replies.ts';
 import { config } from '../../config.ts';
 import { watchRequests } from '../../test/watch-requests.ts';
 import { errorText, ResidentFlatChanged, SessionEnded, TimeoutException } from '../../ui/errors.ts';
@@ -199,14 +201,14 @@ describe('residentRequest', () => {
       expect(followed).toEqual([]);
     });
 
-    it('follow a redirect on any other path', async () => {
+    it('follow a redirect on any other path when no token goes with it', async () => {
       fakePlatform().storage.values.set('auth_token', 't1');
       capture('elsewhere/', () => HttpResponse.json({ ok: 1 }));
       capture(
         'visitors/',
         () => new HttpResponse(null, { status: 302, headers: { Location: api('elsewhere/') } }),
       );
-      expect(await residentRequest('visitors/')).toEqual({ ok: 1 });
+      expect(await residentRequest('visitors/', { authenticated: false })).toEqual({ ok: 1 });
     });
 
     it.each([
@@ -253,6 +255,105 @@ describe('residentRequest', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a GET', {}],
+    ['a JSON POST', { data: { a: 1 } }],
+    [
+      'an upload',
+      { data: { a: 1 }, files: { doc: { name: 'a.pdf', bytes: new Uint8Array([1]) } } },
+    ],
+  ])('fails %s carrying the token that is redirected, and follows nothing', async (_l, options) => {
+    fakePlatform().storage.values.set('auth_token', 't1');
+    const followed = capture('uploads/x.pdf', () => HttpResponse.json({ ok: 1 }));
+    capture('community/attachments/4/', () =>
+      HttpResponse.json({}, { status: 302, headers: { Location: api('uploads/x.pdf') } }),
+    );
+    const error = await residentRequest('community/attachments/4/', options).catch(
+      (e: unknown) => e,
+    );
+    expect(errorText(error)).toBe('Exception: Unexpected server response. Please retry.');
+    expect(followed).toEqual([]);
+  });
+
+  it('sends the path exactly as built, its query not parsed again', async () => {
+    const urls: string[] = [];
+    const client = new FetchHttpClient();
+    installFakePlatform({
+      http: {
+        send: (request) => {
+          urls.push(request.url);
+          return client.send(request);
+        },
+      },
+    });
+    capture('community/', () => HttpResponse.json({}));
+    await residentRequest("community/?society_id=it's&x=(1)");
+    expect(urls).toEqual([`${config.apiBaseUrl}/community/?society_id=it's&x=(1)`]);
+  });
+
+  describe('time limits', () => {
+    const upload = {
+      data: { a: 1 },
+      files: { doc: { name: 'a.pdf', bytes: new Uint8Array([1]) } },
+    };
+    const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+    const pending = (outcome: Promise<unknown>) =>
+      Promise.race([outcome, new Promise((resolve) => setTimeout(resolve, 0, 'waiting'))]);
+
+    beforeEach(() => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      fakePlatform().storage.values.set('auth_token', 't1');
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['a GET whose reply never comes', {}, false],
+      ['a JSON POST whose reply never comes', { data: { a: 1 } }, false],
+      ['a GET whose body never ends', {}, true],
+      ['an upload whose body never ends', upload, true],
+    ])('end %s at 60 s and abort its request', async (_l, options, body) => {
+      const stall = stallReplies(api('visitors/'), { body });
+      const outcome = residentRequest('visitors/', options).catch((e: unknown) => e);
+      await advance(59_000);
+      expect(await pending(outcome)).toBe('waiting');
+      expect(stall.aborted).toBe(0);
+      await advance(1_500);
+      expect(errorText(await pending(outcome))).toBe(
+        'TimeoutException after 60000 ms: Future not completed',
+      );
+      await vi.waitFor(() => expect(stall.aborted).toBe(1));
+    });
+
+    it('give an upload all the time its sending takes', async () => {
+      server.use(
+        http.post(api('visitors/'), async () => {
+          await new Promise((resolve) => setTimeout(resolve, 90_000));
+          return HttpResponse.json({ ok: 1 });
+        }),
+      );
+      const outcome = residentRequest('visitors/', upload).catch((e: unknown) => e);
+      await advance(91_000);
+      expect(await pending(outcome)).toEqual({ ok: 1 });
+    });
+
+    it.each([
+      ['a GET', {}],
+      ['an upload', upload],
+    ])('end %s that its caller abandons, request and all', async (_l, options) => {
+      const stall = stallReplies(api('visitors/'));
+      const caller = new AbortController();
+      const outcome = residentRequest('visitors/', { ...options, signal: caller.signal }).catch(
+        (e: unknown) => e,
+      );
+      await vi.waitFor(() => expect(stall.sent).toBe(1));
+      caller.abort();
+      await vi.waitFor(() => expect(stall.aborted).toBe(1));
+      expect(await pending(outcome)).toBeInstanceOf(Error);
+    });
   });
 
   it('verifies the scope before anything is sent', async () => {

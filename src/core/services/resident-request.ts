@@ -9,7 +9,7 @@ import {
   SessionEnded,
 } from '../../ui/errors.ts';
 import { jsonText, maxTextDepth } from '../../ui/json-text.ts';
-import { withTimeout } from '../../ui/timers.ts';
+import { abortedWith, withAbortingTimeout, withTimeout } from '../../ui/timers.ts';
 import { FlatContext } from './flat-context.ts';
 import { checkSession } from './session-http.ts';
 import { getToken } from './session-store.ts';
@@ -75,7 +75,12 @@ export interface ResidentRequestOptions {
   authenticated?: boolean;
   expectedScope?: ResidentRequestScope;
   expectedStatus?: number;
+  /** Abandons the request: a caller's own, shorter limit. */
+  signal?: AbortSignal;
 }
+
+/** A request without files: sending to the end of its reply. With files: reading the reply. */
+const replyLimitMs = 60_000;
 
 const facePhotoPrefix = 'profile/face-photo/';
 
@@ -137,32 +142,56 @@ export async function residentRequest(
   path: string,
   options: ResidentRequestOptions = {},
 ): Promise<unknown> {
-  const { data, files, authenticated = true, expectedScope, expectedStatus } = options;
-  const url = new URL(`${config.apiBaseUrl}/${path}`);
+  const { data, files, authenticated = true, expectedScope, expectedStatus, signal } = options;
+  // Sent as built: a parse and re-serialisation would re-encode the query ("'" as "%27").
+  const url = `${config.apiBaseUrl}/${path}`;
   const token = authenticated ? await getToken() : null;
   expectedScope?.verify(token);
 
   const { json, ...body } = buildBody(data, files);
   const facePhoto = path.startsWith(facePhotoPrefix);
-  if (facePhoto && !isSecureForPhotos(url)) {
+  if (facePhoto && !isSecureForPhotos(new URL(config.apiBaseUrl))) {
     throw new AppException('A secure Velmarquin connection is required for face photos.');
   }
   const headers: Record<string, string> = json ? { 'Content-Type': 'application/json' } : {};
   Object.assign(headers, FlatContext.headers());
   if (token !== null) {
-    assertTokenDestination(url.href);
+    assertTokenDestination(url);
     headers.Authorization = `Token ${token}`;
   }
 
-  const response = await platform().http.send({
-    ...body,
-    url: url.href,
-    headers,
-    followRedirects: !facePhoto,
-  });
-  const text = await withTimeout(response.text(), 60_000);
-  if (facePhoto && response.status >= 300 && response.status < 400) {
-    throw new AppException('Velmarquin could not confirm the photo request.');
+  // The token stays on the path it was sent to; face photos follow nothing at all.
+  const followRedirects = !facePhoto && token === null;
+  const exchange = async (connection: AbortSignal, readLimitMs?: number) => {
+    const response = await platform().http.send({
+      ...body,
+      url,
+      headers,
+      followRedirects,
+      signal: connection,
+    });
+    const reading = response.text();
+    const text = await (readLimitMs === undefined ? reading : withTimeout(reading, readLimitMs));
+    return { response, text };
+  };
+  // Sending files has no limit (a large upload on a slow line); everything else has one over
+  // the whole exchange. Either limit aborts the request.
+  const { response, text } = json
+    ? await withAbortingTimeout(replyLimitMs, (connection) => exchange(connection), { signal })
+    : await (async () => {
+        const connection = abortedWith(signal);
+        try {
+          return await exchange(connection.signal, replyLimitMs);
+        } finally {
+          connection.abort();
+        }
+      })();
+  if (!followRedirects && response.status >= 300 && response.status < 400) {
+    throw new AppException(
+      facePhoto
+        ? 'Velmarquin could not confirm the photo request.'
+        : 'Unexpected server response. Please retry.',
+    );
   }
   const decoded = decodeJson(text);
   await checkSession(response, token);

@@ -118,4 +118,34 @@ describe('session check', () => {
       'Refusing to send the session to another server.',
     );
   });
+
+  describe('redirects', () => {
+    const redirectTo = (path: string) => () =>
+      new HttpResponse(null, { status: 302, headers: { Location: api(path) } });
+
+    it.each([
+      ['a GET', () => get(api('community/attachments/4/'), { Authorization: 'Token t1' })],
+      ['a POST', () => post(api('community/attachments/4/'), { Authorization: 'Token t1' })],
+    ])('fail %s carrying the token instead of following it', async (_label, send) => {
+      const followed: string[] = [];
+      server.use(
+        http.all(api('community/attachments/4/'), redirectTo('uploads/x.pdf')),
+        http.all(api('uploads/x.pdf'), ({ request }) => {
+          followed.push(request.headers.get('authorization') ?? 'none');
+          return HttpResponse.json({});
+        }),
+      );
+      await expect(send()).rejects.toThrow('Unexpected server response. Please retry.');
+      expect(followed).toEqual([]);
+    });
+
+    it('are followed by a request without a token', async () => {
+      server.use(
+        http.get(api('open/'), redirectTo('landing/')),
+        http.get(api('landing/'), () => HttpResponse.json({ here: true })),
+      );
+      const response = await get(api('open/'));
+      expect([response.status, await response.text()]).toEqual([200, '{"here":true}']);
+    });
+  });
 });

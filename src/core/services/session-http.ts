@@ -1,6 +1,6 @@
 import { platform } from '../../platform/index.ts';
 import type { HttpResponse } from '../../platform/http-client.ts';
-import { SessionEnded } from '../../ui/errors.ts';
+import { AppException, SessionEnded } from '../../ui/errors.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { assertTokenDestination } from './token-destination.ts';
 import { expireSession } from './session-store.ts';
@@ -59,8 +59,13 @@ async function send(
     url,
     headers: _requestHeaders(headers),
     body,
+    // The token goes only where it was sent: a redirect is refused, never followed.
+    followRedirects: token === null,
     signal,
   });
+  if (token !== null && response.status >= 300 && response.status < 400) {
+    throw new AppException('Unexpected server response. Please retry.');
+  }
   await checkSession(response, token);
   return response;
 }

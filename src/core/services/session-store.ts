@@ -1,6 +1,6 @@
 import { apiUrl } from '../../config.ts';
 import { platform } from '../../platform/index.ts';
-import { withTimeout } from '../../ui/timers.ts';
+import { withAbortingTimeout } from '../../ui/timers.ts';
 import { AppLockController } from '../lock/app-lock.ts';
 import { AuthResponse, User } from '../models/auth-models.ts';
 import { neighbours } from '../neighbours.ts';
@@ -69,13 +69,14 @@ export async function logout(): Promise<void> {
   await clearSession();
   if (token === null) return;
   try {
-    await withTimeout(
+    await withAbortingTimeout(5000, (signal) =>
       platform().http.send({
         method: 'POST',
         url: apiUrl('logout/'),
         headers: { Authorization: `Token ${token}` },
+        followRedirects: false,
+        signal,
       }),
-      5000,
     );
   } catch {
     // Signing out never fails on the service's account.

@@ -4,7 +4,7 @@ import { AppException } from '../../ui/errors.ts';
 import { parseJsonObject, readObject, type JsonObject } from '../../ui/json-read.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { Observable } from '../../ui/observable.ts';
-import { withAbortingTimeout, withTimeout } from '../../ui/timers.ts';
+import { withAbortingTimeout } from '../../ui/timers.ts';
 import { showFlatChooser } from './flat-chooser-sheet.tsx';
 import { newWalkInArrival, pendingWalkInIds } from './main-shell.rules.ts';
 import { AuthResponse } from '../models/auth-models.ts';
@@ -71,8 +71,8 @@ export class MainShellState {
   private _poll: ReturnType<typeof setInterval> | null = null;
   private _waitingIds: readonly string[] = [];
   private _baselineTaken = false;
-  /** A tick waits for the walk-in request still out (at most `walkInPollMs`). */
-  private walkInRequestOut = false;
+  /** A tick waits for the poll still out (at most its own limit). */
+  private pollOut = false;
 
   constructor(private readonly authResponse: AuthResponse) {}
 
@@ -125,7 +125,9 @@ export class MainShellState {
     if (this.shown) this.setState({ loading: true, error: null });
     try {
       const { reply, body } = readAccount(
-        await withTimeout(read(get(apiUrl('profile/'), this.authorization)), accountLoadMs),
+        await withAbortingTimeout(accountLoadMs, (signal) =>
+          read(get(apiUrl('profile/'), this.authorization, { signal })),
+        ),
         this.authResponse.token,
       );
       if (!this.shown) return;
@@ -148,7 +150,9 @@ export class MainShellState {
       const headers =
         ownerId === null ? this.authorization : { ...this.authorization, 'X-Owner-Id': ownerId };
       const { reply, body } = readAccount(
-        await withTimeout(read(get(apiUrl('profile/'), headers)), accountLoadMs),
+        await withAbortingTimeout(accountLoadMs, (signal) =>
+          read(get(apiUrl('profile/'), headers, { signal })),
+        ),
         this.authResponse.token,
       );
       if (!this.shown) return;
@@ -176,24 +180,31 @@ export class MainShellState {
       if (token === null || account === null) return;
       const authorization = { Authorization: `Token ${token}` };
       if (account.user.userType === 'registered') {
-        const reply = await withTimeout(
-          read(get(apiUrl('profile/'), authorization)),
-          registeredPollMs,
-        );
+        // A tick while the last poll is still out starts none; its limit frees the next.
+        if (this.pollOut) return;
+        this.pollOut = true;
+        let reply: Reply;
+        try {
+          reply = await withAbortingTimeout(registeredPollMs, (signal) =>
+            read(get(apiUrl('profile/'), authorization, { signal })),
+          );
+        } finally {
+          this.pollOut = false;
+        }
         if (reply.response.status !== 200) return;
         const { reply: latest } = readAccount(reply, token);
         if (latest.user.userType !== 'registered' && this.shown) void this._initialize();
         return;
       }
-      if (this.walkInRequestOut) return;
-      this.walkInRequestOut = true;
+      if (this.pollOut) return;
+      this.pollOut = true;
       let reply: Reply;
       try {
         reply = await withAbortingTimeout(walkInPollMs, (signal) =>
           read(get(apiUrl('walkins/?all_flats=true'), authorization, { signal })),
         );
       } finally {
-        this.walkInRequestOut = false;
+        this.pollOut = false;
       }
       if (reply.response.status === 403) {
         if (this.shown) await this._initialize();

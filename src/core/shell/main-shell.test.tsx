@@ -15,6 +15,7 @@ import { MainShell } from './main-shell.tsx';
 import { AuthResponse, User } from '../models/auth-models.ts';
 import { installNeighbours, type FacePhotoConfirmation } from '../neighbours.ts';
 import { FlatContext } from '../services/flat-context.ts';
+import { stallReplies } from '../../test/stalled-replies.ts';
 
 type Json = Record<string, unknown>;
 
@@ -378,6 +379,23 @@ describe('MainShell time limits and the Home tab', () => {
       await waitFor(() => expect(destinations()).toEqual(tabs));
     },
   );
+
+  it('starts no profile poll of a registered user while the last one is still out', async () => {
+    const stub = service(registered);
+    storeSession('t1', registered);
+    renderShell(registered);
+    await screen.findByRole('navigation');
+    const loads = stub.profiles().length;
+    const stall = stallReplies(api('profile/'), { count: 1 });
+    await advance(6_000);
+    expect(stall.sent).toBe(1);
+    await advance(12_000);
+    expect([stall.aborted, stub.profiles().length]).toEqual([0, loads]);
+    await advance(3_500);
+    expect(stall.aborted).toBe(1);
+    await advance(3_000);
+    expect(stub.profiles()).toHaveLength(loads + 1);
+  });
 
   it('shows the Home tab again after a reload on return to the foreground', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });

@@ -1,6 +1,6 @@
 import { apiUrl } from '../../config.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
-import { withTimeout } from '../../ui/timers.ts';
+import { withAbortingTimeout } from '../../ui/timers.ts';
 import { AuthService } from '../services/auth-service.ts';
 import { post } from '../services/session-http.ts';
 
@@ -19,15 +19,14 @@ export function postSignInCall(
   body: JsonObject,
   limitMs: number,
 ): Promise<SignInReply> {
-  const request = async (): Promise<SignInReply> => {
+  return withAbortingTimeout(limitMs, async (signal): Promise<SignInReply> => {
     const response = await post(
       apiUrl(path),
       { 'Content-Type': 'application/json' },
-      { body: JSON.stringify(body) },
+      { body: JSON.stringify(body), signal },
     );
     return { status: response.status, text: await response.text() };
-  };
-  return withTimeout(request(), limitMs);
+  });
 }
 
 /**

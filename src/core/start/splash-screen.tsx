@@ -8,7 +8,7 @@ import { Centred } from '../../ui/centred.tsx';
 import { SessionEnded } from '../../ui/errors.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { useReducedMotion } from '../../ui/reduced-motion.ts';
-import { delay, withTimeout } from '../../ui/timers.ts';
+import { delay, withAbortingTimeout, withTimeout } from '../../ui/timers.ts';
 import { loginScreen, mainShellScreen, preloadStartScreens } from './start-screens.tsx';
 import { neighbours } from '../neighbours.ts';
 import { ScanningLogo } from '../brand/scanning-logo.tsx';
@@ -29,9 +29,8 @@ export async function checkAuth(isMounted: () => boolean): Promise<void> {
     if (await AuthService.isLoggedIn()) {
       const stored = await AuthService.getAuthResponse();
       if (stored !== null) {
-        const response = await withTimeout(
-          get(apiUrl('profile/'), { Authorization: `Token ${stored.token}` }),
-          15_000,
+        const response = await withAbortingTimeout(15_000, (signal) =>
+          get(apiUrl('profile/'), { Authorization: `Token ${stored.token}` }, { signal }),
         );
         if (response.status === 200) {
           await neighbours().push.register();

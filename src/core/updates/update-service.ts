@@ -1,7 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import { base64UrlOfText } from '../../ui/base64url.ts';
 import { FormatException } from '../../ui/errors.ts';
-import { withTimeout } from '../../ui/timers.ts';
+import { withAbortingTimeout } from '../../ui/timers.ts';
 import { UpdatePolicy, type UpdateTarget } from './update-policy.ts';
 
 const fetchLimitMs = 4000;
@@ -11,25 +11,17 @@ export class UpdateService {
   /** The policy the service publishes for `target`; raises on every failure. */
   async fetch(target: UpdateTarget): Promise<UpdatePolicy> {
     // The policy is public: no token, and a redirect is an answer of its own, not followed.
-    const connection = new AbortController();
-    try {
-      const body = await withTimeout(
-        (async () => {
-          const response = await platform().http.send({
-            method: 'GET',
-            url: target.url,
-            followRedirects: false,
-            signal: connection.signal,
-          });
-          if (response.status !== 200) throw new FormatException('Policy unavailable');
-          return response.text();
-        })(),
-        fetchLimitMs,
-      );
-      return UpdatePolicy.parse(body, target);
-    } finally {
-      connection.abort();
-    }
+    const body = await withAbortingTimeout(fetchLimitMs, async (signal) => {
+      const response = await platform().http.send({
+        method: 'GET',
+        url: target.url,
+        followRedirects: false,
+        signal,
+      });
+      if (response.status !== 200) throw new FormatException('Policy unavailable');
+      return response.text();
+    });
+    return UpdatePolicy.parse(body, target);
   }
 
   /** The stored policy, read again under the current rules; null when none is stored. */

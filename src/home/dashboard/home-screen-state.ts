@@ -123,7 +123,10 @@ export class HomeScreenController {
         try {
           const headers = this.authorization();
           if (ownerId !== null) headers['X-Owner-Id'] = ownerId;
-          const reply = await replyWithin(get(apiUrl('profile/'), headers), requestMs);
+          const reply = await replyWithin(
+            (signal) => get(apiUrl('profile/'), headers, { signal }),
+            requestMs,
+          );
           if (reply.status !== 200) {
             failed = true;
             return;
@@ -153,7 +156,7 @@ export class HomeScreenController {
     const isLatest = this.statsLoads.start();
     try {
       const reply = await replyWithin(
-        get(apiUrl('resident-dashboard/'), this.authorization()),
+        (signal) => get(apiUrl('resident-dashboard/'), this.authorization(), { signal }),
         requestMs,
       );
       if (reply.status !== 200) return;
@@ -183,7 +186,10 @@ export class HomeScreenController {
       if (ownerId !== null) headers['X-Owner-Id'] = ownerId;
       headers.Authorization = `Token ${this._token}`;
       const body = JSON.stringify({ gate_id: gateId, action: 'open' });
-      const reply = await replyWithin(post(apiUrl('open-door/'), headers, { body }), requestMs);
+      const reply = await replyWithin(
+        (signal) => post(apiUrl('open-door/'), headers, { body, signal }),
+        requestMs,
+      );
       if (isMounted()) {
         const outcome = openDoorOutcome(reply.status, reply.text);
         if (outcome.opened) {

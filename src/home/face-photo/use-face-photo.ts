@@ -15,6 +15,7 @@ import type { JsonObject } from '../../ui/json-read.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
 import { useReviewRefresh } from '../../ui/review-refresh.ts';
+import { TimedLoads } from '../../ui/timed-loads.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { showFacePhotoSubmittedDialog } from './face-photo-submitted-dialog.tsx';
 import {
@@ -113,6 +114,8 @@ export function useFacePhoto({ societyId, pinnedRequest, onSubmitted }: FacePhot
     historyErrorAction: undefined,
   }));
   const [pinnedFlat] = useState(() => FlatContext.ownerId);
+  // The history's requests, each bounded, so that a stalled reply frees the controls.
+  const [historyLoads] = useState(() => new TimedLoads());
   const scope = useRef<ResidentRequestScope | null>(null);
 
   async function withResidentScope<T>(action: (scope: ResidentRequestScope) => Promise<T>) {
@@ -169,13 +172,15 @@ export function useFacePhoto({ societyId, pinnedRequest, onSubmitted }: FacePhot
       let reply: unknown;
       try {
         reply = await withResidentScope((pinned) =>
-          residentRequest(
-            statusPath({
-              societyId: start.reviewSociety,
-              cursor: sentCursor,
-              requestId: start.pinnedRequest,
-            }),
-            { expectedScope: pinned },
+          historyLoads.run((signal) =>
+            residentRequest(
+              statusPath({
+                societyId: start.reviewSociety,
+                cursor: sentCursor,
+                requestId: start.pinnedRequest,
+              }),
+              { expectedScope: pinned, signal },
+            ),
           ),
         );
       } catch (error) {
@@ -190,7 +195,9 @@ export function useFacePhoto({ societyId, pinnedRequest, onSubmitted }: FacePhot
         }
         const list = readSocieties(
           await withResidentScope((pinned) =>
-            residentRequest(facePhotoSocietiesPath, { expectedScope: pinned }),
+            historyLoads.run((signal) =>
+              residentRequest(facePhotoSocietiesPath, { expectedScope: pinned, signal }),
+            ),
           ),
         );
         if (list === undefined) throw error;

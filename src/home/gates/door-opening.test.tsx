@@ -6,6 +6,8 @@ import { userJson } from '../../test/accounts.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { setMediaFeature } from '../../ui/testing/fake-media.ts';
+import { api } from '../../test/api.ts';
+import { stallReplies } from '../../test/stalled-replies.ts';
 import { gateJson, homeService, profileReply, renderHome } from '../testing/home-service.tsx';
 import { connectionProblemText, couldNotOpenText } from './open-gate.rules.ts';
 
@@ -142,12 +144,14 @@ describe('opening a door', () => {
 
   it('says "Connection problem" when no answer comes within 15 s, and holds the gate for 5 s more', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const service = await openHome('button');
-    service.door = () => new Promise<Response>(() => {});
+    await openHome('button');
+    const stall = stallReplies(api('open-door/'));
     fireEvent.click(within(card()).getByRole('button', { name: 'Open door' }));
     const waited = await timeUntil(() => screen.queryByText(connectionProblemText) !== null);
     expect(waited).toBeGreaterThanOrEqual(14_900);
     expect(waited).toBeLessThan(17_000);
+    // Nothing reaches the service late: the request ended with the wait.
+    expect(stall.aborted).toBe(1);
     expect(within(card()).getByRole('button', { name: 'Unlocking…' })).toBeDisabled();
     const held = await timeUntil(() => hasButton('Open door'));
     expect(held).toBeGreaterThanOrEqual(4900);

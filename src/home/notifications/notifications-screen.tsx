@@ -15,6 +15,7 @@ import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { recordKey } from '../../ui/record-key.ts';
 import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
 import { useReviewRefresh } from '../../ui/review-refresh.ts';
+import { TimedLoads } from '../../ui/timed-loads.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { VirtualList } from '../../ui/virtual-list.tsx';
 import { openListTarget } from '../message-targets.ts';
@@ -45,26 +46,26 @@ export function NotificationsScreen() {
     items: null,
     failureText: null,
   }));
-  const loading = useRef(false);
+  const loads = useRef(new TimedLoads());
 
   const load = useCallback(async () => {
     // A trigger while a load runs is dropped; pull-to-refresh then ends at once.
-    if (loading.current) return;
-    loading.current = true;
+    if (loads.current.running) return;
     try {
-      const token = await AuthService.getToken();
-      const response = await getWithToken('notifications/', token);
-      if (response.status !== 200) throw new AppException(`Failed to load (${response.status})`);
-      const items = readEntries(JSON.parse(await response.text()));
-      // A reply for an older session is dropped.
-      if ((await AuthService.getToken()) !== token || !isMounted()) return;
+      const items = await loads.current.run(async (signal) => {
+        const token = await AuthService.getToken();
+        const response = await getWithToken('notifications/', token, signal);
+        if (response.status !== 200) throw new AppException(`Failed to load (${response.status})`);
+        const entries = readEntries(JSON.parse(await response.text()));
+        // A reply for an older session is dropped.
+        return (await AuthService.getToken()) === token ? entries : null;
+      });
+      if (items === null || !isMounted()) return;
       // Entries that did not change keep their records, so their cards are not drawn again.
       patch({ items: reuseUnchanged(latest().items, items), failureText: null });
       void refreshUnreadCount();
     } catch (error) {
       patch({ failureText: errorText(error) });
-    } finally {
-      loading.current = false;
     }
   }, [isMounted, latest, patch]);
 

@@ -7,7 +7,7 @@ import { platform } from '../../platform/index.ts';
 import type { PushMessage } from '../../platform/push-messaging.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { ReviewRefresh } from '../../ui/review-refresh.ts';
-import { withTimeout } from '../../ui/timers.ts';
+import { withAbortingTimeout } from '../../ui/timers.ts';
 import { VisitorAlertSettings } from '../alert/visitor-alert-preferences.ts';
 import { VisitorAlert } from '../alert/visitor-alert.ts';
 import { openPushTarget } from '../message-targets.ts';
@@ -122,21 +122,19 @@ export const Push = {
       const fcmToken = pushToken || (await platform().pushMessaging.getToken());
       if (!fcmToken) return false;
       const preferences = await VisitorAlertSettings.load();
-      const response = await withTimeout(
+      const body = JSON.stringify({
+        device_id: await Push.deviceId(),
+        fcm_token: fcmToken,
+        platform: 'android',
+        arrival_channel_id: preferences.channelId,
+        visitor_sound_enabled: preferences.soundEnabled,
+      });
+      const response = await withAbortingTimeout(registerLimitMs, (signal) =>
         post(
           apiUrl('devices/'),
           { Authorization: `Token ${token}`, 'Content-Type': 'application/json' },
-          {
-            body: JSON.stringify({
-              device_id: await Push.deviceId(),
-              fcm_token: fcmToken,
-              platform: 'android',
-              arrival_channel_id: preferences.channelId,
-              visitor_sound_enabled: preferences.soundEnabled,
-            }),
-          },
+          { body, signal },
         ),
-        registerLimitMs,
       );
       return response.status >= 200 && response.status < 300;
     } catch {

@@ -113,9 +113,9 @@ describe('BillDownload', () => {
     await screen.findByText('Error: No space left');
   });
 
-  it('gives up after 45 s, and is usable again', async () => {
+  it('gives up after 45 s, aborting the download, and is usable again', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    servePdf(() => new Promise<Response>(() => undefined));
+    const seen = servePdf(() => new Promise<Response>(() => undefined));
     renderScreen(<BillDownload id={42} receipt={false} />);
     await userEvent
       .setup({ advanceTimers: vi.advanceTimersByTime })
@@ -126,6 +126,7 @@ describe('BillDownload', () => {
     await act(() => vi.advanceTimersByTimeAsync(1_500));
     expect(screen.getByText(/^TimeoutException after 45000 ms/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Download PDF' })).toBeEnabled();
+    expect(seen.map((request) => request.signal.aborted)).toEqual([true]);
   });
 
   it('two receipts download at once; a second press on a busy one is ignored', async () => {

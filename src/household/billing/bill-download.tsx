@@ -8,7 +8,7 @@ import { get } from '../../core/services/session-http.ts';
 import { platform } from '../../platform/index.ts';
 import { AppException, errorText } from '../../ui/errors.ts';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
-import { withTimeout } from '../../ui/timers.ts';
+import { withAbortingTimeout } from '../../ui/timers.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import {
   acceptsPdf,
@@ -23,17 +23,18 @@ const downloadLimitMs = 45_000;
 
 /** The token, the PDF, the session check and the body, all within the one limit. */
 function downloadPdf(kind: DocumentKind, id: number): Promise<Uint8Array> {
-  return withTimeout(
-    (async () => {
-      const token = await AuthService.getToken();
-      if (token === null) throw new AppException(signInToDownload);
-      // Only the token: the document's own address names it, so no flat header and no body type.
-      const response = await get(apiUrl(pdfPath(kind, id)), { Authorization: `Token ${token}` });
-      if (!acceptsPdf(response.status, response.headers)) throw new AppException(notDownloadable);
-      return response.bytes();
-    })(),
-    downloadLimitMs,
-  );
+  return withAbortingTimeout(downloadLimitMs, async (signal) => {
+    const token = await AuthService.getToken();
+    if (token === null) throw new AppException(signInToDownload);
+    // Only the token: the document's own address names it, so no flat header and no body type.
+    const response = await get(
+      apiUrl(pdfPath(kind, id)),
+      { Authorization: `Token ${token}` },
+      { signal },
+    );
+    if (!acceptsPdf(response.status, response.headers)) throw new AppException(notDownloadable);
+    return response.bytes();
+  });
 }
 
 export interface BillDownloadProps {

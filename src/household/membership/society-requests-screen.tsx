@@ -23,6 +23,7 @@ import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { recordKey } from '../../ui/record-key.ts';
 import { useReviewRefresh } from '../../ui/review-refresh.ts';
+import { TimedLoads } from '../../ui/timed-loads.ts';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { VirtualList } from '../../ui/virtual-list.tsx';
@@ -103,24 +104,26 @@ export function SocietyRequestsScreen({ focusRequest, societyId }: SocietyReques
     _failureText: null,
   }));
   const [search, setSearch] = useState('');
-  const loading = useRef(false);
+  const loads = useRef(new TimedLoads());
 
   const load = useCallback(async () => {
-    if (loading.current) return;
-    loading.current = true;
+    if (loads.current.running) return;
     try {
-      const token = await AuthService.getToken();
-      const reply = await residentRequest(requestsPath({ focusRequest, societyId }));
-      // A reply that outlives the session it was asked for is dropped without a trace.
-      if ((await AuthService.getToken()) !== token || !isMounted()) return;
+      const reply = await loads.current.run(async (signal) => {
+        const token = await AuthService.getToken();
+        const answer = await residentRequest(requestsPath({ focusRequest, societyId }), {
+          signal,
+        });
+        // A reply that outlives the session it was asked for is dropped without a trace.
+        return (await AuthService.getToken()) === token ? { answer } : null;
+      });
+      if (reply === null || !isMounted()) return;
       patch({
-        _myRequests: shownRequests(reply, { focusRequest, societyId }),
+        _myRequests: shownRequests(reply.answer, { focusRequest, societyId }),
         _failureText: null,
       });
     } catch (error) {
       patch({ _failureText: errorText(error) });
-    } finally {
-      loading.current = false;
     }
   }, [focusRequest, societyId, isMounted, patch]);
 

@@ -1,7 +1,7 @@
 import { get } from '../../core/services/session-http.ts';
 import { AppException, errorText } from '../../ui/errors.ts';
 import { jsonText } from '../../ui/json-text.ts';
-import { withTimeout } from '../../ui/timers.ts';
+import { withAbortingTimeout } from '../../ui/timers.ts';
 import { AccessLogResponse } from './access-log-models.ts';
 
 const callLimitMs = 15_000;
@@ -14,12 +14,17 @@ export function accessLogDebug(line: string): void {
   if (import.meta.env.DEV) console.debug(line);
 }
 
-async function fetchPage(token: string, url: string): Promise<AccessLogResponse> {
+async function fetchPage(
+  token: string,
+  url: string,
+  signal: AbortSignal,
+): Promise<AccessLogResponse> {
   // The log is the signed-in user's own: the token alone, no flat header.
-  const response = await get(url, {
-    Authorization: `Token ${token}`,
-    'Content-Type': 'application/json',
-  });
+  const response = await get(
+    url,
+    { Authorization: `Token ${token}`, 'Content-Type': 'application/json' },
+    { signal },
+  );
   const body = await response.text();
   if (response.status !== 200) {
     accessLogDebug(`Error status: ${response.status}`);
@@ -44,7 +49,7 @@ export const AccessLogService = {
   async getAccessLogs(token: string, url: string): Promise<AccessLogResponse> {
     accessLogDebug(`Fetching logs from: ${url}`);
     try {
-      return await withTimeout(fetchPage(token, url), callLimitMs);
+      return await withAbortingTimeout(callLimitMs, (signal) => fetchPage(token, url, signal));
     } catch (error) {
       accessLogDebug(`Access log error: ${errorText(error)}`);
       throw new AppException(`Connection error: ${errorText(error)}`);

@@ -167,7 +167,8 @@ export function InvitationsScreen({
         // The id may come from a link: it must stay one path segment.
         const id = pathSegment(jsonText(readValue(invitation, 'id')));
         const response = await replyWithin(
-          get(apiUrl(`invitations/${id}/`), { Authorization: `Token ${token}` }),
+          (signal) =>
+            get(apiUrl(`invitations/${id}/`), { Authorization: `Token ${token}` }, { signal }),
           replyLimitMs,
         );
         if (response.status !== 200) throw new AppException(invitationUnavailable);

@@ -61,7 +61,7 @@ export function usePagedList({
         if (url === null) return;
         // The user's own list across all societies: no flat header.
         const response = await replyWithin(
-          get(url, { Authorization: `Token ${token}` }),
+          (signal) => get(url, { Authorization: `Token ${token}` }, { signal }),
           replyLimitMs,
         );
         if (response.status !== 200) throw new AppException(badStatus);

@@ -8,7 +8,7 @@ import { FlatContext } from '../../core/services/flat-context.ts';
 import { get } from '../../core/services/session-http.ts';
 import { readValue } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
-import { oneShotTimer, withTimeout } from '../../ui/timers.ts';
+import { oneShotTimer, withAbortingTimeout } from '../../ui/timers.ts';
 import type { Visit } from '../status/visit-status.ts';
 import { visitorInitials } from './visit-details.rules.ts';
 import { VisitorPhotoCacheContext } from './visitor-photo-cache.ts';
@@ -26,20 +26,18 @@ export async function loadVisitorPhoto(visit: Visit): Promise<Blob | null> {
   const token = await AuthService.getToken();
   if (token === null) return null;
   // One limit over the whole load, its bytes included.
-  return withTimeout(
-    (async () => {
-      const response = await get(apiUrl(`visitors/${pathSegment(jsonText(id))}/photo/`), {
-        ...FlatContext.headers(),
-        Authorization: `Token ${token}`,
-      });
-      if (response.status !== 200) return null;
-      const bytes = await response.bytes();
-      // The image type lets the web view show every format (SVG is never sniffed); nothing else is kept.
-      const type = response.headers['content-type'] ?? '';
-      return new Blob([bytes as BlobPart], { type: type.startsWith('image/') ? type : '' });
-    })(),
-    photoLimitMs,
-  );
+  return withAbortingTimeout(photoLimitMs, async (signal) => {
+    const response = await get(
+      apiUrl(`visitors/${pathSegment(jsonText(id))}/photo/`),
+      { ...FlatContext.headers(), Authorization: `Token ${token}` },
+      { signal },
+    );
+    if (response.status !== 200) return null;
+    const bytes = await response.bytes();
+    // The image type lets the web view show every format (SVG is never sniffed); nothing else is kept.
+    const type = response.headers['content-type'] ?? '';
+    return new Blob([bytes as BlobPart], { type: type.startsWith('image/') ? type : '' });
+  });
 }
 
 /** What identifies the photo: a new id or `photo_url` loads it again, anything else keeps it. */

@@ -68,9 +68,10 @@ async function call(path: string, decision?: WalkInDecision): Promise<{ reply: u
     'Content-Type': 'application/json',
   };
   const response = await replyWithin(
-    decision === undefined
-      ? get(url, headers)
-      : post(url, headers, { body: JSON.stringify({ decision }) }),
+    (signal) =>
+      decision === undefined
+        ? get(url, headers, { signal })
+        : post(url, headers, { body: JSON.stringify({ decision }), signal }),
     replyLimitMs,
   );
   // The body is read before the status: a reply that is not JSON fails as such.

@@ -67,7 +67,10 @@ export class PrioritiesController {
     const headers: Headers = { Authorization: `Token ${token}` };
     if (ownerId !== null && ownerId !== undefined) headers['X-Owner-Id'] = ownerId;
     try {
-      const reply = await replyWithin(get(apiUrl('dashboard/priorities/'), headers), requestMs);
+      const reply = await replyWithin(
+        (signal) => get(apiUrl('dashboard/priorities/'), headers, { signal }),
+        requestMs,
+      );
       return replyOutcome(reply.status, reply.text);
     } catch (error) {
       return failureOutcome(error);

@@ -3,9 +3,7 @@
 
 /** How many characters the text holds, as its limit and counter count them. */
 export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of text) count++;
-  return count;
+  return Array.from(text).length;
 }
 
 /** The text cut to at most `limit` characters, never inside a surrogate pair. */

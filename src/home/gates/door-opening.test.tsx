@@ -191,8 +191,11 @@ describe('opening a door', () => {
 
 describe('the slide track', () => {
   afterEach(() => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
+
+  const at = (element: HTMLElement) => Number(element.getAttribute('data-position'));
 
   /** A track 264 wide, so the knob travels 200. */
   function track(): HTMLElement {
@@ -225,8 +228,61 @@ describe('the slide track', () => {
     fireEvent.pointerDown(element, { pointerId: 1, clientX: 10, pointerType: 'touch' });
     fireEvent.pointerMove(element, { pointerId: 1, clientX: 200, pointerType: 'touch' });
     fireEvent.pointerCancel(element, { pointerId: 1, pointerType: 'touch' });
-    expect(element).toHaveAttribute('data-position', '0');
+    await waitFor(() => expect(element).toHaveAttribute('data-position', '0'));
     expect(service.requests('open-door/')).toHaveLength(0);
+  });
+
+  it('stops a knob still sliding back where a new grab finds it', async () => {
+    const service = await openHome('slide');
+    const element = track();
+    vi.useFakeTimers();
+    fireEvent.pointerDown(element, { pointerId: 1, clientX: 10, pointerType: 'touch' });
+    fireEvent.pointerMove(element, { pointerId: 1, clientX: 110, pointerType: 'touch' });
+    fireEvent.pointerUp(element, { pointerId: 1, clientX: 110, pointerType: 'touch' });
+    // A third of the way into its 320 ms slide back from the middle.
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    const grabbed = at(element);
+    expect(grabbed).toBeGreaterThan(0);
+    expect(grabbed).toBeLessThan(0.5);
+
+    fireEvent.pointerDown(element, { pointerId: 2, clientX: 50, pointerType: 'touch' });
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(at(element)).toBe(grabbed);
+    fireEvent.pointerMove(element, { pointerId: 2, clientX: 70, pointerType: 'touch' });
+    expect(at(element)).toBeCloseTo(grabbed + 0.1);
+
+    fireEvent.pointerUp(element, { pointerId: 2, clientX: 70, pointerType: 'touch' });
+    // 320 ms and the frame that ends it.
+    await act(() => vi.advanceTimersByTimeAsync(340));
+    expect(at(element)).toBe(0);
+    expect(service.requests('open-door/')).toHaveLength(0);
+  });
+
+  it.each<[string, boolean, [string, string][]]>([
+    [
+      'the old words fade out while the new fade in',
+      false,
+      [
+        ['Slide to open', 'out'],
+        ['Release to unlock', 'in'],
+      ],
+    ],
+    ['with reduced motion the new words show at once', true, [['Release to unlock', 'none']]],
+  ])('changes its text by a cross-fade: %s', async (_case, reduced, during) => {
+    if (reduced) setMediaFeature('prefers-reduced-motion', 'reduce');
+    await openHome('slide');
+    const element = track();
+    const layers = () =>
+      Array.from(element.querySelectorAll('[data-fade]'), (layer) => [
+        layer.textContent,
+        layer.getAttribute('data-fade'),
+      ]);
+    vi.useFakeTimers();
+    fireEvent.pointerDown(element, { pointerId: 1, clientX: 10, pointerType: 'touch' });
+    fireEvent.pointerMove(element, { pointerId: 1, clientX: 190, pointerType: 'touch' });
+    expect(layers()).toEqual(during);
+    await act(() => vi.advanceTimersByTimeAsync(180));
+    expect(layers()).toEqual([['Release to unlock', reduced ? 'none' : 'in']]);
   });
 
   it.each(['{Enter}', ' '])('opens from the keyboard with %j, but not from a tap', async (key) => {

@@ -7,6 +7,7 @@ import {
   type NeighbourScreens,
 } from '../../core/neighbours.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
+import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { userJson } from '../../test/accounts.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { homeService, profileReply, renderHome } from '../testing/home-service.tsx';
@@ -65,7 +66,35 @@ function entryNames(menu: Menu): string[] {
     .flatMap((b) => b.querySelector('.MuiListItemText-primary')?.textContent ?? []);
 }
 
+/** Each drawer entry that has a subtitle, by its label. */
+function entrySubtitles(menu: Menu): Record<string, string> {
+  return Object.fromEntries(
+    menu.getAllByRole('button').flatMap((b) => {
+      const label = b.querySelector('.MuiListItemText-primary')?.textContent;
+      const subtitle = b.querySelector('.MuiListItemText-secondary')?.textContent;
+      return label === undefined || subtitle === undefined ? [] : [[label, subtitle]];
+    }),
+  );
+}
+
 describe('HomeScreen layout', () => {
+  it.each([
+    ['slide', 'Slide to open'],
+    ['button', 'Button'],
+  ])('gives the drawer its subtitles, the gate control as %s', async (choice, gateControl) => {
+    await fakePlatform().storage.write('gate-control-7', choice);
+    quietService();
+    renderHome(userJson());
+    const menu = await openDrawer();
+    await waitFor(() =>
+      expect(entrySubtitles(menu)).toEqual({
+        'Gate control': gateControl,
+        'Help & support': 'Complaints, queries and questions',
+        'My vehicles': 'Add a vehicle for society admin approval',
+      }),
+    );
+  });
+
   it.each<[string, string, string[], string[]]>([
     [
       'flat_owner',

@@ -108,6 +108,8 @@ describe('opening a door', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const service = await openHome('button');
+    // The client sees the headers in the order they are written; the wire may sort them.
+    const send = vi.spyOn(fakePlatform().http, 'send');
     const button = within(card()).getByRole('button', { name: 'Open door' });
     act(() => {
       fireEvent.click(button);
@@ -117,13 +119,15 @@ describe('opening a door', () => {
     const [sent, ...again] = service.requests('open-door/');
     expect(again).toHaveLength(0);
     expect(sent?.body).toBe('{"gate_id":"G-7","action":"open"}');
-    expect(sent?.headers).toEqual(
-      expect.arrayContaining([
-        ['content-type', 'application/json'],
-        ['x-owner-id', 'o-2'],
-        ['authorization', 'Token t1'],
-      ]),
-    );
+    const doorCalls = send.mock.calls.filter(([request]) => request.url.endsWith('/open-door/'));
+    expect(doorCalls).toHaveLength(1);
+    expect(
+      Object.entries(doorCalls[0]![0].headers ?? {}).filter(([name]) => name !== 'Accept'),
+    ).toEqual([
+      ['Content-Type', 'application/json'],
+      ['X-Owner-Id', 'o-2'],
+      ['Authorization', 'Token t1'],
+    ]);
     const opened = within(card()).getByRole('button', { name: 'Door opened', hidden: true });
     expect(opened).toBeDisabled();
     fireEvent.click(opened);

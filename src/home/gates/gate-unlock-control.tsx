@@ -166,6 +166,8 @@ function SlideTrack({ state, knob, reduceMotion, onOpen }: SlideTrackProps) {
       onPointerCancel={(event: PointerEvent<HTMLButtonElement>) => endDrag(event, true)}
       onClick={onClick}
       data-position={position}
+      // What follows the knob frame by frame is set inline, so that a slide adds no style rules.
+      style={{ backgroundColor: fill, borderColor: border }}
       sx={{
         position: 'relative',
         display: 'block',
@@ -176,8 +178,8 @@ function SlideTrack({ state, knob, reduceMotion, onOpen }: SlideTrackProps) {
         font: 'inherit',
         color: filled ? '#FFFFFF' : colours.onSurface,
         borderRadius: `${trackHeight / 2}px`,
-        border: `1.5px solid ${border}`,
-        bgcolor: fill,
+        borderWidth: '1.5px',
+        borderStyle: 'solid',
         overflow: 'hidden',
         // Vertical pans still scroll the page; horizontal ones move the knob.
         touchAction: 'pan-y',
@@ -192,29 +194,28 @@ function SlideTrack({ state, knob, reduceMotion, onOpen }: SlideTrackProps) {
       {state.online && !filled && (
         <Box
           aria-hidden
-          sx={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
+          style={{
             width: `calc(${trackHeight}px + ${travelled})`,
             backgroundImage: `linear-gradient(to right, ${alpha(status, 0.08)}, ${alpha(status, 0.22)})`,
           }}
+          sx={{ position: 'absolute', left: 0, top: 0, bottom: 0 }}
         />
       )}
       <TrackTextFade shown={textKey} reduceMotion={reduceMotion} />
       <Box
         aria-hidden
         data-knob=""
+        style={{
+          left: `calc(${knobInset}px + ${travelled})`,
+          backgroundColor: knobFill,
+          color: iconColour,
+        }}
         sx={{
           position: 'absolute',
           top: (trackHeight - 3 - knobSize) / 2,
-          left: `calc(${knobInset}px + ${travelled})`,
           width: knobSize,
           height: knobSize,
           borderRadius: '50%',
-          bgcolor: knobFill,
-          color: iconColour,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useIsMounted } from './use-is-mounted.ts';
 
 export interface ScreenState<T> {
   /** What the current render shows. */
@@ -18,19 +19,15 @@ export interface ScreenState<T> {
 export function useScreenState<T extends object>(initial: () => T): ScreenState<T> {
   const [state, setState] = useState(initial);
   const ref = useRef(state);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const patch = useCallback((change: Partial<T>) => {
-    if (!mounted.current) return;
-    ref.current = { ...ref.current, ...change };
-    setState(ref.current);
-  }, []);
+  const isMounted = useIsMounted();
+  const patch = useCallback(
+    (change: Partial<T>) => {
+      if (!isMounted()) return;
+      ref.current = { ...ref.current, ...change };
+      setState(ref.current);
+    },
+    [isMounted],
+  );
   const latest = useCallback(() => ref.current, []);
-  const isMounted = useCallback(() => mounted.current, []);
   return { state, latest, patch, isMounted };
 }

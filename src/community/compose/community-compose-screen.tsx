@@ -15,6 +15,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SendIcon from '@mui/icons-material/Send';
 import { platform } from '../../platform/index.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
+import { counterText, cutToLimit } from '../../ui/character-limit.ts';
 import { useRoute } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { showDatePicker } from '../../ui/pickers/show-date-picker.ts';
@@ -138,7 +139,7 @@ export function CommunityComposeScreen({ access }: { access: CommunityAccess }) 
     } = {},
   ): ReactNode => {
     const value = state[key];
-    const count = options.limit === undefined ? undefined : `${value.length}/${options.limit}`;
+    const count = options.limit === undefined ? undefined : counterText(value, options.limit);
     return (
       <TextField
         label={label}
@@ -152,11 +153,10 @@ export function CommunityComposeScreen({ access }: { access: CommunityAccess }) 
         helperText={options.note ?? count}
         onChange={(event) => {
           const next = event.target.value;
-          patch({ [key]: options.limit === undefined ? next : next.slice(0, options.limit) });
+          patch({ [key]: options.limit === undefined ? next : cutToLimit(next, options.limit) });
         }}
         slotProps={{
           htmlInput: {
-            maxLength: options.limit,
             inputMode: options.inputMode,
             'data-testid': options.testId,
           },

@@ -1,4 +1,5 @@
 import type { PickedFile } from '../../platform/picked-file.ts';
+import { characterCount } from '../../ui/character-limit.ts';
 import { AppException } from '../../ui/errors.ts';
 
 export const maxFiles = 8;
@@ -31,7 +32,7 @@ export function pollAnswers(text: string): string[] {
 
 function pollIsValid(answers: readonly string[]): boolean {
   if (answers.length < 2 || answers.length > 6) return false;
-  if (answers.some((answer) => [...answer].length > 100)) return false;
+  if (answers.some((answer) => characterCount(answer) > 100)) return false;
   return new Set(answers.map((answer) => answer.toLowerCase())).size === answers.length;
 }
 

@@ -47,9 +47,9 @@ export function CommunityPostCard({ post, access, onOpen, onChanged }: Community
   const removed = isRemoved(post);
   const attachments = attachmentsOf(post);
   const time = messageTime(readValue(post, 'created_at'));
-  // The message gets a line of its own only when the title line shows the title; a blank title
-  // already puts the message there.
-  const showsBody = memberText(post, 'title').trim() !== '' && memberText(post, 'body') !== '';
+  // A post without a title already shows its message as the title line. A title of blanks is
+  // still a title, so its message keeps a line of its own (and shows in both places).
+  const showsBody = memberText(post, 'title') !== '' && memberText(post, 'body') !== '';
   return (
     <Card variant="outlined" onClick={onOpen} sx={{ p: 2, cursor: 'pointer' }}>
       <Typography variant="titleSmall" noWrap>

@@ -77,11 +77,20 @@ describe('externalLink', () => {
     ['ftp://example.test/file', undefined],
     ['javascript:alert(1)', undefined],
     ['intent://x#Intent;end', undefined],
+    ['HTTPS://Example.test/A', 'https://example.test/A'],
+    // No scheme at all: an address, but not one to open.
+    ['www.example.com', undefined],
+    ['example.test/path?q=1', undefined],
+    ['/just/a/path', undefined],
+    ['www.example.com:8080/x', undefined],
   ])('%s opens %j', (link, opened) => {
     expect(externalLink(link)).toBe(opened);
   });
 
-  it('fails for a link that is no address', () => {
-    expect(() => externalLink('not a link')).toThrow();
-  });
+  it.each(['not a link', 'https://exa mple.test/', 'http://[::1/'])(
+    'fails for %j, which is no address',
+    (link) => {
+      expect(() => externalLink(link)).toThrow();
+    },
+  );
 });

@@ -51,13 +51,24 @@ export function reactionChip(post: PostRecord, emoji: string): { label: string; 
   return { label: `${emoji} ${memberText(entry, 'count')}`, mine: isTrue(entry, 'mine') };
 }
 
-/** The link's address when it may leave the app (http or https only), else undefined. */
+const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+const referenceCharacters = /^[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]*$/;
+
+/**
+ * The link's address when it may leave the app (http or https only), else undefined. A link
+ * without a scheme ("www.example.com") is an address too, just not one we open; only text that is
+ * no address at all fails.
+ */
 export function externalLink(link: string): string | undefined {
-  let url: URL;
+  const scheme = schemePattern.exec(link)?.[1]?.toLowerCase();
+  if (scheme === undefined) {
+    if (referenceCharacters.test(link)) return undefined;
+    throw new Error(`Not a web address: ${link}`);
+  }
+  if (scheme !== 'http' && scheme !== 'https') return undefined;
   try {
-    url = new URL(link);
+    return new URL(link).href;
   } catch {
     throw new Error(`Not a web address: ${link}`);
   }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
 }

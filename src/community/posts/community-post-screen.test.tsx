@@ -118,6 +118,7 @@ describe('CommunityPostScreen', () => {
     ['https://example.test/a', ['https://example.test/a']],
     ['mailto:a@example.test', []],
     ['ftp://example.test/f', []],
+    ['www.example.com', []],
   ])('the link %s opens %j', async (link, opened) => {
     const fake = installFakePlatform();
     servePost({ ...poll, category: 'general', link });

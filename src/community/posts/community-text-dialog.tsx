@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { counterText, cutToLimit } from '../../ui/character-limit.ts';
 import { showDialog, type Close } from '../../ui/dialogs.tsx';
 
 function TextForm({ report, close }: { report: boolean; close: Close<string> }) {
@@ -29,10 +30,9 @@ function TextForm({ report, close }: { report: boolean; close: Close<string> }) 
           maxRows={4}
           margin="dense"
           value={text}
-          onChange={(event) => setText(event.target.value.slice(0, limit))}
-          helperText={`${text.length}/${limit}`}
+          onChange={(event) => setText(cutToLimit(event.target.value, limit))}
+          helperText={counterText(text, limit)}
           slotProps={{
-            htmlInput: { maxLength: limit },
             formHelperText: { sx: { textAlign: 'end' } },
           }}
         />

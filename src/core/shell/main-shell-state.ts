@@ -237,6 +237,8 @@ export class MainShellState {
   readonly _facePhotoSubmitted = (confirmation: FacePhotoConfirmation): void => {
     if (!this.shown || !navigator.isCurrent(this.routeId)) return;
     this.setState({ tab: 0 });
-    void neighbourScreens().showFacePhotoSubmittedDialog(confirmation);
+    void neighbourScreens().showFacePhotoSubmittedDialog(confirmation, {
+      isOpenerMounted: () => this.shown,
+    });
   };
 }

@@ -109,10 +109,12 @@ function storeSession(token: string, user: Json) {
 }
 
 const faceDialogs: FacePhotoConfirmation[] = [];
+const faceDialogOpeners: Array<(() => boolean) | undefined> = [];
 
 /** Small tab screens that show what the shell handed them. */
 function installTabScreens() {
   faceDialogs.length = 0;
+  faceDialogOpeners.length = 0;
   installNeighbours({
     screens: {
       HomeScreen: ({ authResponse, onChooseFlat }) => (
@@ -140,8 +142,9 @@ function installTabScreens() {
           <button onClick={onOpenVisits}>open visits</button>
         </div>
       ),
-      showFacePhotoSubmittedDialog: (c) => {
+      showFacePhotoSubmittedDialog: (c, options) => {
         faceDialogs.push(c);
+        faceDialogOpeners.push(options?.isOpenerMounted);
         return Promise.resolve();
       },
     },
@@ -149,7 +152,7 @@ function installTabScreens() {
 }
 
 function renderShell(user: Json, token = 't1') {
-  render(
+  return render(
     <AppThemeProvider>
       <RootNavigator
         home={{
@@ -727,12 +730,17 @@ describe('MainShell hand-offs to its tabs', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     service(tenant);
     storeSession('t1', tenant);
-    renderShell(tenant);
+    const { unmount } = renderShell(tenant);
     await user.click(await screen.findByRole('button', { name: 'Profile' }));
     await user.click(screen.getByRole('button', { name: 'photo of asha' }));
     expect(faceDialogs).toEqual([confirmation]);
     expect(screen.getByText('home of flat none')).toBeVisible();
     expect(screen.getByText('photo of asha')).not.toBeVisible();
+    // The dialog learns whether the shell is still shown: "View request" opens nothing once not.
+    const isOpenerMounted = faceDialogOpeners[0];
+    expect(isOpenerMounted?.()).toBe(true);
+    unmount();
+    expect(isOpenerMounted?.()).toBe(false);
   });
 
   it('drops a face-photo confirmation while another screen is on top', async () => {

@@ -7,6 +7,7 @@ import {
   type NeighbourScreens,
 } from '../../core/neighbours.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
+import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { userJson } from '../../test/accounts.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { homeService, profileReply, renderHome } from '../testing/home-service.tsx';
@@ -17,6 +18,19 @@ const confirmation: FacePhotoConfirmation = {
   submissionId: 'r-1',
   status: 'pending',
 };
+
+/** A stand-in for the submitted dialog that keeps what it was given. */
+function facePhotoDialog() {
+  return vi.fn<NeighbourScreens['showFacePhotoSubmittedDialog']>(async () => {});
+}
+
+/** The dialog was told whether the home screen is still open: yes, and no once it is gone. */
+function expectOpenerFollowed(dialog: ReturnType<typeof facePhotoDialog>, unmount: () => void) {
+  const isOpenerMounted = dialog.mock.calls[0]?.[1]?.isOpenerMounted;
+  expect(isOpenerMounted?.()).toBe(true);
+  unmount();
+  expect(isOpenerMounted?.()).toBe(false);
+}
 
 /** The service answers every flat's profile with the same account and no gates. */
 function quietService(userType = 'flat_owner') {
@@ -65,7 +79,35 @@ function entryNames(menu: Menu): string[] {
     .flatMap((b) => b.querySelector('.MuiListItemText-primary')?.textContent ?? []);
 }
 
+/** Each drawer entry that has a subtitle, by its label. */
+function entrySubtitles(menu: Menu): Record<string, string> {
+  return Object.fromEntries(
+    menu.getAllByRole('button').flatMap((b) => {
+      const label = b.querySelector('.MuiListItemText-primary')?.textContent;
+      const subtitle = b.querySelector('.MuiListItemText-secondary')?.textContent;
+      return label === undefined || subtitle === undefined ? [] : [[label, subtitle]];
+    }),
+  );
+}
+
 describe('HomeScreen layout', () => {
+  it.each([
+    ['slide', 'Slide to open'],
+    ['button', 'Button'],
+  ])('gives the drawer its subtitles, the gate control as %s', async (choice, gateControl) => {
+    await fakePlatform().storage.write('gate-control-7', choice);
+    quietService();
+    renderHome(userJson());
+    const menu = await openDrawer();
+    await waitFor(() =>
+      expect(entrySubtitles(menu)).toEqual({
+        'Gate control': gateControl,
+        'Help & support': 'Complaints, queries and questions',
+        'My vehicles': 'Add a vehicle for society admin approval',
+      }),
+    );
+  });
+
   it.each<[string, string, string[], string[]]>([
     [
       'flat_owner',
@@ -128,7 +170,7 @@ describe('HomeScreen layout', () => {
 
   it('shows the face-photo dialog once back from a profile page that returned a submission', async () => {
     const service = quietService();
-    const dialog = vi.fn(async () => {});
+    const dialog = facePhotoDialog();
     installNeighbours({
       screens: {
         showFacePhotoSubmittedDialog: dialog,
@@ -139,20 +181,21 @@ describe('HomeScreen layout', () => {
       },
     });
     FlatContext.ownerId = 'o-1';
-    renderHome();
+    const { unmount } = renderHome();
     await waitFor(() => expect(service.requests('profile/')).toHaveLength(2));
     const menu = await openDrawer();
     await userEvent.click(menu.getByRole('button', { name: 'Profile' }));
     await waitFor(() => expect(service.requests('profile/')).toHaveLength(4));
     await userEvent.click(await screen.findByRole('button', { name: 'Submit photo' }));
-    await waitFor(() => expect(dialog).toHaveBeenCalledWith(confirmation));
+    await waitFor(() => expect(dialog).toHaveBeenCalledWith(confirmation, expect.anything()));
     // Back home, the home screen refreshed.
     await waitFor(() => expect(service.requests('profile/')).toHaveLength(6));
+    expectOpenerFollowed(dialog, unmount);
   });
 
   it('shows the dialog after a face photo submitted from the avatar, but not after a plain close', async () => {
     quietService();
-    const dialog = vi.fn(async () => {});
+    const dialog = facePhotoDialog();
     installNeighbours({
       screens: {
         showFacePhotoSubmittedDialog: dialog,
@@ -174,7 +217,7 @@ describe('HomeScreen layout', () => {
         },
       },
     });
-    renderHome();
+    const { unmount } = renderHome();
     await openDrawer();
     await userEvent.click(screen.getByRole('button', { name: 'Change profile photo' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Leave' }));
@@ -184,7 +227,8 @@ describe('HomeScreen layout', () => {
     await openDrawer();
     await userEvent.click(screen.getByRole('button', { name: 'Change profile photo' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Send' }));
-    await waitFor(() => expect(dialog).toHaveBeenCalledWith(confirmation));
+    await waitFor(() => expect(dialog).toHaveBeenCalledWith(confirmation, expect.anything()));
+    expectOpenerFollowed(dialog, unmount);
   });
 
   it('shows no dialog when another page covers the home screen by the time the profile closes', async () => {

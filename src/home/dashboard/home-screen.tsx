@@ -18,6 +18,7 @@ import { signOut } from '../../core/shell/sign-out.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
 import { EntranceAnimation } from '../../ui/entrance-animation.tsx';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
+import { useIsMounted } from '../../ui/use-is-mounted.ts';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import {
   VisitorAlertSettingsScreen,
@@ -42,6 +43,7 @@ function show(route: string, element: ReactElement): void {
 export function HomeScreen(props: HomeScreenProps) {
   const { onChooseFlat } = props;
   const route = useRoute();
+  const isMounted = useIsMounted();
   const { state, controller } = useHomeScreenState(props);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const user = homeUser(props, state.refreshedAuth);
@@ -91,7 +93,9 @@ export function HomeScreen(props: HomeScreenProps) {
     if (!navigator.isCurrent(route.id)) return;
     void controller.refreshProfile();
     if (confirmation !== undefined && navigator.exists()) {
-      void neighbourScreens().showFacePhotoSubmittedDialog(confirmation);
+      void neighbourScreens().showFacePhotoSubmittedDialog(confirmation, {
+        isOpenerMounted: isMounted,
+      });
     }
   };
 

@@ -105,12 +105,16 @@ describe('FacePhotoScreen loading', () => {
     expect(seen[0]?.query).toEqual({});
     expect(screen.queryByText('Request history')).toBeNull();
     expect(screen.getByRole('button', { name: 'Take photo' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Choose face photo' })).toBeDisabled();
 
     serveStatus(statusOf({ society_id: '8', societies: [palm, birch] }));
     await user.click(choice);
     await user.click(await screen.findByRole('option', { name: 'Birchwood' }));
     await ready();
     expect(screen.getByText('No photo submitted')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Choose face photo' })).toBeEnabled();
+    // Ready, but with no photo chosen there is nothing to submit.
+    expect(screen.getByRole('button', { name: 'Submit for approval' })).toBeDisabled();
   });
 
   it('shows a failed first load with "Retry", and retries', async () => {
@@ -155,6 +159,7 @@ describe('FacePhotoScreen loading', () => {
     );
     expect(chosenSociety()).toBe('');
     expect(screen.getByRole('button', { name: 'Take photo' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Choose face photo' })).toBeDisabled();
   });
 
   it('shows only the latest status when the reply has no history', async () => {
@@ -479,6 +484,7 @@ describe('FacePhotoScreen submitting', () => {
     );
     expect(screen.queryByText('Request history')).toBeNull();
     expect(screen.getByRole('button', { name: 'Take photo' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Choose face photo' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Submit for approval' })).toBeDisabled();
   });
 });

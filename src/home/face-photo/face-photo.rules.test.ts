@@ -153,6 +153,10 @@ describe('readUploadReply', () => {
       { status: 'pending', request_id: 'r1' },
       { kind: 'accepted', requestId: 'r1' },
     ],
+    [
+      { status: 'pending', request_id: 'r1', society_id: null },
+      { kind: 'accepted', requestId: 'r1' },
+    ],
     [{ status: 'pending', request_id: 'r1', society_id: '8' }, { kind: 'untied' }],
     [{ status: 'pending', request_id: 'r1', society_id: 7 }, { kind: 'untied' }],
     [{ status: 'pending', request_id: '  ' }, { kind: 'untied' }],

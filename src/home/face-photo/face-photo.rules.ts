@@ -185,7 +185,8 @@ export function readUploadReply(reply: unknown, reviewSociety: string): UploadOu
   if (
     typeof requestId === 'string' &&
     requestId.trim() !== '' &&
-    (society === undefined || society === reviewSociety)
+    // A null society names none, as in the status replies.
+    (society === undefined || society === null || society === reviewSociety)
   ) {
     return { kind: 'accepted', requestId };
   }

@@ -110,6 +110,8 @@ describe('opening a door', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const service = await openHome('button');
+    // The client sees the headers in the order they are written; the wire may sort them.
+    const send = vi.spyOn(fakePlatform().http, 'send');
     const button = within(card()).getByRole('button', { name: 'Open door' });
     act(() => {
       fireEvent.click(button);
@@ -119,13 +121,15 @@ describe('opening a door', () => {
     const [sent, ...again] = service.requests('open-door/');
     expect(again).toHaveLength(0);
     expect(sent?.body).toBe('{"gate_id":"G-7","action":"open"}');
-    expect(sent?.headers).toEqual(
-      expect.arrayContaining([
-        ['content-type', 'application/json'],
-        ['x-owner-id', 'o-2'],
-        ['authorization', 'Token t1'],
-      ]),
-    );
+    const doorCalls = send.mock.calls.filter(([request]) => request.url.endsWith('/open-door/'));
+    expect(doorCalls).toHaveLength(1);
+    expect(
+      Object.entries(doorCalls[0]![0].headers ?? {}).filter(([name]) => name !== 'Accept'),
+    ).toEqual([
+      ['Content-Type', 'application/json'],
+      ['X-Owner-Id', 'o-2'],
+      ['Authorization', 'Token t1'],
+    ]);
     const opened = within(card()).getByRole('button', { name: 'Door opened', hidden: true });
     expect(opened).toBeDisabled();
     fireEvent.click(opened);
@@ -195,8 +199,11 @@ describe('opening a door', () => {
 
 describe('the slide track', () => {
   afterEach(() => {
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
+
+  const at = (element: HTMLElement) => Number(element.getAttribute('data-position'));
 
   /** A track 264 wide, so the knob travels 200. */
   function track(): HTMLElement {
@@ -229,8 +236,61 @@ describe('the slide track', () => {
     fireEvent.pointerDown(element, { pointerId: 1, clientX: 10, pointerType: 'touch' });
     fireEvent.pointerMove(element, { pointerId: 1, clientX: 200, pointerType: 'touch' });
     fireEvent.pointerCancel(element, { pointerId: 1, pointerType: 'touch' });
-    expect(element).toHaveAttribute('data-position', '0');
+    await waitFor(() => expect(element).toHaveAttribute('data-position', '0'));
     expect(service.requests('open-door/')).toHaveLength(0);
+  });
+
+  it('stops a knob still sliding back where a new grab finds it', async () => {
+    const service = await openHome('slide');
+    const element = track();
+    vi.useFakeTimers();
+    fireEvent.pointerDown(element, { pointerId: 1, clientX: 10, pointerType: 'touch' });
+    fireEvent.pointerMove(element, { pointerId: 1, clientX: 110, pointerType: 'touch' });
+    fireEvent.pointerUp(element, { pointerId: 1, clientX: 110, pointerType: 'touch' });
+    // A third of the way into its 320 ms slide back from the middle.
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    const grabbed = at(element);
+    expect(grabbed).toBeGreaterThan(0);
+    expect(grabbed).toBeLessThan(0.5);
+
+    fireEvent.pointerDown(element, { pointerId: 2, clientX: 50, pointerType: 'touch' });
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(at(element)).toBe(grabbed);
+    fireEvent.pointerMove(element, { pointerId: 2, clientX: 70, pointerType: 'touch' });
+    expect(at(element)).toBeCloseTo(grabbed + 0.1);
+
+    fireEvent.pointerUp(element, { pointerId: 2, clientX: 70, pointerType: 'touch' });
+    // 320 ms and the frame that ends it.
+    await act(() => vi.advanceTimersByTimeAsync(340));
+    expect(at(element)).toBe(0);
+    expect(service.requests('open-door/')).toHaveLength(0);
+  });
+
+  it.each<[string, boolean, [string, string][]]>([
+    [
+      'the old words fade out while the new fade in',
+      false,
+      [
+        ['Slide to open', 'out'],
+        ['Release to unlock', 'in'],
+      ],
+    ],
+    ['with reduced motion the new words show at once', true, [['Release to unlock', 'none']]],
+  ])('changes its text by a cross-fade: %s', async (_case, reduced, during) => {
+    if (reduced) setMediaFeature('prefers-reduced-motion', 'reduce');
+    await openHome('slide');
+    const element = track();
+    const layers = () =>
+      Array.from(element.querySelectorAll('[data-fade]'), (layer) => [
+        layer.textContent,
+        layer.getAttribute('data-fade'),
+      ]);
+    vi.useFakeTimers();
+    fireEvent.pointerDown(element, { pointerId: 1, clientX: 10, pointerType: 'touch' });
+    fireEvent.pointerMove(element, { pointerId: 1, clientX: 190, pointerType: 'touch' });
+    expect(layers()).toEqual(during);
+    await act(() => vi.advanceTimersByTimeAsync(180));
+    expect(layers()).toEqual([['Release to unlock', reduced ? 'none' : 'in']]);
   });
 
   it.each(['{Enter}', ' '])('opens from the keyboard with %j, but not from a tap', async (key) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   isEnabled,
   knobIconColour,
+  knobPositionAt,
   knobTravel,
   mixColours,
   openedColour,
@@ -67,5 +68,17 @@ describe('status colours', () => {
     [openedColour, '#FFFFFF'],
   ])('puts a readable icon on %s', (fill, icon) => {
     expect(knobIconColour(fill)).toBe(icon);
+  });
+});
+
+describe("the knob's slide", () => {
+  it.each<[string, number, number, number, number]>([
+    ['starts where the knob stands', 0.5, 0, 0, 0.5],
+    ['eases out: 30 % of the time covers most of the way', 0, 1, 96, 1 - 0.7 ** 3],
+    ['half the time covers seven eighths', 1, 0, 160, 1 / 8],
+    ['ends on its target at 320 ms', 0.3, 1, 320, 1],
+    ['stays on its target after that', 0.3, 0, 900, 0],
+  ])('%s', (_case, from, to, elapsed, position) => {
+    expect(knobPositionAt(from, to, elapsed)).toBeCloseTo(position, 10);
   });
 });

@@ -82,3 +82,18 @@ export function statusColour(
 export function knobIconColour(fill: string): string {
   return getLuminance(fill) > 0.179 ? '#1B1B1F' : '#FFFFFF';
 }
+
+/** How long the knob takes to slide to the start or the end. */
+export const knobMoveMs = 320;
+
+/** The ease-out cubic curve of the knob's slide: quick at first, gentle at the end. */
+export function easeOutCubic(t: number): number {
+  const rest = 1 - Math.min(1, Math.max(0, t));
+  return 1 - rest * rest * rest;
+}
+
+/** Where a knob sliding from `from` to `to` stands `elapsed` ms into its slide. */
+export function knobPositionAt(from: number, to: number, elapsed: number): number {
+  if (elapsed >= knobMoveMs) return to;
+  return from + (to - from) * easeOutCubic(elapsed / knobMoveMs);
+}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,7 +21,9 @@ import {
   trackText,
   trackTexts,
   type ControlState,
+  type TrackText,
 } from './gate-unlock-control.rules.ts';
+import { useKnobMotion, type KnobMotion } from './use-knob-motion.ts';
 
 export interface GateUnlockControlProps {
   /** True: the slide track; false: a button. */
@@ -38,6 +40,7 @@ export interface GateUnlockControlProps {
 const pointerClickMs = 600;
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 const swapIn = keyframes`from { opacity: 0; transform: scale(0.6); } to { opacity: 1; transform: none; }`;
 const pulse = (colour: string) => keyframes`
   from { box-shadow: 0 0 8px 0 ${alpha(colour, 0.12)}; }
@@ -50,25 +53,19 @@ export function GateUnlockControl(props: GateUnlockControlProps) {
   const { slideToOpen, online, unlocking, opened } = props;
   const reduceMotion = useReducedMotion();
   const busy = unlocking || opened;
-  const [position, setPosition] = useState(busy ? 1 : 0);
+  const knob = useKnobMotion(busy ? 1 : 0, reduceMotion);
+  const { moveTo } = knob;
   // The knob follows a change of state, not every new set of parameters.
   const stateKey = `${unlocking}|${opened}|${slideToOpen}|${online}`;
-  const [seenKey, setSeenKey] = useState(stateKey);
-  if (seenKey !== stateKey) {
-    setSeenKey(stateKey);
-    setPosition(busy ? 1 : 0);
-  }
+  const seenKey = useRef(stateKey);
+  useEffect(() => {
+    if (seenKey.current === stateKey) return;
+    seenKey.current = stateKey;
+    moveTo(busy ? 1 : 0);
+  }, [stateKey, busy, moveTo]);
   const state = { online, unlocking, opened };
   if (!slideToOpen) return <OpenDoorButton {...props} reduceMotion={reduceMotion} />;
-  return (
-    <SlideTrack
-      {...props}
-      state={state}
-      position={position}
-      setPosition={setPosition}
-      reduceMotion={reduceMotion}
-    />
-  );
+  return <SlideTrack {...props} state={state} knob={knob} reduceMotion={reduceMotion} />;
 }
 
 interface Drag {
@@ -80,34 +77,24 @@ interface Drag {
 
 interface SlideTrackProps extends GateUnlockControlProps {
   state: ControlState;
-  position: number;
-  setPosition: (position: number) => void;
+  knob: KnobMotion;
   reduceMotion: boolean;
 }
 
-function SlideTrack({ state, position, setPosition, reduceMotion, onOpen }: SlideTrackProps) {
+function SlideTrack({ state, knob, reduceMotion, onOpen }: SlideTrackProps) {
   const theme = useTheme();
   const colours = theme.palette.m3;
   const enabled = isEnabled(state);
   const busy = state.unlocking || state.opened;
-  const [dragging, setDragging] = useState(false);
+  const { position } = knob;
   const drag = useRef<Drag | null>(null);
-  const latestPosition = useRef(position);
-  useLayoutEffect(() => {
-    latestPosition.current = position;
-  });
   const pointerHeld = useRef(false);
   const pointerReleasedAt = useRef(-Infinity);
 
   const status = statusColour(state, position, colours);
-  const text = trackTexts[trackText(state, position)];
+  const textKey = trackText(state, position);
   const ms = (value: number) => (reduceMotion ? 0 : value);
   const pulsing = state.unlocking && !state.opened && !reduceMotion;
-
-  const move = (next: number) => {
-    latestPosition.current = next;
-    setPosition(next);
-  };
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     pointerHeld.current = true;
@@ -118,20 +105,21 @@ function SlideTrack({ state, position, setPosition, reduceMotion, onOpen }: Slid
     } catch {
       // Not every environment captures pointers; the drag still follows moves over the track.
     }
+    // A slide still running stops here: the knob stays under the finger where it is drawn.
+    knob.stop();
     drag.current = {
       pointerId: event.pointerId,
       startX: event.clientX,
-      startPosition: latestPosition.current,
+      startPosition: knob.now(),
       travel: knobTravel(track.getBoundingClientRect().width),
     };
-    setDragging(true);
   };
 
   const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     const next = current.startPosition + (event.clientX - current.startX) / current.travel;
-    move(Math.min(1, Math.max(0, next)));
+    knob.place(Math.min(1, Math.max(0, next)));
   };
 
   const endDrag = (event: PointerEvent<HTMLButtonElement>, cancelled: boolean) => {
@@ -140,14 +128,13 @@ function SlideTrack({ state, position, setPosition, reduceMotion, onOpen }: Slid
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
-    setDragging(false);
     if (cancelled) {
-      if (!busy) move(0);
-    } else if (latestPosition.current >= releaseThreshold) {
-      move(1);
+      if (!busy) knob.moveTo(0);
+    } else if (knob.now() >= releaseThreshold) {
+      knob.moveTo(1);
       onOpen();
     } else {
-      move(0);
+      knob.moveTo(0);
     }
   };
 
@@ -171,7 +158,7 @@ function SlideTrack({ state, position, setPosition, reduceMotion, onOpen }: Slid
     <Box
       component="button"
       type="button"
-      aria-label={text.label}
+      aria-label={trackTexts[textKey].label}
       disabled={!enabled}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -179,6 +166,8 @@ function SlideTrack({ state, position, setPosition, reduceMotion, onOpen }: Slid
       onPointerCancel={(event: PointerEvent<HTMLButtonElement>) => endDrag(event, true)}
       onClick={onClick}
       data-position={position}
+      // What follows the knob frame by frame is set inline, so that a slide adds no style rules.
+      style={{ backgroundColor: fill, borderColor: border }}
       sx={{
         position: 'relative',
         display: 'block',
@@ -189,8 +178,8 @@ function SlideTrack({ state, position, setPosition, reduceMotion, onOpen }: Slid
         font: 'inherit',
         color: filled ? '#FFFFFF' : colours.onSurface,
         borderRadius: `${trackHeight / 2}px`,
-        border: `1.5px solid ${border}`,
-        bgcolor: fill,
+        borderWidth: '1.5px',
+        borderStyle: 'solid',
         overflow: 'hidden',
         // Vertical pans still scroll the page; horizontal ones move the knob.
         touchAction: 'pan-y',
@@ -205,57 +194,33 @@ function SlideTrack({ state, position, setPosition, reduceMotion, onOpen }: Slid
       {state.online && !filled && (
         <Box
           aria-hidden
-          sx={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
+          style={{
             width: `calc(${trackHeight}px + ${travelled})`,
             backgroundImage: `linear-gradient(to right, ${alpha(status, 0.08)}, ${alpha(status, 0.22)})`,
-            transition: dragging
-              ? 'none'
-              : `width ${ms(320)}ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
           }}
+          sx={{ position: 'absolute', left: 0, top: 0, bottom: 0 }}
         />
       )}
-      <Box
-        key={text.text}
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 0.5,
-          pl: `${trackHeight}px`,
-          pr: 2,
-          fontWeight: 600,
-          animation: reduceMotion ? 'none' : `${fadeIn} 180ms ease-out`,
-        }}
-      >
-        {text.text}
-        {text.text === trackTexts.slide.text && <ArrowForwardIcon fontSize="small" />}
-      </Box>
+      <TrackTextFade shown={textKey} reduceMotion={reduceMotion} />
       <Box
         aria-hidden
         data-knob=""
+        style={{
+          left: `calc(${knobInset}px + ${travelled})`,
+          backgroundColor: knobFill,
+          color: iconColour,
+        }}
         sx={{
           position: 'absolute',
           top: (trackHeight - 3 - knobSize) / 2,
-          left: `calc(${knobInset}px + ${travelled})`,
           width: knobSize,
           height: knobSize,
           borderRadius: '50%',
-          bgcolor: knobFill,
-          color: iconColour,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           boxShadow: 1,
-          transition: dragging
-            ? `background-color ${ms(240)}ms`
-            : `left ${ms(320)}ms cubic-bezier(0.215, 0.61, 0.355, 1), background-color ${ms(240)}ms`,
+          transition: `background-color ${ms(240)}ms`,
           animation: pulsing ? `${knobPulse} 850ms ease-in-out infinite alternate` : 'none',
         }}
       >
@@ -271,6 +236,59 @@ function SlideTrack({ state, position, setPosition, reduceMotion, onOpen }: Slid
         <LockGlyph opened={state.opened} reduceMotion={reduceMotion} />
       </Box>
     </Box>
+  );
+}
+
+const textFadeMs = 180;
+
+function TrackTextLayer({ text, fade }: { text: TrackText; fade: 'in' | 'out' | 'none' }) {
+  const { text: words } = trackTexts[text];
+  const animation =
+    fade === 'none'
+      ? 'none'
+      : `${fade === 'in' ? fadeIn : fadeOut} ${textFadeMs}ms ease-out forwards`;
+  return (
+    <Box
+      aria-hidden
+      data-fade={fade}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 0.5,
+        pl: `${trackHeight}px`,
+        pr: 2,
+        fontWeight: 600,
+        animation,
+      }}
+    >
+      {words}
+      {text === 'slide' && <ArrowForwardIcon fontSize="small" />}
+    </Box>
+  );
+}
+
+/** The track's words; a change cross-fades, the old words fading out as the new fade in. */
+function TrackTextFade({ shown, reduceMotion }: { shown: TrackText; reduceMotion: boolean }) {
+  const [current, setCurrent] = useState(shown);
+  const [leaving, setLeaving] = useState<TrackText | null>(null);
+  if (current !== shown) {
+    setCurrent(shown);
+    setLeaving(reduceMotion ? null : current);
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), textFadeMs);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  const fading = leaving !== null && leaving !== current;
+  return (
+    <>
+      {fading && <TrackTextLayer key={`out-${leaving}`} text={leaving} fade="out" />}
+      <TrackTextLayer key={current} text={current} fade={reduceMotion ? 'none' : 'in'} />
+    </>
   );
 }
 

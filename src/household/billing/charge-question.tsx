@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { cutToLimit } from '../../ui/character-limit.ts';
+import { CountedHelperText } from '../../ui/counted-helper-text.tsx';
 import { errorText } from '../../ui/errors.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { useRoute } from '../../ui/navigator.tsx';
@@ -54,18 +56,12 @@ export function ChargeQuestion({ billId, title, request }: ChargeQuestionProps) 
           minRows={3}
           maxRows={8}
           value={question}
-          onChange={(event) => setQuestion(event.target.value.slice(0, maxQuestionLength))}
+          onChange={(event) => setQuestion(cutToLimit(event.target.value, maxQuestionLength))}
           disabled={state.busy}
           error={state.error !== null}
           helperText={
-            <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-              <span>{state.error}</span>
-              <span>
-                {question.length}/{maxQuestionLength}
-              </span>
-            </Box>
+            <CountedHelperText text={question} limit={maxQuestionLength} message={state.error} />
           }
-          slotProps={{ htmlInput: { maxLength: maxQuestionLength } }}
         />
         <Button variant="contained" disabled={state.busy} onClick={() => void submit()}>
           {state.busy ? 'Submitting…' : 'Send to society admin'}

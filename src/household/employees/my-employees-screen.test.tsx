@@ -6,6 +6,7 @@ import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { recordPosts } from '../../test/record-posts.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
+import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { MyEmployeesScreen } from './my-employees-screen.tsx';
 
@@ -17,6 +18,20 @@ function serveEmployees(...replies: object[]) {
     ),
   );
   return () => call;
+}
+
+/** Serves the list replies in turn, each held until its release is called. */
+function serveEmployeesInTurn(...replies: object[]) {
+  const releases: Array<() => void> = [];
+  let call = 0;
+  server.use(
+    http.get(api('employees/'), async () => {
+      const reply = replies[Math.min(call++, replies.length - 1)];
+      await new Promise<void>((resolve) => releases.push(resolve));
+      return HttpResponse.json({ employees: reply });
+    }),
+  );
+  return releases;
 }
 
 function serveProfile(assignments: object[]) {
@@ -44,6 +59,31 @@ describe('MyEmployeesScreen', () => {
     await u.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Lata')).toBeInTheDocument();
     expect(calls()).toBe(2);
+  });
+
+  it('applies only the newest load when an older one answers last', async () => {
+    const releases = serveEmployeesInTurn(
+      [],
+      [{ name: 'Old list', status: 'approved' }],
+      [{ name: 'New list', status: 'pending' }],
+    );
+    serveProfile([]);
+    renderScreen(<MyEmployeesScreen />);
+    await waitFor(() => expect(releases).toHaveLength(1));
+    releases[0]!();
+    // A pull-to-refresh still waiting when the reload after the add screen starts.
+    pullToRefresh(await screen.findByText('No employees added yet.'));
+    await waitFor(() => expect(releases).toHaveLength(2));
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: 'Add employee' }));
+    await u.click(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(releases).toHaveLength(3));
+    releases[2]!();
+    expect(await screen.findByText('New list')).toBeInTheDocument();
+    releases[1]!();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText('New list')).toBeInTheDocument();
+    expect(screen.queryByText('Old list')).toBeNull();
   });
 
   it('shows a failed load with "Retry" in place of the list', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -12,6 +12,7 @@ import { errorText } from '../../ui/errors.ts';
 import { FloatingAddButton } from '../../ui/floating-add-button.tsx';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
+import { LatestLoad } from '../../ui/latest-load.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { ListColumn } from '../../ui/list-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
@@ -49,11 +50,16 @@ export function MyEmployeesScreen() {
     error: null,
   }));
 
+  const loads = useRef(new LatestLoad());
+
+  // A pull-to-refresh, "Retry" or the reload after adding may overtake a slower load.
   const load = useCallback(async () => {
+    const isLatest = loads.current.start();
     try {
-      patch({ employees: readEmployees(await residentRequest('employees/')), error: null });
+      const employees = readEmployees(await residentRequest('employees/'));
+      if (isLatest()) patch({ employees, error: null });
     } catch (error) {
-      patch({ error: errorText(error) });
+      if (isLatest()) patch({ error: errorText(error) });
     }
   }, [patch]);
 

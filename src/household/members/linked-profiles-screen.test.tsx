@@ -120,8 +120,11 @@ describe('LinkedProfilesScreen', () => {
     expect(screen.getByRole('button', { name: 'Transfer visitor approvals' })).toBeInTheDocument();
   });
 
-  it("opens the owner view's agreement page and a row's activity", async () => {
-    serveProfiles({ profiles: [family, tenant] });
+  it("opens the owner view's agreement page, reloading once it closes, and a row's activity from its icon", async () => {
+    const loads = serveProfiles(
+      { profiles: [family, tenant] },
+      { profiles: [family, { ...tenant, can_request_agreement_extension: false }] },
+    );
     server.use(
       http.get(api('tenants/31/agreement-extensions/'), () =>
         HttpResponse.json({ can_request: false }),
@@ -135,7 +138,12 @@ describe('LinkedProfilesScreen', () => {
     );
     expect(await screen.findByRole('heading', { name: 'Tenant agreement' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await userEvent.click(await screen.findByText('Kabir Menon'));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Request agreement extension' })).toBeNull(),
+    );
+    expect(loads.count).toBe(2);
+    // The history icon at the end of the row opens the activity like the rest of the row.
+    await userEvent.click(screen.getByTestId('HistoryIcon'));
     expect(
       await screen.findByRole('heading', { name: 'Kabir Menon · Activity' }),
     ).toBeInTheDocument();

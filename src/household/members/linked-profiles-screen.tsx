@@ -86,11 +86,11 @@ function ProfileRow({
             secondary={`${card.firstLine}\n${card.secondLine}`}
             slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
           />
+          {/* Without an action the trailing icon is part of the row and opens the activity too. */}
+          {action === null && <HistoryIcon color="action" sx={{ ml: 1.5 }} />}
         </ListItemButton>
-        <Box sx={{ px: 1.5 }}>
-          {action === null ? (
-            <HistoryIcon color="action" aria-label="Activity" />
-          ) : (
+        {action !== null && (
+          <Box sx={{ px: 1.5 }}>
             <Tooltip
               title={
                 action === 'restore' ? 'Restore visitor approvals' : 'Transfer visitor approvals'
@@ -105,8 +105,8 @@ function ProfileRow({
                 {action === 'restore' ? <UndoIcon /> : <ForwardToInboxIcon />}
               </IconButton>
             </Tooltip>
-          )}
-        </Box>
+          </Box>
+        )}
       </Box>
       {card.showExtension && (
         <Box sx={{ px: 1, pb: 1 }}>

@@ -13,6 +13,7 @@ import EventIcon from '@mui/icons-material/Event';
 import type { HouseholdProfile } from '../../core/neighbours.ts';
 import { failure, residentRequest } from '../../core/services/resident-request.ts';
 import type { PickedFile } from '../../platform/picked-file.ts';
+import { counterText, cutToLimit } from '../../ui/character-limit.ts';
 import { isJsonObject, readObjectList, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { recordText } from '../../ui/json-text.ts';
 import { LatestLoad } from '../../ui/latest-load.ts';
@@ -38,6 +39,7 @@ import {
 } from './tenant-agreement-screen.rules.ts';
 
 const loadFailed = 'Could not load agreement extensions.';
+const noteLimit = 1000;
 
 interface AgreementState {
   note: string;
@@ -239,12 +241,9 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
               rows={2}
               value={state.note}
               disabled={busy}
-              onChange={(event) => patch({ note: event.target.value })}
-              helperText={`${state.note.length}/1000`}
-              slotProps={{
-                htmlInput: { maxLength: 1000 },
-                formHelperText: { sx: { textAlign: 'end' } },
-              }}
+              onChange={(event) => patch({ note: cutToLimit(event.target.value, noteLimit) })}
+              helperText={counterText(state.note, noteLimit)}
+              slotProps={{ formHelperText: { sx: { textAlign: 'end' } } }}
             />
             <Button
               variant="filled"

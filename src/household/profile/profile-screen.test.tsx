@@ -6,7 +6,11 @@ import { renderScreen } from '../../test/render-screen.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { AppLockController } from '../../core/lock/app-lock.ts';
 import { User } from '../../core/models/auth-models.ts';
-import { installNeighbours, type FacePhotoConfirmation } from '../../core/neighbours.ts';
+import {
+  installNeighbours,
+  type FacePhotoConfirmation,
+  type NeighbourScreens,
+} from '../../core/neighbours.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { ProfileScreen } from './profile-screen.tsx';
 
@@ -86,6 +90,20 @@ describe('ProfileScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: /^Face photo/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Send' }));
     await waitFor(() => expect(result).toEqual(confirmation));
+  });
+
+  it('as the only page, shows the dialog itself and tells it whether the profile is still open', async () => {
+    installFacePhoto();
+    const dialog = vi.fn<NeighbourScreens['showFacePhotoSubmittedDialog']>(async () => {});
+    installNeighbours({ screens: { showFacePhotoSubmittedDialog: dialog } });
+    const { unmount } = renderScreen(<ProfileScreen user={User.fromJson(userJson())} />, 'profile');
+    await userEvent.click(screen.getByRole('button', { name: /^Face photo/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(dialog).toHaveBeenCalledWith(confirmation, expect.anything()));
+    const isOpenerMounted = dialog.mock.calls[0]?.[1]?.isOpenerMounted;
+    expect(isOpenerMounted?.()).toBe(true);
+    unmount();
+    expect(isOpenerMounted?.()).toBe(false);
   });
 
   it.each<[string, string, string[]]>([

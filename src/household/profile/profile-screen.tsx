@@ -53,6 +53,7 @@ import { platform } from '../../platform/index.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
+import { useIsMounted } from '../../ui/use-is-mounted.ts';
 import {
   accountRows,
   documentRows,
@@ -247,6 +248,7 @@ function GateRows({ user }: { user: User }) {
 /** "My Profile": the account as last loaded, and the way to its other functions. */
 export function ProfileScreen({ user, onFacePhotoSubmitted }: ProfileScreenProps) {
   const route = useRoute();
+  const isMounted = useIsMounted();
   const screens = neighbourScreens();
 
   const _openFacePhoto = async () => {
@@ -264,7 +266,7 @@ export function ProfileScreen({ user, onFacePhotoSubmitted }: ProfileScreenProps
       // Opened from the home drawer: the home screen shows the confirmation.
       route.pop(confirmation);
     } else {
-      await screens.showFacePhotoSubmittedDialog(confirmation);
+      await screens.showFacePhotoSubmittedDialog(confirmation, { isOpenerMounted: isMounted });
     }
   };
   const openFacePhoto = () => void _openFacePhoto();

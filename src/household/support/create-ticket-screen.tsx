@@ -7,6 +7,8 @@ import Typography from '@mui/material/Typography';
 import { AuthService } from '../../core/services/auth-service.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { post } from '../../core/services/session-http.ts';
+import { cutToLimit } from '../../ui/character-limit.ts';
+import { CountedHelperText } from '../../ui/counted-helper-text.tsx';
 import { errorText } from '../../ui/errors.ts';
 import { useRoute } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
@@ -22,6 +24,9 @@ import {
 } from './tickets.rules.ts';
 
 export const createTicketRoute = 'create-ticket';
+
+const subjectLimit = 150;
+const detailsLimit = 5000;
 
 interface CreateTicketState {
   chosenType: TicketType;
@@ -92,10 +97,11 @@ export function CreateTicketScreen() {
           label="Subject"
           value={subject}
           disabled={busy}
-          onChange={(event) => setSubject(event.target.value)}
+          onChange={(event) => setSubject(cutToLimit(event.target.value, subjectLimit))}
           error={fieldErrors.subject !== undefined}
-          helperText={fieldErrors.subject ?? `${subject.length}/150`}
-          slotProps={{ htmlInput: { maxLength: 150 } }}
+          helperText={
+            <CountedHelperText text={subject} limit={subjectLimit} message={fieldErrors.subject} />
+          }
         />
         <TextField
           label="Details"
@@ -104,10 +110,11 @@ export function CreateTicketScreen() {
           multiline
           minRows={4}
           maxRows={8}
-          onChange={(event) => setDetails(event.target.value)}
+          onChange={(event) => setDetails(cutToLimit(event.target.value, detailsLimit))}
           error={fieldErrors.details !== undefined}
-          helperText={fieldErrors.details ?? `${details.length}/5000`}
-          slotProps={{ htmlInput: { maxLength: 5000 } }}
+          helperText={
+            <CountedHelperText text={details} limit={detailsLimit} message={fieldErrors.details} />
+          }
         />
         {state.error !== null && <Typography color="error">{state.error}</Typography>}
         <Button variant="contained" disabled={busy} onClick={() => void submit()}>

@@ -37,6 +37,8 @@ function serveListInTurn(replies: Array<{ body: JsonBodyType; status?: number }>
   return releases;
 }
 
+const smile = '😀';
+
 function serveList(body: JsonBodyType, status = 200) {
   server.use(http.get(api('tickets/'), () => HttpResponse.json(body, { status })));
 }
@@ -109,6 +111,9 @@ describe('TicketsScreen', () => {
     await u.click(screen.getByRole('button', { name: 'Submit ticket' }));
     expect(screen.getByText('Enter a title')).toBeInTheDocument();
     expect(screen.getByText('Enter details')).toBeInTheDocument();
+    // The messages stand beside the counts, not in their place.
+    expect(screen.getByText('3/150')).toBeInTheDocument();
+    expect(screen.getByText('0/5000')).toBeInTheDocument();
     expect(sent).toHaveLength(0);
 
     await u.type(screen.getByLabelText('Subject'), 'Lift noise ');
@@ -125,6 +130,29 @@ describe('TicketsScreen', () => {
     expect(sent[0]!.headers.get('authorization')).toBe('Token t1');
     expect(sent[0]!.headers.get('x-owner-id')).toBe('501');
   });
+
+  it.each([
+    ['Subject', 150],
+    ['Details', 5000],
+  ])(
+    'limits the %s to %i characters, counting an emoji once and never cutting one',
+    async (label, limit) => {
+      serveList([]);
+      renderScreen(<TicketsScreen />);
+      const u = userEvent.setup();
+      await u.click(await screen.findByRole('button', { name: 'New ticket' }));
+      const field = await screen.findByLabelText(label);
+      await u.click(field);
+      await u.paste(smile.repeat(limit + 1));
+      expect(field).toHaveValue(smile.repeat(limit));
+      expect(screen.getByText(`${limit}/${limit}`)).toBeInTheDocument();
+
+      await u.clear(field);
+      await u.paste(`${'a'.repeat(limit - 1)}${smile}${smile}`);
+      expect(field).toHaveValue(`${'a'.repeat(limit - 1)}${smile}`);
+      expect(screen.getByText(`${limit}/${limit}`)).toBeInTheDocument();
+    },
+  );
 
   it.each([
     [200, { id: 3 }, 'Exception: id: 3'],

@@ -9,6 +9,8 @@ import { failure, residentRequest } from '../../core/services/resident-request.t
 import { platform } from '../../platform/index.ts';
 import type { PickedFile } from '../../platform/picked-file.ts';
 import { BytesImage } from '../../ui/bytes-image.tsx';
+import { cutToLimit } from '../../ui/character-limit.ts';
+import { CountedHelperText } from '../../ui/counted-helper-text.tsx';
 import { errorText } from '../../ui/errors.ts';
 import { useRoute } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
@@ -25,6 +27,8 @@ import {
 } from './vehicles.rules.ts';
 
 export const addVehicleRoute = 'add-vehicle';
+
+const plateLimit = 30;
 
 function PhotoPreview({ photo }: { photo: PickedFile }) {
   const [broken, setBroken] = useState<Uint8Array | null>(null);
@@ -115,10 +119,16 @@ export function AddVehicleScreen() {
           placeholder="MH12AB1234"
           value={plate}
           disabled={busy}
-          onChange={(event) => setPlate(event.target.value)}
+          onChange={(event) => setPlate(cutToLimit(event.target.value, plateLimit))}
           error={state.plateError}
-          helperText={state.plateError ? plateMessage : `${plate.length}/30`}
-          slotProps={{ htmlInput: { maxLength: 30, autoCapitalize: 'characters' } }}
+          helperText={
+            <CountedHelperText
+              text={plate}
+              limit={plateLimit}
+              message={state.plateError ? plateMessage : undefined}
+            />
+          }
+          slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
         />
         <Typography variant="body2">
           Optional: upload a front photo with the number plate clearly visible (JPG or PNG, up to 5

@@ -129,6 +129,7 @@ describe('AddVehicleScreen', () => {
     expect(
       screen.getByText('Enter the full plate including its four-digit vehicle number'),
     ).toBeInTheDocument();
+    expect(screen.getByText('9/30')).toBeInTheDocument();
     expect(sent).toHaveLength(0);
 
     await u.type(field, '4 ');

@@ -1,15 +1,17 @@
-import { describe, it } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { api } from '../test/api.ts';
 import { closeUnderCover, type CloseUnderCover, type User } from '../test/close-under-cover.tsx';
 import { server } from '../test/msw-server.ts';
+import { renderScreen } from '../test/render-screen.tsx';
 import { testAccess } from '../community/testing/community-fixtures.ts';
 import { CommunityComposeScreen } from '../community/compose/community-compose-screen.tsx';
 import { CommunityPostScreen } from '../community/posts/community-post-screen.tsx';
 import { changePasswordScreen } from '../core/account/change-password-screen.tsx';
 import { fakePlatform } from '../platform/testing/fake-platform.ts';
+import { navigator } from '../ui/navigator.tsx';
 import { FlatContext } from '../core/services/flat-context.ts';
 import { residentRequest } from '../core/services/resident-request.ts';
 import { ChargeQuestion } from '../household/billing/charge-question.tsx';
@@ -210,4 +212,26 @@ describe('a form whose POST succeeds while another page was opened over it', () 
       await closeUnderCover(userEvent.setup(), fixture());
     },
   );
+});
+
+describe('a post on its way under a page opened over its form', () => {
+  it('blocks back on the form only: back closes the page on top', async () => {
+    server.use(http.post(api('community/'), () => new Promise<Response>(() => undefined)));
+    renderScreen(<p>Opener</p>);
+    act(() => {
+      void navigator.push({
+        route: 'form',
+        element: <CommunityComposeScreen access={testAccess()} />,
+      });
+    });
+    const user = userEvent.setup();
+    await user.type(await screen.findByTestId('community-composer'), 'Hello');
+    await press(user, 'Publish post');
+    await screen.findByRole('button', { name: /Posting…/ });
+    act(() => void navigator.push({ route: 'visitor-alert', element: <p>A visitor waits</p> }));
+    act(() => fakePlatform().lifecycle.pressBack());
+    expect(navigator.entries().map((entry) => entry.route)).toEqual(['test', 'form']);
+    act(() => fakePlatform().lifecycle.pressBack());
+    expect(navigator.entries().map((entry) => entry.route)).toEqual(['test', 'form']);
+  });
 });

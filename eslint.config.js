@@ -5,6 +5,8 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 const zone = (target, from, except, message) => ({ target, from, except, message });
+const overlayRule =
+  'Popups go into the overlay layer through the theme; placing one elsewhere leaves it above the app lock.';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'e2e/artifacts', 'android'] },
@@ -45,6 +47,31 @@ export default tseslint.config(
             ),
             zone('./dev-service', './src', [], 'the stand-in never imports the app'),
             zone('./e2e', './src', [], 'browser tests never import the app'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Popups portal into the overlay layer that the app lock and the update gate cover (the theme
+    // names it for every popup); a popup of its own placing would stay above the lock screen.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/core/theme/app-theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['JSXAttribute[name.name=%]', 'Property[key.name=%]'].map((form) => ({
+          selector: form.replace('%', '/^(container|disablePortal)$/'),
+          message: overlayRule,
+        })),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-dom', importNames: ['createPortal'], message: overlayRule },
+            { name: '@mui/material', importNames: ['Portal'], message: overlayRule },
+            { name: '@mui/material/Portal', message: overlayRule },
           ],
         },
       ],

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { act } from 'react';
+import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import DialogContent from '@mui/material/DialogContent';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
 import { config } from '../config.ts';
 import { fakePlatform, installFakePlatform } from '../platform/testing/fake-platform.ts';
 import { resetAppState } from '../test/reset.ts';
 import { showDialog, showModalBottomSheet } from '../ui/dialogs.tsx';
+import { navigator } from '../ui/navigator.tsx';
 import { startLifecycle } from '../ui/lifecycle.ts';
 import { showSnackBar } from '../ui/snack-bar.tsx';
 import { AppLockController } from '../core/lock/app-lock.ts';
@@ -79,8 +82,22 @@ async function startApp(updates: ScriptedUpdates) {
   await expect.element(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
 }
 
-/** A dialog with a visitor's PIN, a sheet of flats and a snack bar, all open at once. */
+/** A page with a flat drop-down, as the household forms have. */
+function FlatForm() {
+  const [flat, setFlat] = useState('A-1203');
+  return (
+    <TextField select label="Flat" value={flat} onChange={(event) => setFlat(event.target.value)}>
+      <MenuItem value="A-1203">Tower A · A-1203</MenuItem>
+      <MenuItem value="B-0402">Tower B · B-0402</MenuItem>
+    </TextField>
+  );
+}
+
+/** An open drop-down, a dialog with a visitor's PIN, a sheet of flats and a snack bar. */
 async function openOverlays() {
+  act(() => void navigator.push({ route: 'flat-form', element: <FlatForm /> }));
+  await userEvent.click(page.getByRole('combobox', { name: 'Flat' }));
+  await expect.element(page.getByRole('option', { name: 'Tower B · B-0402' })).toBeVisible();
   act(() => {
     void showDialog(() => <DialogContent>Gate PIN 482913</DialogContent>);
     void showModalBottomSheet(() => <DialogContent>Flat A-1203</DialogContent>);
@@ -90,7 +107,12 @@ async function openOverlays() {
   await expect.element(page.getByText('Gate PIN 482913')).toBeVisible();
 }
 
-const overlayTexts = ['Gate PIN 482913', 'Flat A-1203', 'Your decision has been sent to security.'];
+const overlayTexts = [
+  'Tower B · B-0402',
+  'Gate PIN 482913',
+  'Flat A-1203',
+  'Your decision has been sent to security.',
+];
 
 /** Not drawn, out of the accessibility tree, and no part of it takes focus. */
 async function expectOverlaysCovered() {
@@ -99,6 +121,10 @@ async function expectOverlaysCovered() {
   }
   expect(page.getByRole('dialog').query()).toBeNull();
   expect(page.getByRole('presentation').query()).toBeNull();
+  expect(page.getByRole('listbox').query()).toBeNull();
+  const option = document.querySelector('[role="option"]');
+  expect(option).not.toBeNull();
+  expect(option?.contains(tapTarget(option))).toBe(false);
   const sheet = document.querySelector<HTMLElement>('.MuiDrawer-paper');
   expect(sheet).not.toBeNull();
   (document.activeElement as HTMLElement | null)?.blur();
@@ -113,7 +139,7 @@ function tapTarget(target: Element): Element | null {
 }
 
 describe('overlays under the app lock and the update screen', () => {
-  it('hides dialogs, sheets and snack bars while locked, and "Unlock app" takes the tap', async () => {
+  it('hides drop-downs, dialogs, sheets and snack bars while locked, and "Unlock app" takes the tap', async () => {
     fakePlatform().storage.values.set('vq_resident_lock_v2_7', 'true');
     await startApp(new ScriptedUpdates([noUpdate]));
     await act(() => AppLockController.instance.sessionStarted({ username: 'asha', userId: 7 }));

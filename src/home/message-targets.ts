@@ -157,10 +157,10 @@ export function listTarget(entry: MessageData, user: AskingUser): MessageTarget 
 function openTarget(target: MessageTarget): void {
   // The union pairs each screen with its own props; TypeScript cannot follow that pairing here.
   const Screen = neighbourScreens()[target.screen] as ComponentType<typeof target.props>;
-  void navigator.push(
-    { route: routes[target.screen], element: createElement(Screen, target.props) },
-    { unlessCurrent: true },
-  );
+  void navigator.push({
+    route: routes[target.screen],
+    element: createElement(Screen, target.props),
+  });
 }
 
 /** Pushes the screen that a push message's target names; false when there is no row for it. */

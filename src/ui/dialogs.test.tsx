@@ -46,3 +46,18 @@ describe.each([
     ]);
   });
 });
+
+describe('an overlay opened from an overlay of the same name', () => {
+  it.each([
+    ['dialog', showDialog],
+    ['bottom sheet', showModalBottomSheet],
+  ])('stacks over it: a %s', (_, show) => {
+    render(<RootNavigator home={{ route: 'home', element: <p>home</p> }} routes={{}} />);
+    act(() => {
+      void show(() => <p>first</p>);
+      void show(() => <p>confirmation</p>);
+    });
+    expect(navigator.entries()).toHaveLength(3);
+    expect(screen.getByText('confirmation')).toBeInTheDocument();
+  });
+});

@@ -71,17 +71,24 @@ function OverlayRoute<T>({
   );
 }
 
+// An overlay opens over its own opener, also over an overlay of the same name (a confirmation
+// inside a dialog); its backdrop already keeps a second tap from reaching the button.
+const overlayPush = { evenIfCurrent: true };
+
 /** Shows a dialog as a route on the navigator; resolves with what it closed with. */
 export function showDialog<T = unknown>(
   build: (close: Close<T>) => ReactNode,
   options: OverlayOptions = {},
 ): Promise<T | undefined> {
-  return navigator.push<T>({
-    route: options.route ?? 'dialog',
-    kind: 'dialog',
-    dismissible: options.dismissible ?? true,
-    element: <OverlayRoute kind="dialog" build={build} options={options} />,
-  });
+  return navigator.push<T>(
+    {
+      route: options.route ?? 'dialog',
+      kind: 'dialog',
+      dismissible: options.dismissible ?? true,
+      element: <OverlayRoute kind="dialog" build={build} options={options} />,
+    },
+    overlayPush,
+  );
 }
 
 /** Shows a modal bottom sheet as a route on the navigator. */
@@ -89,10 +96,13 @@ export function showModalBottomSheet<T = unknown>(
   build: (close: Close<T>) => ReactNode,
   options: OverlayOptions = {},
 ): Promise<T | undefined> {
-  return navigator.push<T>({
-    route: options.route ?? 'sheet',
-    kind: 'sheet',
-    dismissible: options.dismissible ?? true,
-    element: <OverlayRoute kind="sheet" build={build} options={options} />,
-  });
+  return navigator.push<T>(
+    {
+      route: options.route ?? 'sheet',
+      kind: 'sheet',
+      dismissible: options.dismissible ?? true,
+      element: <OverlayRoute kind="sheet" build={build} options={options} />,
+    },
+    overlayPush,
+  );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useReducedMotion } from './reduced-motion.ts';
@@ -16,9 +16,27 @@ export function EntranceAnimation({ child }: { child: ReactNode }) {
   const reduced = useReducedMotion();
   // The entrance belongs to the first showing: allowing motion later must not replay it.
   const [skipped] = useState(reduced);
-  const animate = !reduced && !skipped;
+  // A CSS animation starts again whenever a hidden page shows again, so once the entrance has
+  // ended, or was cut short by its page being covered, it is taken off.
+  const [over, setOver] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Absent where nothing is drawn (jsdom).
+    const entrance = box.current?.getAnimations?.()[0];
+    if (entrance === undefined) return;
+    let mounted = true;
+    const end = () => {
+      if (mounted) setOver(true);
+    };
+    entrance.finished.then(end, end);
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  const animate = !reduced && !skipped && !over;
   return (
     <Box
+      ref={box}
       sx={{
         animation: animate
           ? `${enter} 320ms cubic-bezier(0.215, 0.61, 0.355, 1) backwards`

@@ -47,18 +47,35 @@ describe('navigator', () => {
     expect(screen.getByText('home is current')).toBeVisible();
   });
 
-  it('skips a push when the current route shows the same kind of screen', async () => {
+  it.each([
+    ['the current route shows the same kind of screen', 'alert', {}, ['home', 'alert']],
+    ['the caller pushes even so', 'alert', { evenIfCurrent: true }, ['home', 'alert', 'alert']],
+    ['another kind of screen is current', 'other', {}, ['home', 'alert', 'other']],
+  ])('when %s, pushing "%s" with %j', async (_, route, options, stack) => {
     renderNavigator();
     act(() => void navigator.push({ route: 'alert', element: <Page name="alert" /> }));
     let second: Promise<unknown> | undefined;
     act(() => {
-      second = navigator.push(
-        { route: 'alert', element: <Page name="alert 2" /> },
-        { unlessCurrent: true },
-      );
+      second = navigator.push({ route, element: <Page name="second" /> }, options);
     });
-    expect(await second).toBeUndefined();
+    expect(navigator.entries().map((e) => e.route)).toEqual(stack);
+    if (stack.length === 2) expect(await second).toBeUndefined();
+  });
+
+  it("closes a page with its own pop under the pages pushed above it, resolving its opener's push", async () => {
+    renderNavigator();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigator.push({ route: 'form', element: <Page name="form" /> });
+    });
+    const formClose = screen.getByRole('button', { name: 'Close form' });
+    act(() => void navigator.push({ route: 'alert', element: <Page name="alert" /> }));
+    // The form's own close, as after its reply arrived under the alert.
+    act(() => formClose.click());
+    expect(await result).toBe('result of form');
     expect(navigator.entries().map((e) => e.route)).toEqual(['home', 'alert']);
+    expect(screen.getByText('alert is current')).toBeVisible();
+    expect(screen.queryByText('form')).not.toBeInTheDocument();
   });
 
   it('replaces the whole stack with a named route and its argument', () => {

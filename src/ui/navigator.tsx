@@ -36,8 +36,11 @@ export interface RouteEntry {
 }
 
 export interface PushOptions {
-  /** Do nothing when the current route already shows this kind of screen. */
-  unlessCurrent?: boolean;
+  /**
+   * Push even when the current route already shows this kind of screen. Without it such a push
+   * is skipped, so that two quick taps or two messages open one page.
+   */
+  evenIfCurrent?: boolean;
 }
 
 type NamedRoute = (argument: unknown) => ReactNode;
@@ -78,7 +81,7 @@ export const navigator = {
 
   push: <T = unknown,>(screen: Screen, options: PushOptions = {}): Promise<T | undefined> => {
     if (!mounted) return Promise.resolve(undefined);
-    if (options.unlessCurrent && entries.at(-1)?.route === screen.route) {
+    if (!options.evenIfCurrent && entries.at(-1)?.route === screen.route) {
       return Promise.resolve(undefined);
     }
     return new Promise<T | undefined>((resolve) => {
@@ -104,12 +107,16 @@ export const navigator = {
     return true;
   },
 
-  /** Removes a route wherever it stands (a dialog closed from outside, say). */
-  remove: (id: number, result?: unknown): void => {
+  /**
+   * Removes a route wherever it stands and settles its push with the result; the routes above it
+   * stay. False when it is not on the stack or is the only route.
+   */
+  remove: (id: number, result?: unknown): boolean => {
     const entry = entries.find((e) => e.id === id);
-    if (!entry || entries.length < 2) return;
+    if (!mounted || !entry || entries.length < 2) return false;
     emit(entries.filter((e) => e.id !== id));
     entry.settle(result);
+    return true;
   },
 
   canPop: (): boolean => {
@@ -160,7 +167,10 @@ interface RouteInfo {
 
 const RouteContext = createContext<RouteInfo | null>(null);
 
-/** The route the calling component stands on. */
+/**
+ * The route the calling component stands on. Its `pop` closes this route, also when pages were
+ * pushed above it meanwhile (a form whose reply came while the walk-in alert was open).
+ */
 export function useRoute(): RouteInfo & { isCurrent: boolean; pop: (result?: unknown) => boolean } {
   const info = useContext(RouteContext);
   const isCurrent = useSyncExternalStore(navigator.subscribe, () =>
@@ -170,7 +180,7 @@ export function useRoute(): RouteInfo & { isCurrent: boolean; pop: (result?: unk
     id: info?.id ?? 0,
     route: info?.route ?? '',
     isCurrent,
-    pop: (result?: unknown) => (info ? navigator.popRoute(info.id, result) : false),
+    pop: (result?: unknown) => (info ? navigator.remove(info.id, result) : false),
   };
 }
 

@@ -16,7 +16,7 @@ import SendIcon from '@mui/icons-material/Send';
 import { platform } from '../../platform/index.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
 import { counterText, cutToLimit } from '../../ui/character-limit.ts';
-import { useRoute } from '../../ui/navigator.tsx';
+import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { showDatePicker } from '../../ui/pickers/show-date-picker.ts';
 import { showTimePicker } from '../../ui/pickers/show-time-picker.ts';
@@ -68,8 +68,12 @@ export function CommunityComposeScreen({ access }: { access: CommunityAccess }) 
   }));
   const route = useRoute();
 
-  // Leaving is blocked while the post is on its way.
-  useEffect(() => addBackHandler(() => latest().busy), [latest]);
+  // Leaving is blocked while the post is on its way; a page opened over the form still closes.
+  const routeId = route.id;
+  useEffect(
+    () => addBackHandler(() => latest().busy && navigator.isCurrent(routeId)),
+    [latest, routeId],
+  );
 
   const chooseDate = async () => {
     const now = new Date();

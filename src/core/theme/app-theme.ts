@@ -274,7 +274,10 @@ function buildTheme(dark: boolean): Theme {
     },
     components: {
       // Every portalled overlay goes into the layer that the app lock and the update gate cover.
+      // Popovers (menus, drop-downs) are named too: without a container of their own they take
+      // their anchor's document body.
       MuiModal: { defaultProps: { container: overlayContainer } },
+      MuiPopover: { defaultProps: { container: overlayContainer } },
       MuiPopper: { defaultProps: { container: overlayContainer } },
       MuiCssBaseline: {
         styleOverrides: {

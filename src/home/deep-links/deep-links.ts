@@ -45,10 +45,13 @@ async function openOnce(): Promise<void> {
   }
   const { InvitationsScreen } = neighbourScreens();
   // Always pushed, also over an invitations screen: the link names one invitation to show.
-  void navigator.push({
-    route: 'invitations',
-    element: createElement(InvitationsScreen, { withoutSociety: false, invitationId: id }),
-  });
+  void navigator.push(
+    {
+      route: 'invitations',
+      element: createElement(InvitationsScreen, { withoutSociety: false, invitationId: id }),
+    },
+    { evenIfCurrent: true },
+  );
 }
 
 function openInBackground(): void {

@@ -3,9 +3,9 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installNeighbours, type FacePhotoScreenProps } from '../../core/neighbours.ts';
 import { navigator, RootNavigator } from '../../ui/navigator.tsx';
-import { showFacePhotoSubmittedDialog } from './face-photo-submitted-dialog.tsx';
+import { facePhotoRoute, showFacePhotoSubmittedDialog } from './face-photo-submitted-dialog.tsx';
 
-function openDialog(status: string, isOpenerMounted?: () => boolean) {
+function openDialog(status: string, isOpenerMounted?: () => boolean, beneath = 'test') {
   const opened: FacePhotoScreenProps[] = [];
   installNeighbours({
     screens: {
@@ -15,7 +15,7 @@ function openDialog(status: string, isOpenerMounted?: () => boolean) {
       },
     },
   });
-  render(<RootNavigator home={{ route: 'test', element: <p>page</p> }} routes={{}} />);
+  render(<RootNavigator home={{ route: beneath, element: <p>page</p> }} routes={{}} />);
   const done = { closed: false };
   act(() => {
     void showFacePhotoSubmittedDialog(
@@ -50,17 +50,23 @@ describe('showFacePhotoSubmittedDialog', () => {
     expect(opened).toEqual([]);
   });
 
-  it('"View request" opens the request and completes only when that page closes', async () => {
-    const user = userEvent.setup();
-    const { opened, done } = openDialog('pending');
-    await user.click(await screen.findByRole('button', { name: 'View request' }));
-    expect(await screen.findByText('request page')).toBeInTheDocument();
-    expect(opened[0]).toEqual({ societyId: 's-1', pinnedRequest: 'r-1' });
-    expect(done.closed).toBe(false);
-    act(() => void navigator.pop());
-    await act(async () => {});
-    expect(done.closed).toBe(true);
-  });
+  it.each([
+    ['a page', 'test'],
+    ['the face photo screen', facePhotoRoute],
+  ])(
+    '"View request" over %s opens the request and completes only when it closes',
+    async (_, beneath) => {
+      const user = userEvent.setup();
+      const { opened, done } = openDialog('pending', undefined, beneath);
+      await user.click(await screen.findByRole('button', { name: 'View request' }));
+      expect(await screen.findByText('request page')).toBeInTheDocument();
+      expect(opened[0]).toEqual({ societyId: 's-1', pinnedRequest: 'r-1' });
+      expect(done.closed).toBe(false);
+      act(() => void navigator.pop());
+      await act(async () => {});
+      expect(done.closed).toBe(true);
+    },
+  );
 
   it('"View request" opens nothing once the screen that showed it has closed', async () => {
     const user = userEvent.setup();

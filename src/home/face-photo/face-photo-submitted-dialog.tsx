@@ -51,13 +51,17 @@ export async function showFacePhotoSubmittedDialog(
   if (view !== true || !isOpenerMounted()) return;
   // Through the slot: the screen shows this dialog too, so neither module imports the other.
   const { FacePhotoScreen } = neighbourScreens();
-  await navigator.push({
-    route: facePhotoRoute,
-    element: (
-      <FacePhotoScreen
-        societyId={confirmation.societyId}
-        pinnedRequest={confirmation.submissionId}
-      />
-    ),
-  });
+  // Also over the face photo screen that showed the dialog: this one shows the submitted request.
+  await navigator.push(
+    {
+      route: facePhotoRoute,
+      element: (
+        <FacePhotoScreen
+          societyId={confirmation.societyId}
+          pinnedRequest={confirmation.submissionId}
+        />
+      ),
+    },
+    { evenIfCurrent: true },
+  );
 }

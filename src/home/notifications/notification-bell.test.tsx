@@ -52,6 +52,29 @@ describe('NotificationBell', () => {
     expect(navigator.entries().map((entry) => entry.route)).toEqual(['test', 'visitor-alert']);
   });
 
+  it('stacks one notification page for two quick taps made while the walk-ins are asked for', async () => {
+    fakePlatform().storage.values.set('auth_token', 't1');
+    const replies: Array<() => void> = [];
+    server.use(
+      http.get(api('walkins/'), async () => {
+        await new Promise<void>((resolve) => replies.push(resolve));
+        return HttpResponse.json([]);
+      }),
+      http.get(api('notifications/'), () => HttpResponse.json({ unread_count: 0 })),
+    );
+    const user = userEvent.setup();
+    renderScreen(<NotificationBell />);
+    const bell = screen.getByRole('button', { name: 'Notifications' });
+    await user.click(bell);
+    await user.click(bell);
+    await waitFor(() => expect(replies).toHaveLength(2));
+    act(() => replies.forEach((reply) => reply()));
+    await waitFor(() => expect(navigator.currentRoute()).toBe('notifications'));
+    // Time for the second tap's push too.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(navigator.entries().map((entry) => entry.route)).toEqual(['test', 'notifications']);
+  });
+
   it.each([
     [
       'a walk-in is pending',

@@ -32,7 +32,7 @@ function notifications(): VelmarquinNotifications {
 }
 
 function openScreen(route: string, element: ReturnType<typeof createElement>): void {
-  void navigator.push({ route, element }, { unlessCurrent: true });
+  void navigator.push({ route, element });
 }
 
 /** Shows a message that arrived while the app runs, or routes an urgent arrival to the alert. */

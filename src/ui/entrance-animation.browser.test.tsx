@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { installFakePlatform } from '../platform/testing/fake-platform.ts';
+import { EntranceAnimation } from './entrance-animation.tsx';
+import { navigator, resetNavigator, RootNavigator } from './navigator.tsx';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+
+beforeEach(() => installFakePlatform());
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  resetNavigator();
+  document.body.replaceChildren();
+});
+
+/** The running (or waiting) animations of the home card's entrance. */
+function entranceAnimations(): Animation[] {
+  const card = page.getByText('Home card').element();
+  return card.parentElement?.getAnimations() ?? [];
+}
+
+describe('EntranceAnimation on a page that another page covered', () => {
+  it.each([
+    ['after its entrance has ended', true],
+    ['in the middle of its entrance', false],
+  ])('does not replay when the page shows again, covered %s', async (_, waitForEnd) => {
+    const host = document.body.appendChild(document.createElement('div'));
+    host.style.cssText = 'position: fixed; inset: 0;';
+    root = createRoot(host);
+    act(() =>
+      root?.render(
+        <RootNavigator
+          home={{ route: 'home', element: <EntranceAnimation child={<p>Home card</p>} /> }}
+          routes={{}}
+        />,
+      ),
+    );
+    expect(entranceAnimations()).toHaveLength(1);
+    if (waitForEnd) await expect.poll(() => entranceAnimations()).toHaveLength(0);
+
+    act(() => void navigator.push({ route: 'details', element: <p>Details</p> }));
+    await expect.element(page.getByText('Details')).toBeVisible();
+    // Longer than the entrance, so that a replay would still be running when looked at.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    act(() => void navigator.pop());
+    await expect.element(page.getByText('Home card')).toBeVisible();
+    expect(entranceAnimations()).toHaveLength(0);
+  });
+});

@@ -19,6 +19,7 @@ import {
   photoExtensions,
   plateMessage,
   vehiclePhotoLimit,
+  vehiclePhoto,
   vehicleRequest,
   vehicleTypes,
   type VehicleType,
@@ -63,13 +64,17 @@ export function AddVehicleScreen() {
 
   const pick = async () => {
     try {
-      const [file] = await platform().filePicker.pickFiles({ extensions: photoExtensions });
-      if (file === undefined || !isMounted()) return;
-      if (file.bytes.length > vehiclePhotoLimit) {
-        showSnackBar('Photo must be at most 5 MB.');
+      const [chosen] = await platform().filePicker.pickFiles({
+        extensions: photoExtensions,
+        maxBytes: vehiclePhotoLimit,
+      });
+      if (chosen === undefined || !isMounted()) return;
+      const photo = vehiclePhoto(chosen);
+      if (typeof photo === 'string') {
+        showSnackBar(photo);
         return;
       }
-      patch({ photo: file });
+      patch({ photo });
     } catch (error) {
       failure(error);
     }

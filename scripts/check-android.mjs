@@ -58,12 +58,29 @@ expect(
 const wanted = ['INTERNET', 'POST_NOTIFICATIONS', 'CAMERA', 'VIBRATE'].map(
   (p) => `android.permission.${p}`,
 );
-const declared = elements(manifest, 'uses-permission').map((p) => p['android:name']);
-for (const p of wanted) expect(declared.includes(p), `permission ${p} is missing`);
-for (const p of declared) expect(wanted.includes(p), `permission ${p} is not needed`);
+// Saving into Documents needs these only up to Android 10, and Android 10 the legacy flag.
+const storage = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map(
+  (p) => `android.permission.${p}`,
+);
+const permissions = elements(manifest, 'uses-permission');
+const declared = permissions.map((p) => p['android:name']);
+for (const p of [...wanted, ...storage]) expect(declared.includes(p), `permission ${p} is missing`);
+for (const p of declared) {
+  expect(wanted.includes(p) || storage.includes(p), `permission ${p} is not needed`);
+}
+for (const p of permissions.filter((p) => storage.includes(p['android:name']))) {
+  expect(
+    p['android:maxSdkVersion'] === '29',
+    `permission ${p['android:name']} is asked for beyond Android 10`,
+  );
+}
 
 const application = elements(manifest, 'application')[0] ?? {};
 expect(application['android:allowBackup'] === 'false', 'app data may be backed up');
+expect(
+  application['android:requestLegacyExternalStorage'] === 'true',
+  'Android 10 cannot save into Documents without requestLegacyExternalStorage',
+);
 expect(
   application['android:usesCleartextTraffic'] === '${usesCleartextTraffic}' &&
     /release\s*\{[^}]*usesCleartextTraffic:\s*'false'/.test(gradle),

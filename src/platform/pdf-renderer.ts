@@ -10,9 +10,9 @@ export interface PdfDocument {
   /** The size of page `n` (from 1). */
   pageSize(n: number): Promise<PdfPageSize>;
   /**
-   * Draws page `n` onto `canvas`, sized `width` by `height` pixels, on a white background.
-   * Rejects a size over `maxCanvasArea` and a page that holds an image over `maxImagePixels`;
-   * `signal` stops a drawing no longer wanted.
+   * Draws page `n` onto `canvas`, sized `width` by `height` pixels, on a white background,
+   * leaving out any image over `maxImagePixels`. Rejects a size over `maxCanvasArea`; `signal`
+   * stops a drawing no longer wanted.
    */
   renderPage(
     n: number,
@@ -35,8 +35,8 @@ export interface PdfRenderer {
 export const maxCanvasArea = 1800 * 1800;
 
 /**
- * The most pixels one image inside a document may decode to (about 64 MB of memory): a page
- * holding a larger one fails instead of the app running out of memory.
+ * The most pixels one image inside a document may decode to (about 64 MB of memory): a larger
+ * one is left out of its page instead of the app running out of memory.
  */
 export const maxImagePixels = 4096 * 4096;
 
@@ -76,9 +76,8 @@ export class PdfJsRenderer implements PdfRenderer {
       data: bytes.slice(),
       isEvalSupported: false,
       enableXfa: false,
+      // An image over the limit is left out of its page rather than decoded.
       maxImageSize: maxImagePixels,
-      // An image over the limit then fails its page, rather than being left out silently.
-      stopAtErrors: true,
     });
     const document = await task.promise;
     return {

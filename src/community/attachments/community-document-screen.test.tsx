@@ -115,7 +115,7 @@ describe('CommunityDocumentScreen', () => {
       { width: Number.NaN, height: 842 },
       { width: 595, height: 842 },
     ];
-    fake.pdf.failPages.set(3, new Error('Image exceeded maximum allowed size and was removed.'));
+    fake.pdf.failPages.set(3, new Error('Invalid page request.'));
     show({ content_type: 'application/pdf' });
     await screen.findByText('Page 1 of 3');
     expect(
@@ -124,9 +124,7 @@ describe('CommunityDocumentScreen', () => {
       ),
     ).toBeInTheDocument();
     expect(
-      screen.getByText(
-        'This document could not be opened. Error: Image exceeded maximum allowed size and was removed.',
-      ),
+      screen.getByText('This document could not be opened. Error: Invalid page request.'),
     ).toBeInTheDocument();
     expect(screen.getAllByRole('img').map((page) => page.getAttribute('aria-label'))).toEqual([
       'Page 1',

@@ -1,19 +1,26 @@
 import { FilePicker as CapacitorFilePickerPlugin } from '@capawesome/capacitor-file-picker';
-import type { PickedFile } from './picked-file.ts';
+import { Capacitor } from '@capacitor/core';
+import type { ChosenFile } from './picked-file.ts';
 
 export interface PickFilesRequest {
   /** Lower-case extensions without the dot, e.g. ["pdf", "jpg"]. */
   extensions: readonly string[];
   /** Several files at once; one file when absent. */
   multiple?: boolean;
+  /**
+   * The largest file the caller can use, in bytes. A larger one is handed back without its
+   * bytes, which are then never read into memory.
+   */
+  maxBytes?: number;
 }
 
 /**
  * The system's file chooser. Every picked file comes with its bytes read into memory, never
- * compressed. Resolves with no files when the user cancels.
+ * compressed, unless it is over the request's limit or could not be read. Resolves with no files
+ * when the user cancels.
  */
 export interface FilePicker {
-  pickFiles(request: PickFilesRequest): Promise<PickedFile[]>;
+  pickFiles(request: PickFilesRequest): Promise<ChosenFile[]>;
 }
 
 const mimeTypes: Readonly<Record<string, string>> = {
@@ -31,10 +38,34 @@ const mimeTypes: Readonly<Record<string, string>> = {
   txt: 'text/plain',
 };
 
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+/**
+ * A reply's body, stopped as soon as it grows past `maxBytes`: a reported size may be wrong, and
+ * a huge file must not be read whole to find out.
+ */
+export async function readAtMost(
+  response: Response,
+  maxBytes: number,
+): Promise<Uint8Array | 'too-large'> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > maxBytes) {
+      await reader.cancel();
+      return 'too-large';
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
   return bytes;
 }
 
@@ -44,34 +75,55 @@ function isCancel(error: unknown): boolean {
 
 /**
  * Android's document chooser. It filters by MIME type, which is coarser than an extension list
- * (jpg and jpeg are one type), so callers still check the name of what came back.
+ * (jpg and jpeg are one type), so callers still check the name of what came back. The plugin is
+ * not asked to read the files (it would read any size whole, as base64): each file within the
+ * limit is read through the web view's address for it instead.
  */
 export class CapacitorFilePicker implements FilePicker {
-  async pickFiles(request: PickFilesRequest): Promise<PickedFile[]> {
+  async pickFiles(request: PickFilesRequest): Promise<ChosenFile[]> {
     const types = [
       ...new Set(request.extensions.flatMap((ext) => mimeTypes[ext.toLowerCase()] ?? [])),
     ];
+    let files;
     try {
-      const result = await CapacitorFilePickerPlugin.pickFiles({
+      ({ files } = await CapacitorFilePickerPlugin.pickFiles({
         types: types.length > 0 ? types : undefined,
         limit: request.multiple ? 0 : 1,
-        readData: true,
-      });
-      return result.files.map((file) => ({
-        name: file.name,
-        bytes: fromBase64(file.data ?? ''),
+        readData: false,
       }));
     } catch (error) {
       if (isCancel(error)) return [];
       throw error;
     }
+    const maxBytes = request.maxBytes ?? Number.MAX_SAFE_INTEGER;
+    return Promise.all(
+      files.map(async (file): Promise<ChosenFile> => {
+        const size = Number.isSafeInteger(file.size) && file.size >= 0 ? file.size : 0;
+        const chosen = { name: file.name, size, bytes: null };
+        if (size > maxBytes) return chosen;
+        const address =
+          file.webPath ??
+          (file.path === undefined ? undefined : Capacitor.convertFileSrc(file.path));
+        if (address === undefined) return chosen;
+        try {
+          const response = await fetch(address);
+          if (!response.ok) return chosen;
+          const bytes = await readAtMost(response, maxBytes);
+          return bytes === 'too-large'
+            ? { ...chosen, size: Math.max(size, maxBytes + 1) }
+            : { name: file.name, size: bytes.length, bytes };
+        } catch {
+          return chosen;
+        }
+      }),
+    );
   }
 }
 
 /** A hidden file input; the browser reports a closed chooser with its "cancel" event. */
 export class BrowserFilePicker implements FilePicker {
-  pickFiles(request: PickFilesRequest): Promise<PickedFile[]> {
-    return new Promise((resolve, reject) => {
+  pickFiles(request: PickFilesRequest): Promise<ChosenFile[]> {
+    return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = request.extensions.map((ext) => `.${ext}`).join(',');
@@ -85,15 +137,25 @@ export class BrowserFilePicker implements FilePicker {
       input.addEventListener('change', () => {
         const files = [...(input.files ?? [])];
         done();
-        Promise.all(
-          files.map(async (file) => ({
-            name: file.name,
-            bytes: new Uint8Array(await file.arrayBuffer()),
-          })),
-        ).then(resolve, reject);
+        void Promise.all(files.map((file) => readChosen(file, request.maxBytes))).then(resolve);
       });
       document.body.append(input);
       input.click();
     });
+  }
+}
+
+/** A browser file, read only when it is within the limit. */
+export async function readChosen(
+  file: File,
+  maxBytes = Number.MAX_SAFE_INTEGER,
+): Promise<ChosenFile> {
+  const chosen = { name: file.name, size: file.size, bytes: null };
+  if (file.size > maxBytes) return chosen;
+  try {
+    return { ...chosen, bytes: new Uint8Array(await file.arrayBuffer()) };
+  } catch {
+    // A file removed or changed since it was chosen: handed back without its bytes.
+    return chosen;
   }
 }

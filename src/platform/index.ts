@@ -36,6 +36,7 @@ import {
 import { BrowserAppLinks, CapacitorAppLinks, type AppLinks } from './app-links.ts';
 import { BrowserCamera, CapacitorCamera, type Camera } from './camera.ts';
 import { PdfJsRenderer, type PdfRenderer } from './pdf-renderer.ts';
+import { BrowserCachedCopies, CapacitorCachedCopies, type CachedCopies } from './cached-copies.ts';
 
 export type OperatingSystem = 'android' | 'ios' | 'web';
 
@@ -59,6 +60,7 @@ export interface Platform {
   appLinks: AppLinks;
   camera: Camera;
   pdf: PdfRenderer;
+  cachedCopies: CachedCopies;
 }
 
 function nativePlatform(): Platform {
@@ -81,6 +83,7 @@ function nativePlatform(): Platform {
     appLinks: new CapacitorAppLinks(),
     camera: new CapacitorCamera(),
     pdf: new PdfJsRenderer(),
+    cachedCopies: new CapacitorCachedCopies(),
   };
 }
 
@@ -104,6 +107,7 @@ function browserPlatform(): Platform {
     appLinks: new BrowserAppLinks(),
     camera: new BrowserCamera(),
     pdf: new PdfJsRenderer(),
+    cachedCopies: new BrowserCachedCopies(),
   };
 }
 
@@ -138,4 +142,5 @@ export type {
   AppLinks,
   Camera,
   PdfRenderer,
+  CachedCopies,
 };

@@ -9,8 +9,18 @@ export interface PdfDocument {
   readonly pageCount: number;
   /** The size of page `n` (from 1). */
   pageSize(n: number): Promise<PdfPageSize>;
-  /** Draws page `n` onto `canvas`, sized `width` by `height` pixels, on a white background. */
-  renderPage(n: number, canvas: HTMLCanvasElement, width: number, height: number): Promise<void>;
+  /**
+   * Draws page `n` onto `canvas`, sized `width` by `height` pixels, on a white background,
+   * leaving out any image over `maxImagePixels`. Rejects a size over `maxCanvasArea`; `signal`
+   * stops a drawing no longer wanted.
+   */
+  renderPage(
+    n: number,
+    canvas: HTMLCanvasElement,
+    width: number,
+    height: number,
+    signal?: AbortSignal,
+  ): Promise<void>;
   /** Frees the document and its worker state. */
   destroy(): Promise<void>;
 }
@@ -19,6 +29,26 @@ export interface PdfDocument {
 export interface PdfRenderer {
   /** Rejects for bytes that are no PDF and for a document that cannot be read. */
   open(bytes: Uint8Array): Promise<PdfDocument>;
+}
+
+/** The most pixels one page's canvas may have: a page is drawn at most 1800 pixels long. */
+export const maxCanvasArea = 1800 * 1800;
+
+/**
+ * The most pixels one image inside a document may decode to (about 64 MB of memory): a larger
+ * one is left out of its page instead of the app running out of memory.
+ */
+export const maxImagePixels = 4096 * 4096;
+
+/** Whether a canvas of `width` by `height` pixels may be made. */
+export function isDrawableSize(width: number, height: number): boolean {
+  return (
+    Number.isFinite(width) &&
+    Number.isFinite(height) &&
+    Math.round(width) >= 1 &&
+    Math.round(height) >= 1 &&
+    Math.round(width) * Math.round(height) <= maxCanvasArea
+  );
 }
 
 const signature = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
@@ -46,6 +76,8 @@ export class PdfJsRenderer implements PdfRenderer {
       data: bytes.slice(),
       isEvalSupported: false,
       enableXfa: false,
+      // An image over the limit is left out of its page rather than decoded.
+      maxImageSize: maxImagePixels,
     });
     const document = await task.promise;
     return {
@@ -55,18 +87,29 @@ export class PdfJsRenderer implements PdfRenderer {
         const { width, height } = page.getViewport({ scale: 1 });
         return { width, height };
       },
-      async renderPage(n, canvas, width, height) {
+      async renderPage(n, canvas, width, height, signal) {
+        if (!isDrawableSize(width, height)) {
+          throw new Error(`Page ${n} is too large to draw.`);
+        }
         const page = await document.getPage(n);
+        signal?.throwIfAborted();
         const base = page.getViewport({ scale: 1 });
         const viewport = page.getViewport({ scale: width / base.width });
         canvas.width = Math.round(width);
         canvas.height = Math.round(height);
-        await page.render({
+        const task = page.render({
           canvas,
           viewport,
           background: '#ffffff',
           annotationMode: pdfjs.AnnotationMode.ENABLE,
-        }).promise;
+        });
+        const cancel = () => task.cancel();
+        signal?.addEventListener('abort', cancel);
+        try {
+          await task.promise;
+        } finally {
+          signal?.removeEventListener('abort', cancel);
+        }
       },
       destroy: () => task.destroy(),
     };

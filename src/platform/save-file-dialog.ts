@@ -1,6 +1,11 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
-import { base64, checkedFileName, downloadFile } from './local-file.ts';
+import {
+  base64,
+  checkedFileName,
+  downloadFile,
+  numberedFileName,
+  withAllowedExtension,
+} from './local-file.ts';
 
 export interface SaveFileRequest {
   /** The dialog's title, where the platform's dialog has one. */
@@ -32,33 +37,51 @@ export function saveMimeType(request: SaveFileRequest): string {
   return request.mimeType ?? mimeTypes[extension] ?? 'application/octet-stream';
 }
 
+/** How many names are tried before a save gives up, and how many failed writes it accepts. */
+const maxNames = 100;
+const maxWriteFailures = 3;
+
+/** The suggested name as it is written: plain, with an allowed extension. */
+export function savedFileName(request: SaveFileRequest): string {
+  return withAllowedExtension(checkedFileName(request.fileName), request.extensions);
+}
+
 /**
- * Android. The plugins offer no "save as" picker, and an app may not write into the shared
- * folders of recent Android versions without asking for broad storage access. So the file is
- * written to the app's cache and handed to the system share sheet, whose targets (Files, Drive,
- * a mail app...) are where the user chooses to keep it. Choosing a target counts as saved;
- * dismissing the sheet as cancelled.
+ * Android. The file is written to the phone's Documents folder, where the resident finds it in
+ * the Files app, under the suggested name, or with a number added when that name is taken; the
+ * storage permission is asked for on the Android versions that need it. Saved only when the file
+ * was written: handing it to another app through the share sheet would not say where it went.
  */
 export class CapacitorSaveFileDialog implements SaveFileDialog {
   async save(request: SaveFileRequest): Promise<boolean> {
-    const written = await Filesystem.writeFile({
-      path: `saved/${checkedFileName(request.fileName)}`,
-      data: base64(request.bytes),
-      directory: Directory.Cache,
-      recursive: true,
-    });
-    try {
-      await Share.share({
-        title: request.fileName,
-        dialogTitle: request.title,
-        files: [written.uri],
-      });
-      return true;
-    } catch (error) {
-      if (error instanceof Error && error.message === 'Share canceled') return false;
-      throw error;
+    const name = savedFileName(request);
+    const { publicStorage } = await Filesystem.requestPermissions();
+    if (publicStorage !== 'granted') {
+      throw new Error("The file could not be saved without access to the phone's storage.");
     }
+    const data = base64(request.bytes);
+    let failures = 0;
+    for (let n = 0; n < maxNames; n++) {
+      const path = numberedFileName(name, n);
+      if (await exists(path)) continue;
+      try {
+        await Filesystem.writeFile({ path, data, directory: Directory.Documents, recursive: true });
+        return true;
+      } catch (error) {
+        // A file of another app can be hidden from this one, yet hold the name.
+        failures += 1;
+        if (failures >= maxWriteFailures) throw error;
+      }
+    }
+    throw new Error('The file could not be saved: every name is taken.');
   }
+}
+
+function exists(path: string): Promise<boolean> {
+  return Filesystem.stat({ path, directory: Directory.Documents }).then(
+    () => true,
+    () => false,
+  );
 }
 
 /**
@@ -67,7 +90,7 @@ export class CapacitorSaveFileDialog implements SaveFileDialog {
  */
 export class BrowserSaveFileDialog implements SaveFileDialog {
   async save(request: SaveFileRequest): Promise<boolean> {
-    const file = new File([request.bytes as BlobPart], checkedFileName(request.fileName), {
+    const file = new File([request.bytes as BlobPart], savedFileName(request), {
       type: saveMimeType(request),
     });
     downloadFile(file);

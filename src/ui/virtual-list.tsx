@@ -5,6 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type Key,
   type ReactNode,
   type RefObject,
@@ -27,6 +28,8 @@ export interface VirtualListProps<T> {
    * list's length, since the rows off screen are missing from the page.
    */
   asList?: boolean;
+  /** Rows side by side, scrolled sideways; a row's size is then its width. */
+  horizontal?: boolean;
 }
 
 /**
@@ -45,11 +48,15 @@ function useAttachedScroller(scroller: RefObject<HTMLElement | null>): HTMLEleme
   return attached;
 }
 
-/** The list's top inside its scroller's content, which moves when what stands above it resizes. */
+/**
+ * The list's start inside its scroller's content (its top, or its left for a sideways list),
+ * which moves when what stands before it resizes.
+ */
 function useOffsetInScroller(
   list: RefObject<HTMLElement | null>,
   scroller: RefObject<HTMLElement | null>,
   attached: HTMLElement | null,
+  horizontal: boolean,
 ): number {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
@@ -57,11 +64,14 @@ function useOffsetInScroller(
     const scrollElement = scroller.current;
     if (!listElement || !scrollElement) return;
     const measure = () => {
-      const top =
-        listElement.getBoundingClientRect().top -
-        scrollElement.getBoundingClientRect().top +
-        scrollElement.scrollTop;
-      setOffset((old) => (Math.abs(old - top) < 0.5 ? old : top));
+      const start = horizontal
+        ? listElement.getBoundingClientRect().left -
+          scrollElement.getBoundingClientRect().left +
+          scrollElement.scrollLeft
+        : listElement.getBoundingClientRect().top -
+          scrollElement.getBoundingClientRect().top +
+          scrollElement.scrollTop;
+      setOffset((old) => (Math.abs(old - start) < 0.5 ? old : start));
     };
     measure();
     if (typeof ResizeObserver !== 'function') return;
@@ -76,7 +86,7 @@ function useOffsetInScroller(
       observer.observe(node);
     }
     return () => observer.disconnect();
-  }, [list, scroller, attached]);
+  }, [list, scroller, attached, horizontal]);
   return offset;
 }
 
@@ -105,6 +115,7 @@ export function VirtualList<T>({
   scroller,
   renderItem,
   asList = false,
+  horizontal = false,
 }: VirtualListProps<T>) {
   const list = useRef<HTMLElement>(null);
   // The scroller's size as the list first draws: the first render then has its rows, where the
@@ -115,7 +126,7 @@ export function VirtualList<T>({
     return element ? { width: element.clientWidth, height: element.clientHeight } : undefined;
   });
   const attached = useAttachedScroller(scroller);
-  const scrollMargin = useOffsetInScroller(list, scroller, attached);
+  const scrollMargin = useOffsetInScroller(list, scroller, attached, horizontal);
   const keys = useMemo(() => distinctKeys(items, itemKey), [items, itemKey]);
   // A new key function makes the virtualiser measure every row again: keep one per key list.
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
@@ -128,6 +139,7 @@ export function VirtualList<T>({
     getItemKey,
     gap,
     overscan: 2,
+    horizontal,
     scrollMargin,
     ...(initialRect && { initialRect }),
   });
@@ -137,13 +149,21 @@ export function VirtualList<T>({
     const placed = {
       'data-index': row.index,
       ref: virtualizer.measureElement,
-      style: {
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: '100%',
-        transform: `translateY(${row.start - scrollMargin}px)`,
-      },
+      style: (horizontal
+        ? {
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            height: '100%',
+            transform: `translateX(${row.start - scrollMargin}px)`,
+          }
+        : {
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - scrollMargin}px)`,
+          }) satisfies CSSProperties,
     } as const;
     const content = renderItem(item, row.index);
     return asList ? (
@@ -156,16 +176,21 @@ export function VirtualList<T>({
       </div>
     );
   });
-  const height = virtualizer.getTotalSize();
+  const size = virtualizer.getTotalSize();
+  const height = horizontal ? '100%' : size;
+  const width = horizontal ? size : undefined;
   return asList ? (
     <ul
       ref={list as RefObject<HTMLUListElement | null>}
-      style={{ position: 'relative', height, listStyle: 'none', margin: 0, padding: 0 }}
+      style={{ position: 'relative', height, width, listStyle: 'none', margin: 0, padding: 0 }}
     >
       {rows}
     </ul>
   ) : (
-    <div ref={list as RefObject<HTMLDivElement | null>} style={{ position: 'relative', height }}>
+    <div
+      ref={list as RefObject<HTMLDivElement | null>}
+      style={{ position: 'relative', height, width, ...(horizontal && { flexShrink: 0 }) }}
+    >
       {rows}
     </div>
   );

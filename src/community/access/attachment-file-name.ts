@@ -1,15 +1,18 @@
+import { withoutHiddenCharacters } from '../../platform/local-file.ts';
+
 const maxLength = 120;
 const maxExtension = 16;
 
 /**
  * The name a saved attachment is offered under: the base name of the service's `name`, without
- * control or reserved characters and without leading dots (no hidden file, no "..") and of
+ * control, direction or reserved characters and without leading dots (no hidden file, no "..") and of
  * bounded length, the extension kept. "attachment" when nothing is left.
  */
 export function attachmentFileName(name: string): string {
   const base = name.split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const plain = base.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '').trim();
+  const plain = withoutHiddenCharacters(base)
+    .replace(/[<>:"|?*]/g, '')
+    .trim();
   const cleaned = plain.replace(/^[.\s]+/, '').replace(/[.\s]+$/, '');
   if (cleaned === '') return 'attachment';
   if (cleaned.length <= maxLength) return cleaned;

@@ -104,6 +104,8 @@ describe('attachmentFileName', () => {
     ['..', 'attachment'],
     ['.hidden.pdf', 'hidden.pdf'],
     ['a\u0000b\nc<>:"|?*.txt', 'abc.txt'],
+    ['invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['\u2067report\u2069\u0085.pdf', 'report.pdf'],
     ['   ', 'attachment'],
     ['', 'attachment'],
     ['name. ', 'name'],

@@ -4,6 +4,7 @@ import {
   clampZoom,
   pageFooter,
   pageImageSize,
+  pageNumberAt,
   pageScale,
 } from './community-document-screen.rules.ts';
 
@@ -55,5 +56,18 @@ describe('clampZoom', () => {
     [12, 5],
   ])('%d stays at %d', (scale, kept) => {
     expect(clampZoom(scale)).toBe(kept);
+  });
+});
+
+describe('pageNumberAt', () => {
+  it.each<[number, number, number, number | null]>([
+    [0, 412, 3, 1],
+    [200, 412, 3, 1],
+    [207, 412, 3, 2],
+    [412 * 500_000, 412, 1_000_001, 500_001],
+    [412 * 9, 412, 3, 3],
+    [0, 0, 3, null],
+  ])('scrolled %d with pages %d wide of %d shows %s', (left, width, count, page) => {
+    expect(pageNumberAt(left, width, count)).toBe(page);
   });
 });

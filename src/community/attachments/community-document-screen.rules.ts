@@ -23,6 +23,12 @@ export function pageImageSize(width: number, height: number): { width: number; h
   return { width: width * scale, height: height * scale };
 }
 
+/** The page (from 1) that a pager scrolled `scrollLeft` pixels shows; none before it has a width. */
+export function pageNumberAt(scrollLeft: number, pageWidth: number, count: number): number | null {
+  if (pageWidth <= 0 || count < 1) return null;
+  return Math.min(count, Math.max(1, Math.round(scrollLeft / pageWidth) + 1));
+}
+
 /** The footer under a PDF once its page count is known. */
 export function pageFooter(current: number, count: number, rendered: ReadonlySet<number>): string {
   return rendered.has(current) ? `Page ${current} of ${count}` : 'Rendering page…';

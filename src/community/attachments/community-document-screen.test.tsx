@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -11,6 +11,33 @@ import { serveFiles, testAccess } from '../testing/community-fixtures.ts';
 
 const pdfBytes = new TextEncoder().encode('%PDF-1.4 test');
 let fake: FakePlatform;
+
+/**
+ * jsdom lays nothing out: the pager gets a phone's width and each drawn page that width, so the
+ * pager draws only the pages on and next to the screen, as a browser does.
+ */
+const phoneWidth = 412;
+const layout: [string, PropertyDescriptor | undefined][] = [];
+beforeEach(() => {
+  for (const [name, width] of [
+    ['clientWidth', (e: HTMLElement) => (e.dataset.testid === 'pdf-pager' ? phoneWidth : 0)],
+    ['offsetWidth', (e: HTMLElement) => (e.hasAttribute('data-index') ? phoneWidth : 0)],
+  ] as const) {
+    layout.push([name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)]);
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return width(this);
+      },
+    });
+  }
+});
+afterEach(() => {
+  for (const [name, original] of layout.splice(0)) {
+    if (original) Object.defineProperty(HTMLElement.prototype, name, original);
+  }
+});
+
 beforeEach(() => {
   fake = installFakePlatform();
   URL.createObjectURL = () => 'blob:image';
@@ -57,6 +84,52 @@ describe('CommunityDocumentScreen', () => {
     expect(view).toHaveAttribute('data-scale', '5');
     for (let i = 0; i < 40; i++) fireEvent.wheel(view, { deltaY: 400 });
     expect(view).toHaveAttribute('data-scale', '0.5');
+  });
+
+  it('draws only the pages near the screen of a document claiming 1,000,001 pages', async () => {
+    serveFiles(pdfBytes);
+    fake.pdf.claimedPages = 1_000_001;
+    show({ content_type: 'application/pdf' });
+    await screen.findByText('Page 1 of 1000001');
+    const drawn = () => screen.getAllByRole('img').map((page) => page.getAttribute('aria-label'));
+    expect(drawn()).toEqual(['Page 1', 'Page 2', 'Page 3']);
+
+    const pager = screen.getByTestId('pdf-pager');
+    pager.scrollLeft = phoneWidth * 499_999;
+    fireEvent.scroll(pager);
+    await screen.findByText('Page 500000 of 1000001');
+    expect(drawn()).toEqual([
+      'Page 499998',
+      'Page 499999',
+      'Page 500000',
+      'Page 500001',
+      'Page 500002',
+    ]);
+    expect(fake.pdf.rendered.length).toBeLessThan(10);
+  });
+
+  it('fails a page it cannot draw alone, with the viewer’s error in its place', async () => {
+    serveFiles(pdfBytes);
+    fake.pdf.pages = [
+      { width: 595, height: 842 },
+      { width: Number.NaN, height: 842 },
+      { width: 595, height: 842 },
+    ];
+    fake.pdf.failPages.set(3, new Error('Invalid page request.'));
+    show({ content_type: 'application/pdf' });
+    await screen.findByText('Page 1 of 3');
+    expect(
+      await screen.findByText(
+        'This document could not be opened. Error: Page 2 is too large to draw.',
+      ),
+    ).toBeInTheDocument();
+    expect(
+      screen.getByText('This document could not be opened. Error: Invalid page request.'),
+    ).toBeInTheDocument();
+    expect(screen.getAllByRole('img').map((page) => page.getAttribute('aria-label'))).toEqual([
+      'Page 1',
+    ]);
+    expect(screen.queryByRole('button', { name: 'Retry preview' })).toBeNull();
   });
 
   it('shows a document that does not open, and loads again from "Retry preview"', async () => {

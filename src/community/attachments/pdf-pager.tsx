@@ -1,7 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import type { PdfDocument } from '../../platform/pdf-renderer.ts';
-import { pageImageSize } from './community-document-screen.rules.ts';
+import { errorText } from '../../ui/errors.ts';
+import { VirtualList } from '../../ui/virtual-list.tsx';
+import { pageImageSize, pageNumberAt } from './community-document-screen.rules.ts';
 
 interface PdfPagerProps {
   document: PdfDocument;
@@ -11,40 +14,43 @@ interface PdfPagerProps {
   onRendered: (page: number) => void;
 }
 
-/** One page, drawn once it is near the screen. */
+/** One page, drawn once it is near the screen; leaving the screen stops its drawing. */
 function PdfPage({
   document,
   page,
-  near,
+  width,
   onRendered,
 }: {
   document: PdfDocument;
   page: number;
-  near: boolean;
+  width: number;
   onRendered: (page: number) => void;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const started = useRef(false);
+  const [failure, setFailure] = useState<string | null>(null);
   useEffect(() => {
     const target = canvas.current;
-    if (!near || started.current || target === null) return;
-    started.current = true;
+    if (target === null) return;
+    const drawing = new AbortController();
     void (async () => {
       try {
         const size = await document.pageSize(page);
-        const { width, height } = pageImageSize(size.width, size.height);
-        await document.renderPage(page, target, width, height);
-        onRendered(page);
-      } catch {
-        // The page stays blank and its footer keeps saying it is being drawn.
-        started.current = false;
+        const { width: w, height: h } = pageImageSize(size.width, size.height);
+        await document.renderPage(page, target, w, h, drawing.signal);
+        if (!drawing.signal.aborted) onRendered(page);
+      } catch (error) {
+        // One page that cannot be drawn (a huge image, a broken page) fails alone.
+        if (!drawing.signal.aborted) {
+          setFailure(`This document could not be opened. ${errorText(error)}`);
+        }
       }
     })();
-  }, [document, page, near, onRendered]);
+    return () => drawing.abort();
+  }, [document, page, onRendered]);
   return (
     <Box
       sx={{
-        flex: '0 0 100%',
+        width,
         height: '100%',
         scrollSnapAlign: 'start',
         display: 'flex',
@@ -54,33 +60,58 @@ function PdfPage({
         boxSizing: 'border-box',
       }}
     >
-      <Box
-        component="canvas"
-        ref={canvas}
-        role="img"
-        aria-label={`Page ${page}`}
-        sx={{ maxWidth: '100%', maxHeight: '100%', bgcolor: '#ffffff', boxShadow: 1 }}
-      />
+      {failure !== null ? (
+        <Typography sx={{ textAlign: 'center' }}>{failure}</Typography>
+      ) : (
+        <Box
+          component="canvas"
+          ref={canvas}
+          role="img"
+          aria-label={`Page ${page}`}
+          sx={{ maxWidth: '100%', maxHeight: '100%', bgcolor: '#ffffff', boxShadow: 1 }}
+        />
+      )}
     </Box>
   );
 }
 
-/** A PDF's pages side by side, one per screen, swiped sideways. */
+/** The scroller's width, followed as it resizes; a page fills it. */
+function useWidth(element: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (target === null) return;
+    const measure = () => setWidth(target.clientWidth);
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+/**
+ * A PDF's pages side by side, one per screen, swiped sideways. Only the pages on and next to the
+ * screen are in the page at all, so a document claiming a million pages costs a few canvases.
+ */
 export function PdfPager({ document, onPageChanged, onRendered }: PdfPagerProps) {
-  const [current, setCurrent] = useState(1);
+  const scroller = useRef<HTMLDivElement>(null);
+  const width = useWidth(scroller);
+  const current = useRef(1);
+  const pages = useMemo(
+    () => Array.from({ length: document.pageCount }, (_, i) => i + 1),
+    [document],
+  );
   const onScroll = (element: HTMLElement) => {
-    if (element.clientWidth === 0) return;
-    const page = Math.min(
-      document.pageCount,
-      Math.max(1, Math.round(element.scrollLeft / element.clientWidth) + 1),
-    );
-    if (page === current) return;
-    setCurrent(page);
+    const page = pageNumberAt(element.scrollLeft, element.clientWidth, document.pageCount);
+    if (page === null || page === current.current) return;
+    current.current = page;
     onPageChanged(page);
   };
-  const pages = Array.from({ length: document.pageCount }, (_, i) => i + 1);
   return (
     <Box
+      ref={scroller}
       data-testid="pdf-pager"
       tabIndex={0}
       aria-label="Document pages"
@@ -88,21 +119,21 @@ export function PdfPager({ document, onPageChanged, onRendered }: PdfPagerProps)
       sx={{
         flex: 1,
         minHeight: 0,
-        display: 'flex',
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollSnapType: 'x mandatory',
       }}
     >
-      {pages.map((page) => (
-        <PdfPage
-          key={page}
-          document={document}
-          page={page}
-          near={Math.abs(page - current) <= 1}
-          onRendered={onRendered}
-        />
-      ))}
+      <VirtualList
+        horizontal
+        items={pages}
+        itemKey={(page) => page}
+        estimateSize={width > 0 ? width : 400}
+        scroller={scroller}
+        renderItem={(page) => (
+          <PdfPage document={document} page={page} width={width} onRendered={onRendered} />
+        )}
+      />
     </Box>
   );
 }

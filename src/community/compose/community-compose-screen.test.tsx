@@ -68,6 +68,7 @@ describe('CommunityComposeScreen', () => {
     expect(fakePlatform().filePicker.requests[0]).toEqual({
       extensions: ['jpg', 'jpeg', 'png', 'webp', 'pdf', 'doc', 'docx', 'ppt', 'pptx'],
       multiple: true,
+      maxBytes: 10_485_760,
     });
   });
 

@@ -32,6 +32,7 @@ import {
   composeFiles,
   composeProblem,
   eventDateRange,
+  maxFileBytes,
   pickExtensions,
   sizeText,
   type ComposeFields,
@@ -93,6 +94,7 @@ export function CommunityComposeScreen({ access }: { access: CommunityAccess }) 
       const picked = await platform().filePicker.pickFiles({
         extensions: pickExtensions,
         multiple: true,
+        maxBytes: maxFileBytes,
       });
       if (!isMounted() || picked.length === 0) return;
       patch({ files: acceptPick(latest().files, picked) });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTimeZone } from '../../test/time-zone.ts';
-import type { PickedFile } from '../../platform/picked-file.ts';
+import type { ChosenFile, PickedFile } from '../../platform/picked-file.ts';
 import {
   acceptPick,
   composeBody,
@@ -11,7 +11,11 @@ import {
   type ComposeFields,
 } from './compose.rules.ts';
 
-const file = (name: string, size = 10): PickedFile => ({ name, bytes: new Uint8Array(size) });
+const file = (name: string, size = 10): ChosenFile & { bytes: Uint8Array } => ({
+  name,
+  size,
+  bytes: new Uint8Array(size),
+});
 
 const fields = (change: Partial<ComposeFields> = {}): ComposeFields => ({
   category: 'general',
@@ -189,11 +193,24 @@ describe('acceptPick', () => {
   const refused = 'Choose up to 8 files: 10 MB each, 25 MB combined.';
   const six = Array.from({ length: 6 }, (_, i) => file(`${i}.png`));
 
-  it.each<[string, PickedFile[], PickedFile[], number | null]>([
+  it.each<[string, PickedFile[], ChosenFile[], number | null]>([
     ['three more when six are picked', six, [file('a'), file('b'), file('c')], null],
     ['two more when six are picked', six, [file('a'), file('b')], 8],
     ['one file of 10,485,761 bytes', [], [file('big', 10_485_761)], null],
     ['one file of exactly 10,485,760 bytes', [], [file('big', 10_485_760)], 1],
+    [
+      'a file reported over 10 MB, never read',
+      [],
+      [{ name: 'big', size: 10_485_761, bytes: null }],
+      null,
+    ],
+    [
+      'a file that came without its bytes',
+      [],
+      [file('a'), { name: 'b', size: 10, bytes: null }],
+      null,
+    ],
+    ['an empty file, which came with its bytes', [], [file('empty', 0)], 1],
     [
       'a total of exactly 26,214,400 bytes',
       [file('a', 10_485_760), file('b', 10_485_760)],

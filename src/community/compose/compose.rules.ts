@@ -1,4 +1,4 @@
-import type { PickedFile } from '../../platform/picked-file.ts';
+import { usableFile, type ChosenFile, type PickedFile } from '../../platform/picked-file.ts';
 import { characterCount } from '../../ui/character-limit.ts';
 import { AppException } from '../../ui/errors.ts';
 
@@ -82,14 +82,20 @@ export function composeFiles(files: readonly PickedFile[]): Record<string, Picke
   return Object.fromEntries(files.map((file, i) => [`attachment_${i}`, file]));
 }
 
-/** The earlier picks followed by the new ones, or a failure when the whole pick breaks a limit. */
+/**
+ * The earlier picks followed by the new ones, or a failure when the whole pick breaks a limit
+ * or a new file came without its bytes.
+ */
 export function acceptPick(
   earlier: readonly PickedFile[],
-  picked: readonly PickedFile[],
+  picked: readonly ChosenFile[],
 ): PickedFile[] {
-  const candidates = [...earlier, ...picked];
+  const added = picked.map((file) => usableFile(file, maxFileBytes));
+  const usable = added.filter((file) => typeof file !== 'string');
+  const candidates = [...earlier, ...usable];
   const total = candidates.reduce((sum, file) => sum + file.bytes.length, 0);
   if (
+    usable.length < added.length ||
     candidates.length > maxFiles ||
     candidates.some((file) => file.bytes.length > maxFileBytes) ||
     total > maxTotalBytes

@@ -107,6 +107,21 @@ describe('AuthService', () => {
     }
   });
 
+  it.each([
+    ['a sign-out', () => AuthService.logout()],
+    ['an expired session', () => AuthService.expireSession('t1')],
+  ])('deletes the cached copies of shared files at %s, even when that fails', async (_, end) => {
+    await AuthService.saveSession('t1', userJson());
+    recordNeighbours();
+    server.use(http.post(api('logout/'), () => new HttpResponse(null, { status: 204 })));
+    const copies = fakePlatform().cachedCopies;
+    copies.failWith = new Error('Busy');
+    expect(copies.cleared).toBe(0);
+    await end();
+    expect(copies.cleared).toBe(1);
+    expect(await AuthService.getToken()).toBeNull();
+  });
+
   it('sends no sign-out request without a stored token', async () => {
     recordNeighbours();
     const sent = watchRequests();

@@ -54,6 +54,10 @@ async function clearSession(): Promise<void> {
   await storage().delete(tokenKey);
   await storage().delete(accountKey);
   AppLockController.instance.sessionEnded();
+  // The account's shared documents leave the cache with it; a failure leaves the session ended.
+  void platform()
+    .cachedCopies.clear()
+    .catch(() => undefined);
 }
 
 /** Ends the session only while `token` is still the stored one; true when it did. */

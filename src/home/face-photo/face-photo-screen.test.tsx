@@ -256,7 +256,9 @@ describe('FacePhotoScreen choosing a photo', () => {
     expect(screen.queryByText('Choose a readable JPEG or PNG photo up to 10 MB.') === null).toBe(
       accepted,
     );
-    expect(fakePlatform().filePicker.requests).toEqual([{ extensions: ['jpg', 'jpeg', 'png'] }]);
+    expect(fakePlatform().filePicker.requests).toEqual([
+      { extensions: ['jpg', 'jpeg', 'png'], maxBytes: 10_485_760 },
+    ]);
   });
 
   it.each([

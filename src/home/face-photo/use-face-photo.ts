@@ -276,7 +276,10 @@ export function useFacePhoto({ societyId, pinnedRequest, onSubmitted }: FacePhot
   async function choose(): Promise<ChosenPhoto | null> {
     let files;
     try {
-      files = await platform().filePicker.pickFiles({ extensions: chooseExtensions });
+      files = await platform().filePicker.pickFiles({
+        extensions: chooseExtensions,
+        maxBytes: photoSizeLimit,
+      });
     } catch (error) {
       throw pickerFailure('choose', error);
     }
@@ -284,8 +287,9 @@ export function useFacePhoto({ societyId, pinnedRequest, onSubmitted }: FacePhot
     if (file === undefined || !isMounted()) return null;
     // The chooser filters by type, not by extension; and the file's own name is never sent.
     const name = chosenFileName(file.name);
-    if (name === null) throw new AppException(unreadablePhoto);
-    return { name, size: file.bytes.length, bytes: file.bytes };
+    // Over the limit it was never read; without bytes it cannot be sent.
+    if (name === null || file.bytes === null) throw new AppException(unreadablePhoto);
+    return { name, size: Math.max(file.size, file.bytes.length), bytes: file.bytes };
   }
 
   async function select(action: 'capture' | 'choose'): Promise<void> {

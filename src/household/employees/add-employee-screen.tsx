@@ -18,7 +18,8 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { failure, residentRequest } from '../../core/services/resident-request.ts';
 import { platform } from '../../platform/index.ts';
-import type { PickedFile } from '../../platform/picked-file.ts';
+import { usableFile, type PickedFile } from '../../platform/picked-file.ts';
+import { unreadFileMessage } from '../../ui/pick-document.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
@@ -142,12 +143,18 @@ export function AddEmployeeScreen() {
 
   const pick = async (field: string) => {
     try {
-      const [file] = await platform().filePicker.pickFiles({
+      const [chosen] = await platform().filePicker.pickFiles({
         extensions: employeeDocumentExtensions,
+        maxBytes: employeeDocumentLimit,
       });
-      if (file === undefined) return;
-      if (file.bytes.length > employeeDocumentLimit) {
+      if (chosen === undefined) return;
+      const file = usableFile(chosen, employeeDocumentLimit);
+      if (file === 'too-large') {
         failure('Choose a file smaller than 10 MB.');
+        return;
+      }
+      if (file === 'unread') {
+        failure(unreadFileMessage);
         return;
       }
       if (isMounted()) patch({ files: { ...latest().files, [field]: file } });

@@ -117,6 +117,13 @@ describe('MyEmployeesScreen', () => {
     picker.willPick('big.pdf', 10_485_761);
     await u.click(screen.getByText('Aadhaar card'));
     expect(await screen.findByText('Choose a file smaller than 10 MB.')).toBeInTheDocument();
+    expect(picker.requests[0]?.maxBytes).toBe(10_485_760);
+    picker.willPickUnread('card.pdf', 40);
+    await u.click(screen.getByText('Aadhaar card'));
+    expect(
+      await screen.findByText('This file could not be read. Choose it again.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('card.pdf')).toBeNull();
     picker.willPick('card.pdf', 10_485_760);
     await u.click(screen.getByText('Aadhaar card'));
     expect(await screen.findByText('card.pdf')).toBeInTheDocument();

@@ -8,6 +8,8 @@ import { api } from '../../test/api.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { useTimeZone } from '../../test/time-zone.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
+import { fakeChosenFile } from '../../platform/testing/fake-file-picker.ts';
+import type { ChosenFile } from '../../platform/picked-file.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { AddProfileScreen } from './add-profile-screen.tsx';
@@ -176,15 +178,32 @@ describe('AddProfileScreen', { timeout: 30_000 }, () => {
     ]);
   });
 
-  it.each<[string, string, number, string]>([
-    ['a file one byte over the limit', 'big.png', 10_485_761, 'Choose a file smaller than 10 MB.'],
-    ['a ".jpeg" agreement', 'lease.jpeg', 3, 'Choose a PDF, JPG, PNG file.'],
-  ])('refuses %s and keeps the agreement picked before', async (_, name, size, message) => {
+  it.each<[string, ChosenFile[] | Error, string]>([
+    [
+      'a file one byte over the limit',
+      [fakeChosenFile('big.png', 10_485_761)],
+      'Choose a file smaller than 10 MB.',
+    ],
+    [
+      'a file reported as 2 GB, never read',
+      [{ name: 'big.pdf', size: 2_000_000_000, bytes: null }],
+      'Choose a file smaller than 10 MB.',
+    ],
+    ['a ".jpeg" agreement', [fakeChosenFile('lease.jpeg')], 'Choose a PDF, JPG, PNG file.'],
+    [
+      'a file that came without its bytes',
+      [{ name: 'lease.pdf', size: 40, bytes: null }],
+      'This file could not be read. Choose it again.',
+    ],
+    ['a failed chooser', new Error('Provider crashed'), 'Error: Provider crashed'],
+  ])('refuses %s and keeps the agreement picked before', async (_, reply, message) => {
     serve('tenants/', ok);
     await open('tenants');
     await pick('Tenancy agreement', 'first.pdf');
-    await pick('Tenancy agreement', name, size);
+    fakePlatform().filePicker.replies.push(reply);
+    await userEvent.click(screen.getByRole('button', { name: /^Tenancy agreement/ }));
     expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(fakePlatform().filePicker.requests[1]?.maxBytes).toBe(10_485_760);
     expect(screen.getByRole('button', { name: /^Tenancy agreement/ })).toHaveTextContent(
       'first.pdf',
     );

@@ -7,6 +7,7 @@ import { api } from '../../test/api.ts';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
+import type { ChosenFile } from '../../platform/picked-file.ts';
 import { TenantAgreementScreen } from './tenant-agreement-screen.tsx';
 
 const path = 'tenants/31/agreement-extensions/';
@@ -109,6 +110,31 @@ describe('TenantAgreementScreen', { timeout: 30_000 }, () => {
       expect(screen.queryByText('Could not load agreement extensions.')).toBeNull();
     },
   );
+
+  it.each<[string, ChosenFile[] | Error, string]>([
+    ['a failed chooser', new Error('Provider crashed'), 'Error: Provider crashed'],
+    [
+      'a file that came without its bytes',
+      [{ name: 'lease.pdf', size: 40, bytes: null }],
+      'This file could not be read. Choose it again.',
+    ],
+    [
+      'a file reported as 2 GB, never read',
+      [{ name: 'lease.pdf', size: 2_000_000_000, bytes: null }],
+      'Choose a file smaller than 10 MB.',
+    ],
+  ])('says so for %s and keeps no replacement', async (_, reply, message) => {
+    serveLoads(info);
+    renderScreen(<TenantAgreementScreen profile={profile} />);
+    const attach = await screen.findByRole('button', {
+      name: 'Attach replacement agreement (optional)',
+    });
+    fakePlatform().filePicker.replies.push(reply);
+    await userEvent.click(attach);
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(attach).toHaveTextContent('Attach replacement agreement (optional)');
+    expect(screen.getByRole('button', { name: 'Send for approval' })).toBeDisabled();
+  });
 
   it('drops a load overtaken by a sending', async () => {
     const late = deferred();

@@ -67,7 +67,16 @@ describe('SocietyRequestForm', () => {
     picker.willPick('id.pdf', 10_485_761);
     await u.click(screen.getByText('Aadhaar document'));
     expect(await screen.findByText('Choose a document smaller than 10 MB.')).toBeInTheDocument();
-    expect(picker.requests[0]).toEqual({ extensions: ['pdf', 'jpg', 'jpeg', 'png'] });
+    expect(picker.requests[0]).toEqual({
+      extensions: ['pdf', 'jpg', 'jpeg', 'png'],
+      maxBytes: 10_485_760,
+    });
+    picker.willPickUnread('id.pdf', 40);
+    await u.click(screen.getByText('Aadhaar document'));
+    expect(
+      await screen.findByText('This file could not be read. Choose it again.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('id.pdf')).toBeNull();
     picker.willPick('id.pdf', 10_485_760);
     await u.click(screen.getByText('Aadhaar document'));
     picker.willPick('rent.png');

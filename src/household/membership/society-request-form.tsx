@@ -16,7 +16,8 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { failure, residentRequest } from '../../core/services/resident-request.ts';
 import { platform } from '../../platform/index.ts';
-import type { PickedFile } from '../../platform/picked-file.ts';
+import { usableFile, type PickedFile } from '../../platform/picked-file.ts';
+import { unreadFileMessage } from '../../ui/pick-document.ts';
 import { Centred } from '../../ui/centred.tsx';
 import { errorText } from '../../ui/errors.ts';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
@@ -113,10 +114,18 @@ export function SocietyRequestForm({ society }: { society: JsonObject }) {
 
   const pick = async (key: string) => {
     try {
-      const [file] = await platform().filePicker.pickFiles({ extensions: documentExtensions });
-      if (file === undefined || !isMounted()) return;
-      if (file.bytes.length > documentLimit) {
+      const [chosen] = await platform().filePicker.pickFiles({
+        extensions: documentExtensions,
+        maxBytes: documentLimit,
+      });
+      if (chosen === undefined || !isMounted()) return;
+      const file = usableFile(chosen, documentLimit);
+      if (file === 'too-large') {
         failure('Choose a document smaller than 10 MB.');
+        return;
+      }
+      if (file === 'unread') {
+        failure(unreadFileMessage);
         return;
       }
       patch({ _pickedDocs: { ...latest()._pickedDocs, [key]: file } });

@@ -169,17 +169,22 @@ describe('documents', () => {
     ['media/a.pdf', 'https://api.velmarquin.com/media/a.pdf'],
     ['https://velmarquin.com/files/a.pdf', 'https://velmarquin.com/files/a.pdf'],
     ['https://www.velmarquin.com/files/a.pdf', 'https://www.velmarquin.com/files/a.pdf'],
-    ['https://elsewhere.example/a.pdf', null],
+    [
+      'https://storage.elsewhere.example/d/a.pdf?sig=1',
+      'https://storage.elsewhere.example/d/a.pdf?sig=1',
+    ],
+    ['//files.example/a.pdf', 'https://files.example/a.pdf'],
     ['http://api.velmarquin.com/media/a.pdf', null],
     ['javascript:alert(1)', null],
     ['intent://scan/#Intent;scheme=zxing;end', null],
-    ['//evil.example/a.pdf', null],
+    ['data:application/pdf;base64,JVBERi0=', null],
+    ['file:///sdcard/a.pdf', null],
     ['  ', null],
   ])('%s opens %s', (value, url) => {
-    expect(documentUrl(value, api, 'velmarquin.com')).toBe(url);
+    expect(documentUrl(value, api)).toBe(url);
   });
 
   it('opens nothing of a plain-http API', () => {
-    expect(documentUrl('/media/a.pdf', 'http://127.0.0.1:8787/api', 'velmarquin.com')).toBeNull();
+    expect(documentUrl('/media/a.pdf', 'http://127.0.0.1:8787/api')).toBeNull();
   });
 });

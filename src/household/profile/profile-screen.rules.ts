@@ -145,31 +145,20 @@ export function documentRows(user: User): DocumentRow[] {
   return rows.map((row) => ({ ...row, value: fieldValue(user, row.key) }));
 }
 
-function isServiceHost(host: string, webHost: string): boolean {
-  return host === webHost || host === `www.${webHost}`;
-}
-
 /**
- * Where a document opens: its value resolved against the API base URL, only as https on the
- * API's own origin or the service's web host. Account data naming any other address or scheme
- * opens nothing.
+ * Where a document opens: its value resolved against the API base URL, on any https host (the
+ * service may keep documents on a storage host of its own). Any other scheme opens nothing: the
+ * value is account data, and an intent: or javascript: address must never reach the phone.
  */
-export function documentUrl(
-  value: string,
-  apiBaseUrl: string = config.apiBaseUrl,
-  webHost: string = config.webHost,
-): string | null {
+export function documentUrl(value: string, apiBaseUrl: string = config.apiBaseUrl): string | null {
   const reference = value.trim();
   if (reference === '') return null;
   let url: URL;
-  let api: URL;
   try {
     // As the avatar resolves its photo: "/media/a.pdf" lands on the service host's root.
-    api = new URL(apiBaseUrl);
-    url = new URL(reference, api);
+    url = new URL(reference, apiBaseUrl);
   } catch {
     return null;
   }
-  if (url.protocol !== 'https:') return null;
-  return url.origin === api.origin || isServiceHost(url.hostname, webHost) ? url.href : null;
+  return url.protocol === 'https:' ? url.href : null;
 }

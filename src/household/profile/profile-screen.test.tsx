@@ -112,7 +112,12 @@ describe('ProfileScreen', () => {
       'https://velmarquin.com/d/a.pdf',
       ['https://velmarquin.com/d/a.pdf'],
     ],
-    ['on another host', 'https://elsewhere.example/a.pdf', []],
+    [
+      'on a storage host of its own',
+      'https://files.elsewhere.example/a.pdf',
+      ['https://files.elsewhere.example/a.pdf'],
+    ],
+    ['of plain http', 'http://velmarquin.com/d/a.pdf', []],
     ['of another scheme', 'intent://x#Intent;end', []],
   ])('opens a document address %s, else says it cannot', async (_, value, opened) => {
     const account = User.fromJson(userJson({ documents: { adhar_image: value } }));
@@ -127,8 +132,11 @@ describe('ProfileScreen', () => {
     }
   });
 
-  it('says so when the phone cannot open an allowed document, and ignores rows not uploaded', async () => {
-    fakePlatform().urlOpener.launches = false;
+  it.each<[string, (opener: ReturnType<typeof fakePlatform>['urlOpener']) => void]>([
+    ['no app opens it', (opener) => (opener.launches = false)],
+    ['the opening fails', (opener) => (opener.failWith = new Error('No activity'))],
+  ])('says so when %s, and ignores rows not uploaded', async (_, fail) => {
+    fail(fakePlatform().urlOpener);
     const account = User.fromJson(
       userJson({ documents: { adhar_image: 'https://velmarquin.com/d/a.pdf' } }),
     );

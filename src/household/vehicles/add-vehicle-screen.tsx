@@ -21,6 +21,7 @@ import {
   photoExtensions,
   plateMessage,
   vehiclePhotoLimit,
+  vehiclePhoto,
   vehicleRequest,
   vehicleTypes,
   type VehicleType,
@@ -67,13 +68,17 @@ export function AddVehicleScreen() {
 
   const pick = async () => {
     try {
-      const [file] = await platform().filePicker.pickFiles({ extensions: photoExtensions });
-      if (file === undefined || !isMounted()) return;
-      if (file.bytes.length > vehiclePhotoLimit) {
-        showSnackBar('Photo must be at most 5 MB.');
+      const [chosen] = await platform().filePicker.pickFiles({
+        extensions: photoExtensions,
+        maxBytes: vehiclePhotoLimit,
+      });
+      if (chosen === undefined || !isMounted()) return;
+      const photo = vehiclePhoto(chosen);
+      if (typeof photo === 'string') {
+        showSnackBar(photo);
         return;
       }
-      patch({ photo: file });
+      patch({ photo });
     } catch (error) {
       failure(error);
     }

@@ -7,7 +7,22 @@ import { api } from '../../test/api.ts';
 import { recordPosts } from '../../test/record-posts.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
+import type { ChosenFile } from '../../platform/picked-file.ts';
 import { VehiclesScreen } from './vehicles-screen.tsx';
+
+/** `size` bytes that begin as a JPEG file does. */
+const jpeg = (size: number) => {
+  const bytes = new Uint8Array(size);
+  bytes.set([0xff, 0xd8, 0xff]);
+  return bytes;
+};
+
+const pdfBytes = new TextEncoder().encode('%PDF-1.4 test');
+const chosen = (name: string, bytes: Uint8Array): ChosenFile => ({
+  name,
+  size: bytes.length,
+  bytes,
+});
 
 const vehicle = (id: number, plate: string, status = 'pending') => ({
   id,
@@ -154,9 +169,12 @@ describe('AddVehicleScreen', () => {
     picker.willPick('huge.jpg', 5_242_881);
     await u.click(screen.getByRole('button', { name: 'Choose front photo' }));
     expect(await screen.findByText('Photo must be at most 5 MB.')).toBeInTheDocument();
-    expect(picker.requests[0]).toEqual({ extensions: ['jpg', 'jpeg', 'png'] });
+    expect(picker.requests[0]).toEqual({
+      extensions: ['jpg', 'jpeg', 'png'],
+      maxBytes: 5_242_880,
+    });
 
-    picker.willPick('front.jpg', 5_242_880);
+    picker.replies.push([{ name: 'front.jpg', size: 5_242_880, bytes: jpeg(5_242_880) }]);
     await u.click(screen.getByRole('button', { name: 'Choose front photo' }));
     expect(await screen.findByRole('button', { name: 'front.jpg' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Remove photo' })).toBeInTheDocument();
@@ -167,6 +185,34 @@ describe('AddVehicleScreen', () => {
     expect(sent[0]!.headers.get('content-type')).toMatch(/^multipart\/form-data/);
     expect(sent[0]!.body).toContain('name="photo"; filename="front.jpg"');
     expect(sent[0]!.body).toContain('name="vehicle_type"\r\n\r\n4\r\n');
+  });
+
+  it.each<[string, ChosenFile, string]>([
+    [
+      'a file that is no photo by its name',
+      chosen('notes.pdf', jpeg(40)),
+      'Choose a JPG or PNG photo.',
+    ],
+    ['a photo name over other bytes', chosen('front.jpg', pdfBytes), 'Choose a JPG or PNG photo.'],
+    [
+      'a photo over 5 MB by its reported size, never read',
+      { name: 'front.jpg', size: 2_000_000_000, bytes: null },
+      'Photo must be at most 5 MB.',
+    ],
+    [
+      'a photo that came without its bytes',
+      { name: 'front.png', size: 40, bytes: null },
+      'This file could not be read. Choose it again.',
+    ],
+  ])('refuses %s and keeps no photo', async (_, file, message) => {
+    serveList([]);
+    renderScreen(<VehiclesScreen />);
+    const u = await openForm();
+    fakePlatform().filePicker.replies.push([file]);
+    await u.click(screen.getByRole('button', { name: 'Choose front photo' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Choose front photo' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Remove photo' })).toBeNull();
   });
 
   it('shows a refused submission above the button and keeps the form', async () => {

@@ -1,5 +1,7 @@
 import { pathSegment } from '../../core/services/path-segment.ts';
-import type { PickedFile } from '../../platform/picked-file.ts';
+import { usableFile, type ChosenFile, type PickedFile } from '../../platform/picked-file.ts';
+import { hasExtension, unreadFileMessage } from '../../ui/pick-document.ts';
+import { sniffPhotoType } from '../../ui/photo-type.ts';
 import { AppException } from '../../ui/errors.ts';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
@@ -16,6 +18,19 @@ export type VehicleType = (typeof vehicleTypes)[number]['key'];
 /** A front photo may be at most 5 MB; a file of exactly that size is taken. */
 export const vehiclePhotoLimit = 5_242_880;
 export const photoExtensions = ['jpg', 'jpeg', 'png'] as const;
+
+/**
+ * A chosen front photo, or the message that refuses it: a JPG or PNG by its name and by its
+ * leading bytes (a chooser can be switched to any file), within 5 MB by its reported size, and
+ * with its bytes.
+ */
+export function vehiclePhoto(file: ChosenFile): PickedFile | string {
+  if (!hasExtension(file.name, photoExtensions)) return 'Choose a JPG or PNG photo.';
+  const usable = usableFile(file, vehiclePhotoLimit);
+  if (usable === 'too-large') return 'Photo must be at most 5 MB.';
+  if (usable === 'unread') return unreadFileMessage;
+  return sniffPhotoType(usable.bytes) === null ? 'Choose a JPG or PNG photo.' : usable;
+}
 
 export const plateMessage = 'Enter the full plate including its four-digit vehicle number';
 

@@ -16,6 +16,7 @@ import { FakePushMessaging } from './fake-push-messaging.ts';
 import { FakeAppLinks } from './fake-app-links.ts';
 import { FakeCamera } from './fake-camera.ts';
 import { FakePdfRenderer } from './fake-pdf-renderer.ts';
+import { FakeCachedCopies } from './fake-cached-copies.ts';
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage;
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   appLinks: FakeAppLinks;
   camera: FakeCamera;
   pdf: FakePdfRenderer;
+  cachedCopies: FakeCachedCopies;
 }
 
 let current: FakePlatform | null = null;
@@ -65,6 +67,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     appLinks: new FakeAppLinks(),
     camera: new FakeCamera(),
     pdf: new FakePdfRenderer(),
+    cachedCopies: new FakeCachedCopies(),
     ...overrides,
   };
   installPlatform(current);

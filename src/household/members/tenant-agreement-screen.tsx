@@ -13,7 +13,7 @@ import EventIcon from '@mui/icons-material/Event';
 import type { HouseholdProfile } from '../../core/neighbours.ts';
 import { failure, residentRequest } from '../../core/services/resident-request.ts';
 import type { PickedFile } from '../../platform/picked-file.ts';
-import { isJsonObject, readObjectList, readValue, type JsonObject } from '../../ui/json-read.ts';
+import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { recordText } from '../../ui/json-text.ts';
 import { LatestLoad } from '../../ui/latest-load.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
@@ -25,6 +25,7 @@ import { useScreenState } from '../../ui/use-screen-state.ts';
 import {
   afterSending,
   agreementPath,
+  agreementRequests,
   canRenewFamilyOnly,
   canRequest,
   dateLabel,
@@ -170,7 +171,7 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
       </Box>
     );
   } else {
-    const requests = readObjectList(info, 'requests');
+    const requests = agreementRequests(info);
     body = (
       <>
         <Card variant="outlined">

@@ -87,7 +87,6 @@ describe('the recent-posts strip', () => {
       const title = box(byText(card, titles[index] ?? ''));
       const author = box(byText(card, authors[index] ?? ''));
       const bottomRow = box(byText(card, '0 views')?.parentElement);
-      const area = card.firstElementChild!;
       // The middle band between the gaps under the title and above the author is the images'
       // 96 px: the card holds the picture post's parts exactly, and no text post is taller.
       expect(author.top - 12 - (title.bottom + 8)).toBeCloseTo(96, 0);

@@ -118,6 +118,18 @@ describe('RecentCommunityPosts', () => {
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findAllByTestId('recent-post')).toHaveLength(3);
     expect(screen.queryByText('Community posts could not be loaded.')).not.toBeInTheDocument();
+
+    // A reload that fails after the cards were shown (a post page closing) hides them too.
+    server.use(http.get(api('community/1/'), () => HttpResponse.json({ ...posts[0], id: 1 })));
+    await user.click(screen.getByText('Study table'));
+    await screen.findByRole('heading', { name: 'Post details' });
+    log.answer = () => HttpResponse.json({ detail: 'Down' }, { status: 503 });
+    act(() => void navigator.pop());
+    expect(await screen.findByText('Community posts could not be loaded.')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('recent-post')).toHaveLength(0);
+    log.answer = () => HttpResponse.json({ messages: posts, society });
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findAllByTestId('recent-post')).toHaveLength(3);
   });
 
   it('reloads when a post page opened from a card closes', async () => {

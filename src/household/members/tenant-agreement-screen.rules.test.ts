@@ -9,6 +9,7 @@ import {
   endDatePicker,
   extensionBody,
   hasChange,
+  readableAgreement,
   requestLines,
   requestTitle,
   showsValidityEnd,
@@ -116,6 +117,7 @@ describe('sending', () => {
   ])('reads requests of %s as no history, also after a sending', (_, requests) => {
     const info = { can_request: true, requests };
     expect(agreementRequests(info)).toEqual([]);
+    expect(readableAgreement(info)).toEqual({ can_request: true, requests: [] });
     expect(afterSending(info, { id: 6 })).toEqual({ can_request: false, requests: [{ id: 6 }] });
   });
 

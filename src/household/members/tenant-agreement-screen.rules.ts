@@ -91,6 +91,11 @@ export function agreementRequests(info: JsonObject): readonly JsonObject[] {
   return Array.isArray(requests) && requests.every(isJsonObject) ? requests : [];
 }
 
+/** The reply as the page reads it, with its history made readable. */
+export function readableAgreement(info: JsonObject): JsonObject {
+  return { ...info, requests: agreementRequests(info) };
+}
+
 /** The page after a sending: no further request, the new one heading the history once. */
 export function afterSending(info: JsonObject, sent: JsonObject): JsonObject {
   const id = readValue(sent, 'id');

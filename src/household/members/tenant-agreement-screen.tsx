@@ -13,7 +13,7 @@ import EventIcon from '@mui/icons-material/Event';
 import type { HouseholdProfile } from '../../core/neighbours.ts';
 import { failure, residentRequest } from '../../core/services/resident-request.ts';
 import type { PickedFile } from '../../platform/picked-file.ts';
-import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
+import { isJsonObject, readObjectList, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { recordText } from '../../ui/json-text.ts';
 import { LatestLoad } from '../../ui/latest-load.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
@@ -25,7 +25,6 @@ import { useScreenState } from '../../ui/use-screen-state.ts';
 import {
   afterSending,
   agreementPath,
-  agreementRequests,
   canRenewFamilyOnly,
   canRequest,
   dateLabel,
@@ -33,6 +32,7 @@ import {
   endDatePicker,
   extensionBody,
   hasChange,
+  readableAgreement,
   requestLines,
   requestTitle,
   showsValidityEnd,
@@ -91,7 +91,7 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
         const cleared = dropsChosenDate(reply, latest().requestedEndDate)
           ? { requestedEndDate: null, agreement: null, includeFamily: false }
           : {};
-        patch({ ...cleared, agreementInfo: reply, error: null });
+        patch({ ...cleared, agreementInfo: readableAgreement(reply), error: null });
       } catch {
         if (isLatest() && !keepResultOnError) patch({ agreementInfo: null, error: loadFailed });
       }
@@ -171,7 +171,7 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
       </Box>
     );
   } else {
-    const requests = agreementRequests(info);
+    const requests = readObjectList(info, 'requests');
     body = (
       <>
         <Card variant="outlined">

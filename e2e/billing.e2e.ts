@@ -54,7 +54,7 @@ appTest('a bill: a question about the charge, its PDF saved, and a document refu
   await openBills(page);
   await page.locator(bills).getByText('Water charges Feb 2026').click();
   const bill = page.locator(detail);
-  await bill.getByText('12 units × ₹7.5 per unit').waitFor();
+  await bill.getByText('240 units × ₹7.5 per unit').waitFor();
   await bill.getByText('Query #3 · in review').waitFor();
 
   await bill.getByRole('button', { name: 'Query this charge' }).click();

@@ -229,3 +229,30 @@ serviceTest('the update policy follows the seed scenario', async () => {
   assert.ok(Number(required.minimum_build) > 202612031);
   await resetService();
 });
+
+serviceTest('the seed agrees with itself: alerts, vehicles and the metered bill', async () => {
+  await resetService();
+  const token = owner.token;
+  const priorities = (await api('dashboard/priorities/', { token, ownerId: '501' })).body as Json;
+  const alerts = (priorities.collection_notices as Json[]).map((n) => String(n.title));
+  assert.ok(alerts.length > 0);
+  assert.deepEqual(
+    alerts.filter((title) => /^Society update/.test(title)),
+    [],
+  );
+
+  const vehicles = (await api('vehicles/', { token, ownerId: '501' })).body as Json[];
+  const statusOf = new Map(vehicles.map((v) => [String(v.registration_number), v.status]));
+  const entries = ((await api('notifications/', { token })).body as Json).notifications as Json[];
+  const rejections = entries.filter((e) => e.kind === 'vehicle_rejected');
+  assert.ok(rejections.length > 0);
+  for (const entry of rejections) {
+    const plate = /^[A-Z0-9]+/.exec(String(entry.body))?.[0] ?? '';
+    assert.equal(statusOf.get(plate), 'rejected', `${plate} in "${String(entry.body)}"`);
+  }
+
+  const bill = (await api('billing/bills/42/', { token })).body as Json;
+  const meter = bill.meter as { previous: number; current: number; units: number; rate: number };
+  assert.equal(meter.current - meter.previous, meter.units);
+  assert.equal(Number(bill.amount), meter.units * meter.rate);
+});

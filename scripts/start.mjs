@@ -2,7 +2,11 @@
 import { buildApp, killAllNow, startPreview, startService, stopAll } from './servers.mjs';
 
 const servicePort = Number(process.env.PORT ?? 8787);
-const appPort = 4173;
+const appPort = Number(process.env.APP_PORT ?? 4173);
+if (!Number.isInteger(appPort) || appPort < 1 || appPort > 65535) {
+  console.error(`APP_PORT must be a port number, not "${process.env.APP_PORT}".`);
+  process.exit(1);
+}
 
 let stopping = false;
 async function shutDown(code) {

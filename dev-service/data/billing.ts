@@ -157,9 +157,10 @@ export function seedBilling(): BillingWorld {
       category: 'Water',
       period: 'Feb 2026',
       dueDate: '2026-03-05',
-      amount: '1840.00',
+      // 240 units at 7.5 a unit.
+      amount: '1800.00',
       paidAmount: 0,
-      meter: { previous: 1040, current: 1052, units: 12, rate: 7.5 },
+      meter: { previous: 1040, current: 1280, units: 240, rate: 7.5 },
     },
     // Its PDF address answers with a web page, which the app must refuse.
     {

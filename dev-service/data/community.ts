@@ -141,14 +141,26 @@ export function postJson(world: World, post: CommunityPost, account: Account): J
 /** Twelve notices for the first society (two pages of ten), two for the second. */
 export function seedNotices(now: Date): SocietyNotice[] {
   const days = (d: number) => new Date(now.getTime() - d * 86_400_000);
+  // The priorities list 608 and 607 under "Payment alerts": they are about payments.
+  const written: Record<number, { title: string; body: string }> = {
+    0: {
+      title: 'Water supply interruption on Saturday',
+      body: 'The overhead tanks will be cleaned on Saturday from 10 am to 2 pm.\nPlease store water.',
+    },
+    4: {
+      title: 'Maintenance dues for this quarter',
+      body: 'Please pay the quarter’s maintenance by the 10th to avoid a late fee.',
+    },
+    5: {
+      title: 'Late fee on unpaid dues',
+      body: 'From next month a late fee of ₹100 applies to dues unpaid after the due date.',
+    },
+  };
   const first = Array.from({ length: 12 }, (_, i) => ({
     id: String(612 - i),
     societyId: '1',
-    title: i === 0 ? 'Water supply interruption on Saturday' : `Society update ${12 - i}`,
-    body:
-      i === 0
-        ? 'The overhead tanks will be cleaned on Saturday from 10 am to 2 pm.\nPlease store water.'
-        : `Details of society update ${12 - i}.`,
+    title: written[i]?.title ?? `Society update ${12 - i}`,
+    body: written[i]?.body ?? `Details of society update ${12 - i}.`,
     createdAt: days(i),
   }));
   return [

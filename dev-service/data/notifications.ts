@@ -56,7 +56,7 @@ export function seedNotifications(world: World, now: Date): void {
     {
       ago: 95,
       title: 'Vehicle registration rejected',
-      body: 'MH12AB1234 was rejected: the RC copy is unreadable.',
+      body: 'MH12XY0042 was rejected: the plate is not readable in the photo.',
       kind: 'vehicle_rejected',
       target: { target_kind: 'vehicles', target_id: '61' },
     },

@@ -407,14 +407,14 @@ function report({ start, list, hidden, idle, heap }) {
       ms(list.narrow),
       ms(list.plain.narrow),
       ratio(list.narrow, list.plain.narrow),
-      '≤ 1.0x',
+      'within one frame (16.7 ms) of the baseline',
     ],
     [
       'search keystroke, widening (vs plain rows)',
       ms(list.widen),
       ms(list.plain.widen),
       ratio(list.widen, list.plain.widen),
-      '≤ 1.0x',
+      'within one frame (16.7 ms) of the baseline',
     ],
     ['idle sign-in screen: main thread busy', pct(idle.busy), '', '', '≤ 5 %'],
     [

@@ -31,6 +31,9 @@ export function memberInt(record: JsonObject, key: string): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
+/** The post's `id` when it is an integer, else NaN, which the post page refuses to send. */
+export const postIdOf = (post: PostRecord) => memberInt(post, 'id') ?? Number.NaN;
+
 function objects(record: JsonObject, key: string): readonly JsonObject[] {
   const value = readValue(record, key);
   return Array.isArray(value) ? value.filter(isJsonObject) : [];

@@ -83,6 +83,32 @@ describe('CommunityScreen', () => {
     expect(log.queries).toHaveLength(4);
   });
 
+  it('reloads at once when a post page opened from a card closes', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const log = serveFeed(() => feed(post(1)));
+    server.use(http.get(api('community/1/'), () => HttpResponse.json(post(1, 'Post 1 in full'))));
+    show();
+    await user.click(await screen.findByText('Post 1'));
+    await screen.findByText('Post 1 in full');
+    expect(log.queries).toHaveLength(1);
+    log.answer = () => feed(post(1, 'Post 1 edited'));
+    act(() => void navigator.pop());
+    expect(await screen.findByText('Post 1 edited')).toBeInTheDocument();
+    expect(log.queries).toHaveLength(2);
+  });
+
+  it.each<[string, object]>([
+    ['a text id', { ...post(1), id: '1' }],
+    ['no id', { ...post(1), id: undefined }],
+    ['a fraction', { ...post(1), id: 1.5 }],
+  ])('opens a post with %s on the post page’s error, sending nothing for it', async (_, shown) => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    serveFeed(() => feed(shown));
+    show();
+    await user.click(await screen.findByText('Post 1'));
+    expect(await screen.findByText('Exception: This record has no usable id.')).toBeInTheDocument();
+  });
+
   it('asks per filter, sends nothing for the chosen one, and shows the empty text', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const log = serveFeed(() => feed(post(1)));

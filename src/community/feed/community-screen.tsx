@@ -10,7 +10,7 @@ import AddIcon from '@mui/icons-material/Add';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { errorText } from '../../ui/errors.ts';
-import { readValue, type JsonObject } from '../../ui/json-read.ts';
+import type { JsonObject } from '../../ui/json-read.ts';
 import { LatestLoad } from '../../ui/latest-load.ts';
 import { TimedLoads } from '../../ui/timed-loads.ts';
 import { countsAsForeground } from '../../ui/lifecycle.ts';
@@ -29,7 +29,7 @@ import {
 } from '../access/community-access.ts';
 import { communitySocietyName } from '../access/community-text.ts';
 import { postCategories } from '../access/post-categories.ts';
-import type { PostRecord } from '../access/post-record.ts';
+import { postIdOf, type PostRecord } from '../access/post-record.ts';
 import { CommunityPostCard } from '../posts/community-post-card.tsx';
 import { imageKeysOf } from '../posts/community-post-images.tsx';
 import { FeedPreviewsContext, PreviewCache } from '../posts/preview-cache.ts';
@@ -173,7 +173,7 @@ function Feed(props: CommunityScreenProps) {
       void (async () => {
         await navigator.push({
           route: communityPostRoute,
-          element: <CommunityPostScreen access={access()} postId={Number(readValue(post, 'id'))} />,
+          element: <CommunityPostScreen access={access()} postId={postIdOf(post)} />,
         });
         if (isMounted()) await load();
       })(),

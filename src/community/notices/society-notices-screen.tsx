@@ -84,16 +84,16 @@ export function SocietyNoticesScreen({ request, societyId, onRead }: SocietyNoti
     try {
       const reply = await request(scopedPath('notices/', society, { before }));
       if (!isJsonObject(reply)) throw new TypeError('The notices are not an object.');
+      // A page without its list would leave the progress bar up for good.
+      const list = readValue(reply, 'notices');
+      if (!Array.isArray(list)) throw new TypeError('The notices are not a list.');
       if (!isMounted() || !current()) return;
       const summary = readValue(reply, 'society');
-      const list = readValue(reply, 'notices');
       const id = isJsonObject(summary) ? readValue(summary, 'id') : undefined;
       patch({
         // A page loaded again keeps the notices that did not change, so their cards are not
         // drawn again.
-        notices: Array.isArray(list)
-          ? reuseUnchanged(latest().notices, list.filter(isJsonObject))
-          : null,
+        notices: reuseUnchanged(latest().notices, list.filter(isJsonObject)),
         societyId: absent(id) ? latest().societyId : textOf(id),
         societyLabel: isJsonObject(summary) ? memberText(summary, 'name') || undefined : undefined,
         olderCursor: absent(readValue(reply, 'next_before'))

@@ -96,6 +96,43 @@ describe('SocietyNoticesScreen', () => {
   });
 });
 
+describe('SocietyNoticesScreen with a page that has no list', () => {
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['null', null],
+    ['text', 'none'],
+    ['an object', { id: 'n1', title: 'Water cut' }],
+  ])('fails a first page whose notices are %s, and "Retry" loads again', async (_, notices) => {
+    const user = userEvent.setup();
+    const log = serveList(() =>
+      HttpResponse.json({ notices, society: { id: '4', name: 'Green Park' } }),
+    );
+    renderScreen(<SocietyNoticesScreen request={residentRequest} onRead={() => {}} />);
+    expect(await screen.findByText('TypeError: The notices are not a list.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    log.answer = () => page(['Water cut']);
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Water cut')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeInTheDocument();
+    expect(log.queries).toEqual(['', '']);
+  });
+
+  it('keeps the page and its cursor under a later page without a list', async () => {
+    const user = userEvent.setup();
+    const log = serveList(() => page(['Latest'], 17));
+    renderScreen(<SocietyNoticesScreen request={residentRequest} onRead={() => {}} />);
+    await screen.findByText('Latest');
+    log.answer = () => HttpResponse.json({ notices: 'none', society: { id: '4', name: 'x' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Earlier notices' }));
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.getByText('Latest')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Earlier notices' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(log.queries).toHaveLength(3));
+    expect(log.queries.slice(1)).toEqual(['?society_id=4&before=17', '?society_id=4&before=17']);
+  });
+});
+
 describe('SocietyNoticesScreen with a long page', () => {
   useRowHeight(80);
 

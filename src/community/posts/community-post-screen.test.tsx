@@ -95,6 +95,20 @@ describe('CommunityPostScreen', () => {
     expect(screen.getByText('2 KB')).toBeInTheDocument();
   });
 
+  it.each([Number.NaN, 1.5, 2 ** 53])(
+    'opens a post of id %s on its error, and "Retry" sends nothing either',
+    async (postId) => {
+      // Any request would be unhandled and fail the test.
+      renderScreen(<CommunityPostScreen access={testAccess()} postId={postId} />);
+      expect(
+        await screen.findByText('Exception: This record has no usable id.'),
+      ).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      expect(screen.getByText('Exception: This record has no usable id.')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Share post' })).not.toBeInTheDocument();
+    },
+  );
+
   it('removes the post after confirmation and closes with true', async () => {
     const user = userEvent.setup();
     servePost({ ...poll, removed: true, can_remove: true });

@@ -13,7 +13,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { pathSegment } from '../../core/services/path-segment.ts';
+import { unusableIdText } from '../../core/services/path-segment.ts';
 import { platform } from '../../platform/index.ts';
 import { Centred } from '../../ui/centred.tsx';
 import { showDialog } from '../../ui/dialogs.tsx';
@@ -87,6 +87,12 @@ function confirmRemoval(): Promise<boolean | undefined> {
   );
 }
 
+/** A post's id in its path; a post without an integer id is refused before anything is sent. */
+function postSegment(postId: number): string {
+  if (!Number.isSafeInteger(postId)) throw new AppException(unusableIdText);
+  return String(postId);
+}
+
 /** One post in full, with its poll, attachments, replies and reactions. */
 export function CommunityPostScreen({ access, postId }: CommunityPostScreenProps) {
   const { state, latest, patch, isMounted } = useScreenState<PostState>(() => ({
@@ -98,11 +104,11 @@ export function CommunityPostScreen({ access, postId }: CommunityPostScreenProps
   const route = useRoute();
   const shareButton = useRef<HTMLButtonElement>(null);
   const postPath = (action = '') =>
-    access.path(`community/${pathSegment(String(postId))}/${action === '' ? '' : `${action}/`}`);
+    access.path(`community/${postSegment(postId)}/${action === '' ? '' : `${action}/`}`);
 
   const load = useCallback(async () => {
     try {
-      const reply = await access.request(access.path(`community/${pathSegment(String(postId))}/`));
+      const reply = await access.request(access.path(`community/${postSegment(postId)}/`));
       if (!isMounted()) return;
       if (!isJsonObject(reply)) throw new TypeError('The post is not an object.');
       const replies = reuseUnchanged(latest().replies, [...repliesOf(reply)]);

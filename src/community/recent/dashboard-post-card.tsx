@@ -48,6 +48,8 @@ export function DashboardPostCard({ post, access, titleHeight, onOpen }: Dashboa
       variant="outlined"
       sx={{
         height: '100%',
+        // The outline is part of the card's fixed height, not added to it.
+        boxSizing: 'border-box',
         borderRadius: '18px',
         bgcolor: 'm3.surfaceContainerLow',
         boxShadow: 'none',
@@ -57,14 +59,16 @@ export function DashboardPostCard({ post, access, titleHeight, onOpen }: Dashboa
         onClick={onOpen}
         sx={{
           height: '100%',
-          p: '14px',
+          // 14 px from the card's outer edge: its 1 px outline takes the first of them.
+          p: '13px',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'stretch',
         }}
       >
         {access.societyLabel !== undefined && (
-          <Box sx={{ mb: '4px', minHeight: 16 }}>
+          // The label's line and its 16 px icon, no taller: the row's height counts just these.
+          <Box sx={{ mb: '4px', minHeight: 16, '& svg': { mt: 0 } }}>
             <PostSocietyLabel name={access.societyLabel} maxLines={1} />
           </Box>
         )}

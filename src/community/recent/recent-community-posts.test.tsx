@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { ThemeProvider } from '@mui/material/styles';
@@ -8,6 +9,8 @@ import { server } from '../../test/msw-server.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { AppTheme } from '../../core/theme/app-theme.ts';
 import { memberCommunityAccess } from '../entry/member-community-access.ts';
+import { navigator } from '../../ui/navigator.tsx';
+import { MemberRecentCommunityPosts } from './member-recent-community-posts.tsx';
 import { RecentCommunityPosts } from './recent-community-posts.tsx';
 
 type Answer = () => Response | Promise<Response>;
@@ -115,6 +118,32 @@ describe('RecentCommunityPosts', () => {
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findAllByTestId('recent-post')).toHaveLength(3);
     expect(screen.queryByText('Community posts could not be loaded.')).not.toBeInTheDocument();
+
+    // A reload that fails after the cards were shown (a post page closing) hides them too.
+    server.use(http.get(api('community/1/'), () => HttpResponse.json({ ...posts[0], id: 1 })));
+    await user.click(screen.getByText('Study table'));
+    await screen.findByRole('heading', { name: 'Post details' });
+    log.answer = () => HttpResponse.json({ detail: 'Down' }, { status: 503 });
+    act(() => void navigator.pop());
+    expect(await screen.findByText('Community posts could not be loaded.')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('recent-post')).toHaveLength(0);
+    log.answer = () => HttpResponse.json({ messages: posts, society });
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findAllByTestId('recent-post')).toHaveLength(3);
+  });
+
+  it('reloads when a post page opened from a card closes', async () => {
+    const user = userEvent.setup();
+    const log = serve(() => HttpResponse.json({ messages: posts, society }));
+    server.use(http.get(api('community/1/'), () => HttpResponse.json({ ...posts[0], id: 1 })));
+    renderScreen(strip('a'));
+    await user.click(await screen.findByText('Study table'));
+    expect(await screen.findByRole('heading', { name: 'Post details' })).toBeInTheDocument();
+    expect(log.queries).toHaveLength(1);
+    log.answer = () => HttpResponse.json({ messages: [{ ...posts[0], title: 'Sold' }], society });
+    act(() => void navigator.pop());
+    expect(await screen.findByText('Sold')).toBeInTheDocument();
+    expect(log.queries).toEqual(['?limit=3', '?limit=3']);
   });
 
   it.each<[string, string, string, string]>([
@@ -134,5 +163,37 @@ describe('RecentCommunityPosts', () => {
     for (const card of cards) expect(getComputedStyle(card).width).toBe(cardWidth);
     const heights = new Set(cards.map((card) => getComputedStyle(card).height));
     expect(heights.size).toBe(1);
+  });
+});
+
+describe('MemberRecentCommunityPosts', () => {
+  it('reloads for a new home refresh key and on coming back from "View more", not otherwise', async () => {
+    const user = userEvent.setup();
+    const log = serve(() => HttpResponse.json({ messages: posts, society }));
+    server.use(http.get(api('community/societies/'), () => HttpResponse.json({ societies: [] })));
+    let setKey: (key: number) => void = () => {};
+    let rebuild: () => void = () => {};
+    function Home() {
+      const [key, set] = useState(0);
+      const [, redraw] = useState(0);
+      setKey = set;
+      rebuild = () => redraw((count) => count + 1);
+      return <MemberRecentCommunityPosts refreshKey={key} />;
+    }
+    renderScreen(<Home />);
+    await screen.findAllByTestId('recent-post');
+    act(() => rebuild());
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(log.queries).toHaveLength(1);
+    act(() => setKey(1));
+    await waitFor(() => expect(log.queries).toHaveLength(2));
+    await screen.findAllByTestId('recent-post');
+
+    await user.click(screen.getByRole('button', { name: 'View more' }));
+    expect(await screen.findByText('No active society memberships.')).toBeInTheDocument();
+    expect(log.queries).toHaveLength(2);
+    act(() => void navigator.pop());
+    await waitFor(() => expect(log.queries).toHaveLength(3));
+    expect(await screen.findAllByTestId('recent-post')).toHaveLength(3);
   });
 });

@@ -13,7 +13,7 @@ import { useElementSize } from '../../ui/use-element-size.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { CommunityAccess } from '../access/community-access.ts';
 import { communitySocietyName } from '../access/community-text.ts';
-import { textOf, type PostRecord } from '../access/post-record.ts';
+import { postIdOf, textOf, type PostRecord } from '../access/post-record.ts';
 import { CommunityPostScreen, communityPostRoute } from '../posts/community-post-screen.tsx';
 import { feedPath } from '../feed/feed.rules.ts';
 import { DashboardPostCard } from './dashboard-post-card.tsx';
@@ -147,7 +147,7 @@ export function RecentCommunityPosts({
               post={post}
               access={shown}
               titleHeight={lines.title}
-              onOpen={() => void open(shown, Number(readValue(post, 'id')))}
+              onOpen={() => void open(shown, postIdOf(post))}
             />
           </Box>
         ))}

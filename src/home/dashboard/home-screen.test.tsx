@@ -63,6 +63,10 @@ describe('HomeScreen refresh', () => {
     expect(
       service.requests('profile/').every((r) => header(r.headers, 'Authorization') === 'Token t1'),
     ).toBe(true);
+    // The statistics are the account's: they go without a flat.
+    const [stats] = service.requests('resident-dashboard/');
+    expect(header(stats?.headers ?? [], 'Authorization')).toBe('Token t1');
+    expect(header(stats?.headers ?? [], 'X-Owner-Id')).toBeUndefined();
 
     service.profiles['o-2'] = () =>
       ownerProfile([gateJson('T-2', 'Tower B Lobby', { building: 'Tower B' })]);
@@ -132,6 +136,69 @@ describe('HomeScreen refresh', () => {
     const [load, ...more] = service.requests('profile/');
     expect(more).toHaveLength(0);
     expect(header(load?.headers ?? [], 'X-Owner-Id')).toBe(sent);
+  });
+
+  it.each<[string, string, string[], string]>([
+    ['the selected flat answering first', 'o-2', ['o-2', 'o-1', 'o-3'], 'Flat B-2 · Tower B'],
+    ['the selected flat answering last', 'o-2', ['o-1', 'o-3', 'o-2'], 'Flat B-2 · Tower B'],
+    ['no flat of the account selected', 'o-9', ['o-3', 'o-1', 'o-2'], 'Flat A-101 · Tower A'],
+  ])(
+    'takes the account from the selected flat’s profile, with %s',
+    async (_case, selected, answerOrder, switchFlat) => {
+      FlatContext.ownerId = selected;
+      const service = homeService();
+      const flats: Record<string, [string, string]> = {
+        'o-1': ['A-1', 'Tower A'],
+        'o-2': ['B-2', 'Tower B'],
+        'o-3': ['C-3', 'Tower C'],
+      };
+      for (const [ownerId, [flat, building]] of Object.entries(flats)) {
+        service.profiles[ownerId] = async () => {
+          // The replies arrive in the order of the case.
+          await new Promise((done) => setTimeout(done, 50 * answerOrder.indexOf(ownerId)));
+          return profileReply('Palm Grove', [gateJson(ownerId, `Gate ${flat}`)], {
+            assignments: threeAssignments,
+            owner_data: { id: ownerId, flat },
+            building: { id: ownerId, name: building },
+          });
+        };
+      }
+      renderHome(threeFlats, { onChooseFlat: () => {} });
+      await waitFor(() => expect(cardNames()).toEqual(['Gate A-1', 'Gate B-2', 'Gate C-3']));
+      await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+      expect(await screen.findByRole('button', { name: /Switch flat/ })).toHaveTextContent(
+        switchFlat,
+      );
+    },
+  );
+
+  it('reloads the priorities at every refresh request and the posts once a refresh completed', async () => {
+    FlatContext.ownerId = 'o-1';
+    installNeighbours({
+      screens: { MemberRecentCommunityPosts: ({ refreshKey }) => <p>posts key {refreshKey}</p> },
+    });
+    const service = homeService();
+    const first = held();
+    service.profiles['o-1'] = first.reply;
+    service.profiles['o-2'] = () => profileReply('Palm Grove', []);
+    renderHome();
+    await waitFor(() => expect(service.requests('profile/')).toHaveLength(2));
+    const priorities = () => service.requests('dashboard/priorities/').length;
+    await waitFor(() => expect(priorities()).toBeGreaterThan(0));
+    const before = priorities();
+    expect(screen.getByText('posts key 0')).toBeInTheDocument();
+
+    // A request while the refresh runs reloads only the priorities.
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh device status' }));
+    await waitFor(() => expect(priorities()).toBe(before + 1));
+    expect(screen.getByText('posts key 0')).toBeInTheDocument();
+
+    first.release(profileReply('Palm Grove', []));
+    expect(await screen.findByText('posts key 1')).toBeInTheDocument();
+    expect(priorities()).toBe(before + 1);
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh device status' }));
+    expect(await screen.findByText('posts key 2')).toBeInTheDocument();
+    expect(priorities()).toBe(before + 2);
   });
 
   it('refreshes again when the app returns to the foreground', async () => {

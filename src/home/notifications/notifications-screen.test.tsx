@@ -66,6 +66,8 @@ function signedIn() {
   FlatContext.ownerId = 'owner-9';
 }
 
+const entryTitle = (entry: Entry) => String(entry.title);
+
 const card = (title: string) => screen.getByText(title).closest('li') as HTMLElement;
 
 describe('NotificationsScreen', () => {
@@ -116,6 +118,32 @@ describe('NotificationsScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Bill ready')).toBeInTheDocument();
     expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('puts a failed reload in place of the list, and "Retry" brings the list back', async () => {
+    signedIn();
+    serveNotifications(list(bill), () => new HttpResponse(null, { status: 503 }), list(approved));
+    const user = userEvent.setup();
+    renderScreen(<NotificationsScreen />);
+    pullToRefresh(await screen.findByText('Bill ready'));
+    expect(await screen.findByText('Exception: Failed to load (503)')).toBeInTheDocument();
+    expect(screen.queryByText('Bill ready')).toBeNull();
+    expect(screen.queryByRole('listitem')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('<b>Guest approved</b>')).toBeInTheDocument();
+    expect(screen.queryByText('Exception: Failed to load (503)')).toBeNull();
+  });
+
+  it.each<[string, string, Entry]>([
+    ['an unread entry', '800', bill],
+    ['a read entry', '500', approved],
+    ['an entry whose is_read is the text "true"', '800', { ...approved, is_read: 'true' }],
+  ])('writes the title of %s in weight %s', async (_, weight, entry) => {
+    signedIn();
+    serveNotifications(list(entry));
+    renderScreen(<NotificationsScreen />);
+    const title = await screen.findByText(entryTitle(entry));
+    expect(getComputedStyle(title).fontWeight).toBe(weight);
   });
 
   it('says when there is nothing, without "Mark all read"', async () => {

@@ -357,6 +357,25 @@ describe('Push.register', () => {
   );
 });
 
+describe('Push.register without an answer', () => {
+  it('gives up after 15 s and answers false', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const sent = recordPosts('devices/', () => new Promise<Response>(() => {}));
+      setUp();
+      let answer: boolean | undefined;
+      void Push.register().then((accepted) => (answer = accepted));
+      await act(() => vi.advanceTimersByTimeAsync(14_900));
+      expect(sent).toHaveLength(1);
+      expect(answer).toBeUndefined();
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(answer).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('Push.deviceId', () => {
   it('is made once from the time in microseconds and kept across restarts and sign-out', async () => {
     vi.useFakeTimers({ now: new Date('2026-03-01T06:30:00.123Z'), shouldAdvanceTime: true });

@@ -153,6 +153,20 @@ describe('BillsScreen', () => {
       },
     );
 
+    it.each([[[]], [[{ id: '11', building: 'Tower A', name: 'A-101' }]], [[{ id: 1.5 }]]])(
+      'shows the retry control, asking for nothing, for a society whose flats are %j',
+      async (flats) => {
+        const { asked } = serveBilling({
+          accounts: () => HttpResponse.json({ societies: [{ id: 1, name: 'Amberwood', flats }] }),
+        });
+        open();
+        await userEvent.click(await screen.findByRole('button', { name: 'Could not load. Retry' }));
+        expect(screen.getByRole('button', { name: 'Could not load. Retry' })).toBeInTheDocument();
+        expect(screen.queryByRole('progressbar')).toBeNull();
+        expect(asked).toEqual([]);
+      },
+    );
+
     it('shows only the retry control after a failed load, and loads again from it', async () => {
       let fail = true;
       const { accountLoads } = serveBilling({

@@ -193,7 +193,8 @@ export function FlatAccount({ flats, initialFlatId, request }: FlatAccountProps)
   const fetch = (): Promise<void> => {
     const { flatId, billPage, receiptPage } = latest();
     const current = loads.start();
-    patch({ statement: { kind: 'pending' } });
+    // A society without a flat of integer id has no statement to ask for.
+    patch({ statement: { kind: flatId === null ? 'failed' : 'pending' } });
     if (flatId === null) return Promise.resolve();
     return request(statementPath(flatId, billPage, receiptPage)).then(
       (reply) => {

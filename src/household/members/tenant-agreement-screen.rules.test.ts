@@ -3,11 +3,13 @@ import { useTimeZone } from '../../test/time-zone.ts';
 import {
   afterSending,
   agreementPath,
+  agreementRequests,
   dateLabel,
   dropsChosenDate,
   endDatePicker,
   extensionBody,
   hasChange,
+  readableAgreement,
   requestLines,
   requestTitle,
   showsValidityEnd,
@@ -105,6 +107,18 @@ describe('sending', () => {
       can_request: false,
       requests: [{ id: 5, status: 'approved' }, { id: 4 }],
     });
+  });
+
+  it.each<[string, unknown]>([
+    ['text', 'none'],
+    ['an object', { id: 5 }],
+    ['a list with a number', [{ id: 5 }, 4]],
+    ['a list with null', [null]],
+  ])('reads requests of %s as no history, also after a sending', (_, requests) => {
+    const info = { can_request: true, requests };
+    expect(agreementRequests(info)).toEqual([]);
+    expect(readableAgreement(info)).toEqual({ can_request: true, requests: [] });
+    expect(afterSending(info, { id: 6 })).toEqual({ can_request: false, requests: [{ id: 6 }] });
   });
 
   it.each<[unknown, string]>([

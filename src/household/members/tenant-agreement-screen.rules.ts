@@ -3,7 +3,7 @@ import type { HouseholdProfile } from '../../core/neighbours.ts';
 import { pathSegment } from '../../core/services/path-segment.ts';
 import { profileId } from './linked-activity-screen.rules.ts';
 import { parseIsoDate } from '../../ui/iso-date.ts';
-import { readObjectList, readValue, type JsonObject } from '../../ui/json-read.ts';
+import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { recordText } from '../../ui/json-text.ts';
 
 export function agreementPath(profile: HouseholdProfile): string {
@@ -85,10 +85,21 @@ export function extensionBody(choice: AgreementChoice, note: string): Record<str
   return body;
 }
 
+/** The earlier requests; anything but a list of objects reads as no history. */
+export function agreementRequests(info: JsonObject): readonly JsonObject[] {
+  const requests = readValue(info, 'requests');
+  return Array.isArray(requests) && requests.every(isJsonObject) ? requests : [];
+}
+
+/** The reply as the page reads it, with its history made readable. */
+export function readableAgreement(info: JsonObject): JsonObject {
+  return { ...info, requests: agreementRequests(info) };
+}
+
 /** The page after a sending: no further request, the new one heading the history once. */
 export function afterSending(info: JsonObject, sent: JsonObject): JsonObject {
   const id = readValue(sent, 'id');
-  const earlier = readObjectList(info, 'requests').filter((r) => readValue(r, 'id') !== id);
+  const earlier = agreementRequests(info).filter((r) => readValue(r, 'id') !== id);
   return { ...info, can_request: false, requests: [sent, ...earlier] };
 }
 

@@ -104,8 +104,11 @@ describe('TenantAgreementScreen', { timeout: 30_000 }, () => {
 
       expect(await screen.findByText('Sent to your society admin for review.')).toBeInTheDocument();
       expect(bodies).toEqual([body]);
-      const titles = screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
-      await waitFor(() => expect(titles).toEqual(['Awaiting admin approval']));
+      await waitFor(() =>
+        expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+          'Awaiting admin approval',
+        ]),
+      );
       expect(screen.queryByRole('button', { name: 'Send for approval' })).toBeNull();
       expect(screen.queryByText('Could not load agreement extensions.')).toBeNull();
     },
@@ -134,6 +137,24 @@ describe('TenantAgreementScreen', { timeout: 30_000 }, () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(attach).toHaveTextContent('Attach replacement agreement (optional)');
     expect(screen.getByRole('button', { name: 'Send for approval' })).toBeDisabled();
+  });
+
+  it('reads a history that is no list of objects as none, and still sends', async () => {
+    const { loads } = serveLoads(
+      { ...info, requests: [{ id: 5, status: 'rejected' }, 'late'] },
+      500,
+    );
+    servePost(() => HttpResponse.json(sentRequest));
+    renderScreen(<TenantAgreementScreen profile={profile} />);
+    expect(await screen.findByText('Apr 15, 2027')).toBeInTheDocument();
+    expect(screen.queryByText('Request history')).toBeNull();
+    await tickFamily();
+    await userEvent.click(screen.getByRole('button', { name: 'Send for approval' }));
+    expect(await screen.findByText('Sent to your society admin for review.')).toBeInTheDocument();
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
+      'Awaiting admin approval',
+    ]);
   });
 
   it('drops a load overtaken by a sending', async () => {

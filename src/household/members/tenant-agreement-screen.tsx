@@ -33,6 +33,7 @@ import {
   endDatePicker,
   extensionBody,
   hasChange,
+  readableAgreement,
   requestLines,
   requestTitle,
   showsValidityEnd,
@@ -92,7 +93,7 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
         const cleared = dropsChosenDate(reply, latest().requestedEndDate)
           ? { requestedEndDate: null, agreement: null, includeFamily: false }
           : {};
-        patch({ ...cleared, agreementInfo: reply, error: null });
+        patch({ ...cleared, agreementInfo: readableAgreement(reply), error: null });
       } catch {
         if (isLatest() && !keepResultOnError) patch({ agreementInfo: null, error: loadFailed });
       }

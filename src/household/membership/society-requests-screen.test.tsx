@@ -135,6 +135,32 @@ describe('SocietyRequestsScreen', () => {
     });
   });
 
+  it('loads the requests again when the form is left without sending', async () => {
+    const asked = serveRequests([request('7', '20')]);
+    server.use(
+      http.get(api('societies/search/'), () =>
+        HttpResponse.json({
+          societies: [{ id: 's-1', name: 'Amberwood Heights', address: 'Baner, Pune' }],
+        }),
+      ),
+      http.get(api('societies/s-1/join-options/'), () =>
+        HttpResponse.json({ buildings: [], flats: [] }),
+      ),
+    );
+    const u = userEvent.setup();
+    renderScreen(<SocietyRequestsScreen />);
+    expect(await screen.findByText('Society 20')).toBeInTheDocument();
+    await u.type(screen.getByLabelText('Society name or address'), 'amber{Enter}');
+    await u.click(await screen.findByText('Amberwood Heights'));
+    expect(await screen.findByRole('combobox', { name: 'Building' })).toBeInTheDocument();
+    expect(asked).toHaveLength(1);
+    const again = serveRequests([request('7', '20', 'approved')]);
+    await u.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    expect(await screen.findByText(/Tenant · approved/)).toBeInTheDocument();
+    expect([asked, again]).toEqual([[''], ['']]);
+    expect(screen.getByLabelText('Society name or address')).toHaveValue('amber');
+  });
+
   describe('a broad search', () => {
     useRowHeight(72);
 

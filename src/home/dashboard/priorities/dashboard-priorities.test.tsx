@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { installNeighbours } from '../../../core/neighbours.ts';
@@ -161,6 +161,41 @@ describe('DashboardPriorities', () => {
     await waitFor(() => expect(screen.queryByText('Bill of o-1')).toBeNull());
     release();
     expect(await screen.findByText('Bill of o-2')).toBeInTheDocument();
+  });
+
+  it.each<[string, string]>([
+    ['important-notices', 's-1'],
+    ['payment-alerts', 's-2'],
+  ])('"All society notices" of %s opens the notices of society %s', async (section, society) => {
+    const opened: (string | undefined)[] = [];
+    installNeighbours({
+      screens: {
+        MemberNoticesScreen: ({ societyId }) => {
+          opened.push(societyId);
+          return <p>Notices page</p>;
+        },
+      },
+    });
+    const collection = (id: number, societyId: string) => ({
+      id,
+      title: `Collection ${id}`,
+      body: 'Pay by Friday',
+      society: { id: societyId, name: `Society ${societyId}` },
+    });
+    priorities(
+      reply({
+        notices: [notice(1)],
+        collection_notices: [collection(81, 's-2'), collection(82, 's-3')],
+        has_more: { notices: true, collection_notices: true },
+      }),
+    );
+    renderScreen(<DashboardPriorities token="t1" refreshKey={0} />);
+    await screen.findByText('Collection 81');
+    const card = within(document.querySelector<HTMLElement>(`[data-key="${section}"]`)!);
+    await userEvent.click(card.getByRole('button', { name: 'Show more' }));
+    await userEvent.click(card.getByRole('button', { name: 'All society notices' }));
+    expect(await screen.findByText('Notices page')).toBeInTheDocument();
+    expect(opened).toEqual([society]);
   });
 
   it('opens a bill row and the section’s list, and loads again when each page closes', async () => {

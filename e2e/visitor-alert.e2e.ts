@@ -21,9 +21,10 @@ async function listen(page: Page): Promise<void> {
     const record = window as unknown as { __sounds: HTMLMediaElement[]; __vibrations: number };
     record.__sounds = seen;
     record.__vibrations = 0;
-    const play = Reflect.get(HTMLMediaElement.prototype, 'play') as (
-      this: HTMLMediaElement,
-    ) => Promise<void>;
+    const play: (this: HTMLMediaElement) => Promise<void> = Reflect.get(
+      HTMLMediaElement.prototype,
+      'play',
+    );
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       seen.push(this);
       return play.call(this);

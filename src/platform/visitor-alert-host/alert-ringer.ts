@@ -35,8 +35,8 @@ export const browserVibrator: Vibrator = {
   },
 };
 
-export const pulseMs = 1000;
-export const pulseEveryMs = 2000;
+const pulseMs = 1000;
+const pulseEveryMs = 2000;
 
 interface Ringing {
   audio: AlertAudio | null;

@@ -3,7 +3,7 @@ import { soundChoice } from './alert-sounds.ts';
 
 export type AlertMode = 'sound' | 'vibrate' | 'silent';
 
-export const alertModes: readonly AlertMode[] = ['sound', 'vibrate', 'silent'];
+const alertModes: readonly AlertMode[] = ['sound', 'vibrate', 'silent'];
 
 export function isAlertMode(value: unknown): value is AlertMode {
   return typeof value === 'string' && (alertModes as readonly string[]).includes(value);
@@ -17,7 +17,7 @@ export interface StoredAlertSettings {
   vibration: boolean;
 }
 
-export const untouchedAlertSettings: StoredAlertSettings = {
+const untouchedAlertSettings: StoredAlertSettings = {
   mode: 'sound',
   soundUri: '',
   vibration: true,

@@ -24,7 +24,7 @@ import {
 } from './alert-sounds.ts';
 
 /** The arrival notification channel the app creates; the host names it to the service. */
-export const arrivalChannelId = 'velmarquin_arrivals';
+const arrivalChannelId = 'velmarquin_arrivals';
 
 /** What the host is made of on each platform. */
 export interface AlertHostParts {

@@ -143,6 +143,8 @@ function launchBrowser(): Promise<Browser> {
     '--disable-component-update',
     '--disable-sync',
     '--no-first-run',
+    // The ringing walk-in alert starts its sound without a tap, as Android's web view allows.
+    '--autoplay-policy=no-user-gesture-required',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   browser ??= chromium.launch({ executablePath: setting('E2E_CHROMIUM'), headless: true, args });

@@ -81,19 +81,3 @@ appTest('the bell leads to the ringing alert page while a walk-in waits', async 
   await alert.waitFor({ state: 'detached' });
   assert.deepEqual(t.errors, []);
 });
-
-appTest('the alert settings page says that a browser has no alert channel', async (t) => {
-  await resetService();
-  const page = await t.open({ session: demoAccounts.owner });
-  await page.locator(shell).waitFor({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByText('Visitor alert settings').click();
-  const settings = page.locator('[data-route="visitor-alert-settings"]');
-  await settings.getByText('Could not read visitor alert settings. Try again.').waitFor();
-  // The defaults of a host that was never asked stay on show.
-  await settings.getByText('Velmarquin visitor alert').waitFor();
-  await settings.getByRole('button', { name: 'Test alert (3 seconds)' }).click();
-  await settings.getByRole('button', { name: 'Phone notification settings' }).click();
-  await page.getByText('Alert mode').first().waitFor();
-  assert.deepEqual(t.errors, []);
-});

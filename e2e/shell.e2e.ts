@@ -32,16 +32,28 @@ appTest('a family member sees the Visitors tab and a tenant does not', async (t)
 });
 
 appTest(
-  'a walk-in registered at the gate rings nothing where the alert settings cannot be read',
+  'a walk-in registered at the gate opens no alert once the alert is set to silent',
   async (t) => {
     await resetService();
     const { family } = demoAccounts;
     const page = await t.open({ session: family });
     await page.locator(shell).waitFor({ timeout: 10_000 });
-    // Let the first poll set its baseline.
-    await page.waitForTimeout(7000);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByText('Visitor alert settings').click();
+    const settings = page.locator('[data-route="visitor-alert-settings"]');
+    await settings.getByRole('combobox', { name: 'Alert mode' }).click();
+    await page.getByRole('option', { name: 'Silent notification' }).click();
+    await settings
+      .getByRole('combobox', { name: 'Alert mode' })
+      .getByText('Silent notification')
+      .waitFor();
+    await settings.getByRole('button', { name: 'Back' }).click();
+    // Let a poll set its baseline.
+    await page.waitForResponse((r) => r.url().includes('walkins/?all_flats=true'), {
+      timeout: 8000,
+    });
     await registerWalkIn({ owner_id: '501', name: 'Gate Visitor' });
-    // A browser has no host application: the poll's unforced start opens no alert.
+    // The poll's start reads the silent mode and opens nothing.
     await page.waitForTimeout(8000);
     assert.equal(await page.locator('[data-route="visitor-alert"]').count(), 0);
     assert.deepEqual(t.errors, []);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { appTest, demoAccounts, registerWalkIn, resetService, serviceState } from './harness.ts';
 
 const shell = '[data-route="main-shell"]';
-const alert = '[data-route="visitor-alert"]';
+const alertPage = '[data-route="visitor-alert"]';
 const list = '[data-route="walkin-approvals"]';
 
 appTest('a walk-in at the gate is allowed and its gate pass is shown', async (t) => {
@@ -15,14 +15,14 @@ appTest('a walk-in at the gate is allowed and its gate pass is shown', async (t)
 
   const walkIn = await registerWalkIn({ owner_id: '501', name: 'Ravi Kumar' });
 
-  // A browser has no host to read the alert settings from, so the arrival rings nothing; the
-  // open list shows it at its next load, and the bell leads to the alert page.
-  const waiting = page.locator(list);
-  await waiting.getByText('Ravi Kumar').first().waitFor({ timeout: 20_000 });
-  assert.equal(await page.locator(alert).count(), 0);
-  await waiting.getByRole('button', { name: 'Allow entry' }).first().click();
+  // The arrival opens the ringing alert over the list; the walk-in is answered there.
+  const alert = page.locator(alertPage);
+  await alert.getByText('Ravi Kumar').first().waitFor({ timeout: 20_000 });
+  await alert.getByRole('button', { name: 'Allow entry' }).first().click();
   await page.getByRole('dialog').getByRole('button', { name: 'Allow entry' }).click();
   await page.getByText('Your decision has been sent to security.').waitFor();
+  await alert.getByLabel('Close').click();
+  await alert.waitFor({ state: 'detached' });
 
   const state = await serviceState();
   const decisions = state.decisions as {

@@ -27,7 +27,7 @@ describe('contentSecurityPolicy', () => {
       policy.split('; ').map((d) => [d.split(' ')[0] ?? '', d.split(' ').slice(1).join(' ')]),
     );
 
-  it('allows only the app’s scripts, the API, https, data and blob images, no objects or frames', () => {
+  it('allows only the app’s scripts, the API, https, data and blob images, blob sounds, no objects or frames', () => {
     expect(directives(contentSecurityPolicy('https://api.velmarquin.com/api', false))).toEqual({
       'default-src': "'self'",
       'script-src': "'self'",
@@ -35,6 +35,7 @@ describe('contentSecurityPolicy', () => {
       'connect-src': "'self' https://api.velmarquin.com",
       'img-src': "'self' https: data: blob: https://api.velmarquin.com",
       'font-src': "'self' data:",
+      'media-src': "'self' blob:",
       'object-src': "'none'",
       'frame-src': "'none'",
       'base-uri': "'self'",

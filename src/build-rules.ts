@@ -28,7 +28,8 @@ export function apiBaseUrlProblem(apiBaseUrl: string | undefined): string | null
 /**
  * The page's content policy: only the app's own scripts; connections to the API's origin (and
  * the stand-in in development); images also from https, data and blob addresses (and the API,
- * which serves the gate photos); no plugins and no frames. Styles may be inline: the component
+ * which serves the gate photos); sounds of the app's own and from blob addresses (a chosen
+ * alert sound kept by a browser); no plugins and no frames. Styles may be inline: the component
  * library writes its styles at run time.
  */
 export function contentSecurityPolicy(apiBaseUrl: string, development: boolean): string {
@@ -41,6 +42,7 @@ export function contentSecurityPolicy(apiBaseUrl: string, development: boolean):
     `connect-src 'self' ${services}`,
     `img-src 'self' https: data: blob: ${services}`,
     "font-src 'self' data:",
+    "media-src 'self' blob:",
     "object-src 'none'",
     "frame-src 'none'",
     "base-uri 'self'",

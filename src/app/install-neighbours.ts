@@ -4,10 +4,20 @@ import { DeepLinks } from '../home/deep-links/deep-links.ts';
 import { Push } from '../home/push/push.ts';
 import { refreshUnreadCount } from '../home/notifications/unread-count.ts';
 import { VisitorAlert } from '../home/alert/visitor-alert.ts';
+import { installAlertHostUi } from '../platform/visitor-alert-host/alert-host-ui.ts';
+import { pickDocument } from '../ui/pick-document.ts';
 import { lazyWidget } from './lazy-widget.tsx';
 
 /** Connects the areas of the app: what each needs of the others. */
 export function installAppNeighbours(): void {
+  // The alert host's pickers are the app's own sheet and file chooser.
+  installAlertHostUi({
+    chooseTone: (tones, chosenUri, preview) =>
+      import('../home/alert/tone-picker-sheet.tsx').then((m) =>
+        m.showTonePickerSheet(tones, chosenUri, preview),
+      ),
+    chooseAudioFile: (extensions) => pickDocument(extensions),
+  });
   installNeighbours({
     services: {
       deepLinks: DeepLinks,

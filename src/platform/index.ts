@@ -17,11 +17,8 @@ import {
   CapacitorSaveFileDialog,
   type SaveFileDialog,
 } from './save-file-dialog.ts';
-import {
-  BrowserVisitorAlertChannel,
-  CapacitorVisitorAlertChannel,
-  type VisitorAlertChannel,
-} from './visitor-alert-channel.ts';
+import type { VisitorAlertChannel } from './visitor-alert-channel.ts';
+import { androidAlertHost, browserAlertHost } from './visitor-alert-host/alert-host-platform.ts';
 import { BrowserFilePicker, CapacitorFilePicker, type FilePicker } from './file-picker.ts';
 import {
   BrowserLocalNotifications,
@@ -76,7 +73,7 @@ function nativePlatform(): Platform {
     loginSms: new CapacitorLoginSmsChannel(),
     statusBar: new CapacitorStatusBar(),
     saveFile: new CapacitorSaveFileDialog(),
-    visitorAlertChannel: new CapacitorVisitorAlertChannel(),
+    visitorAlertChannel: androidAlertHost(),
     filePicker: new CapacitorFilePicker(),
     localNotifications: new CapacitorLocalNotifications(),
     pushMessaging: new CapacitorPushMessaging(),
@@ -100,7 +97,7 @@ function browserPlatform(): Platform {
     loginSms: new BrowserLoginSmsChannel(),
     statusBar: new BrowserStatusBar(),
     saveFile: new BrowserSaveFileDialog(),
-    visitorAlertChannel: new BrowserVisitorAlertChannel(),
+    visitorAlertChannel: browserAlertHost(),
     filePicker: new BrowserFilePicker(),
     localNotifications: new BrowserLocalNotifications(),
     pushMessaging: new BrowserPushMessaging(),

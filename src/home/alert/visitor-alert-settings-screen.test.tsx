@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse } from 'msw';
+import { recordPosts } from '../../test/record-posts.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
@@ -47,7 +49,7 @@ describe('VisitorAlertSettingsScreen', () => {
     expect(
       screen.getByText('Your phone is currently in silent or vibrate mode.'),
     ).toBeInTheDocument();
-    // No push token in a test: the registration answers false.
+    // Without a stored session the registration answers false.
     expect(screen.getByText(syncNote)).toBeInTheDocument();
   });
 
@@ -175,6 +177,29 @@ describe('VisitorAlertSettingsScreen', () => {
       ]),
     );
     expect(await screen.findByText(syncNote)).toBeInTheDocument();
+  });
+
+  it('drops the sync note once a registration after a read or a save goes through', async () => {
+    host();
+    fakePlatform().storage.values.set('auth_token', 't1');
+    let status = 500;
+    recordPosts('devices/', () => HttpResponse.json({}, { status }));
+    const user = userEvent.setup();
+    const readAgain = () => {
+      act(() => appLifecycle.set('paused'));
+      act(() => appLifecycle.set('resumed'));
+    };
+    await openSettings();
+    expect(screen.getByText(syncNote)).toBeInTheDocument();
+    status = 201;
+    readAgain();
+    await waitFor(() => expect(screen.queryByText(syncNote)).toBeNull());
+    status = 500;
+    readAgain();
+    expect(await screen.findByText(syncNote)).toBeInTheDocument();
+    status = 201;
+    await user.click(screen.getByRole('button', { name: 'Retry sync' }));
+    await waitFor(() => expect(screen.queryByText(syncNote)).toBeNull());
   });
 
   it('reads the host again on return to the foreground', async () => {

@@ -98,6 +98,27 @@ describe('VisitorAlert ringing', () => {
     expect(VisitorAlert.ringingId()).toBe('7');
   });
 
+  it.each([
+    ["before the start's 3 s limit", 1000],
+    ["after the start's 3 s limit", 3500],
+  ])(
+    'sends the stop once a native start returns that outlived its limit, stop %s',
+    async (_, stopAt) => {
+      const channel = host();
+      const release = channel.hold('start');
+      let synced = false;
+      void VisitorAlert.syncPending(['4']).then(() => (synced = true));
+      await vi.advanceTimersByTimeAsync(stopAt);
+      await VisitorAlert.stop();
+      await vi.advanceTimersByTimeAsync(4000 - stopAt);
+      expect(synced).toBe(true);
+      expect(ringing(channel)).toEqual(['start', 'stop']);
+      // The host starts ringing only now: it is told to stop again.
+      release();
+      await vi.waitFor(() => expect(ringing(channel)).toEqual(['start', 'stop', 'stop']));
+    },
+  );
+
   it.each<[string, (channel: FakeVisitorAlertChannel) => void, string[]]>([
     ['in the background', () => appLifecycle.set('paused'), ['get']],
     ['when the host cannot tell its settings', (channel) => channel.failing.add('get'), ['get']],
@@ -121,9 +142,12 @@ describe('VisitorAlert ringing', () => {
     const channel = host();
     await VisitorAlert.syncPending(['4']);
     channel.hanging.add('stop');
-    const stopped = VisitorAlert.stop();
-    await vi.advanceTimersByTimeAsync(1_000);
-    await stopped;
+    let stopped = false;
+    void VisitorAlert.stop().then(() => (stopped = true));
+    await vi.advanceTimersByTimeAsync(900);
+    expect(stopped).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(stopped).toBe(true);
     channel.hanging.delete('stop');
     channel.failing.add('stop');
     await VisitorAlert.stop();

@@ -61,9 +61,12 @@ async function playOnce(): Promise<void> {
     // A host that cannot tell its settings rings nothing.
     await withTimeout(VisitorAlertSettings.load(), hostLimitMs);
     if (!playing || !countsAsForeground()) return;
-    await withTimeout(VisitorAlertSettings.startNative(), hostLimitMs);
-    // A stop that came while the host was starting has to reach it after the start.
-    if (!playing) await sendNativeStop();
+    // A stop that came while the host was starting has to reach it once the start returns,
+    // also when the start outlived its limit and this wait has ended.
+    const started = VisitorAlertSettings.startNative().then(async () => {
+      if (!playing) await sendNativeStop();
+    });
+    await withTimeout(started, hostLimitMs);
   } catch {
     // Nothing rings; the ringing state and its timer stay as for a ringing alert.
   }

@@ -118,6 +118,17 @@ describe('CapacitorFilePicker', () => {
     expect(file).toEqual({ name: 'a.pdf', size: 11, bytes: null });
   });
 
+  it.each([
+    [['pdf'], ['application/pdf']],
+    [['jpg', 'JPEG', 'png'], ['image/jpeg', 'image/png']],
+    [['mp3', 'ogg', 'wav', 'm4a'], ['audio/mpeg', 'audio/ogg', 'audio/wav', 'audio/mp4']],
+    [['xyz'], undefined],
+  ])('filters the chooser for %j by %j', async (extensions, types) => {
+    pickFiles.mockResolvedValue({ files: [] });
+    await new CapacitorFilePicker().pickFiles({ extensions });
+    expect(pickFiles.mock.calls[0]?.[0]).toMatchObject({ types });
+  });
+
   it('answers a cancelled chooser with no files', async () => {
     pickFiles.mockRejectedValue(new Error('pickFiles canceled.'));
     expect(await new CapacitorFilePicker().pickFiles({ extensions: ['pdf'] })).toEqual([]);

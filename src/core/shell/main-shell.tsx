@@ -1,4 +1,11 @@
-import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -98,6 +105,10 @@ interface TabPageProps {
 function TabPage({ shell, view, account }: TabPageProps) {
   const society = hasSociety(account.user);
   const tabs = shellTabs(account.user);
+  // The shown tab is built first; the hidden ones follow in the background, so that they never
+  // hold up its first frame and its first loads. Once built they stay.
+  const [hiddenBuilt, setHiddenBuilt] = useState(false);
+  useEffect(() => startTransition(() => setHiddenBuilt(true)), []);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {society && view.error !== null && (
@@ -113,9 +124,11 @@ function TabPage({ shell, view, account }: TabPageProps) {
         {tabs.map((tab, index) => (
           <TabPanel key={tab.id} hidden={index !== view.tab}>
             {/* A tab that fails leaves the others and the navigation bar usable. */}
-            <ScreenErrorBoundary>
-              <Suspense fallback={<LoadingPage />}>{tabScreen(tab.id, shell, account)}</Suspense>
-            </ScreenErrorBoundary>
+            {(hiddenBuilt || index === view.tab) && (
+              <ScreenErrorBoundary>
+                <Suspense fallback={<LoadingPage />}>{tabScreen(tab.id, shell, account)}</Suspense>
+              </ScreenErrorBoundary>
+            )}
           </TabPanel>
         ))}
       </Box>

@@ -9,13 +9,10 @@ const owner = { username: 'owner', password: 'demo1234', token: 'demo-token-owne
 /** The requests that home's gates wait for, on either road. */
 const criticalReplies = String.raw`/api/(login/|profile/|resident-dashboard/|notifications/\?unread|devices/)`;
 
-/** Requests of the same method, address and flat sent this close together are one load twice. */
-const duplicateWindowMs = 30;
-
 /** The service's time between `from` and `to`: the union of the critical replies' spans. */
 function serviceTime(replies, from, to) {
   const spans = replies
-    .map(([, start, end]) => [Math.max(start, from), Math.min(end, to)])
+    .map(([start, end]) => [Math.max(start, from), Math.min(end, to)])
     .filter(([start, end]) => end > start)
     .sort((a, b) => a[0] - b[0]);
   let total = 0;
@@ -29,48 +26,47 @@ function serviceTime(replies, from, to) {
 }
 
 /**
- * Every request the page sends, with its flat and its start, for counting duplicates; and the
- * span of each finished one that home's gates wait for, in epoch milliseconds. The network's
- * own timing also holds the splash's check, whose reply the app never reads.
+ * What the page sends: `duplicates` counts each request sent while one of the same method,
+ * address and flat was still unanswered (one load twice at once); `spans` holds the span of
+ * each finished request that home's gates wait for, in epoch milliseconds. The network's own
+ * timing also holds the splash's check, whose reply the app never reads.
  */
 function recordRequests(page) {
-  const sent = [];
+  const duplicates = new Map();
   const spans = [];
+  const out = new Map();
   const critical = new RegExp(criticalReplies);
-  page.on('request', (request) => {
+  const keyOf = (request) => {
     const url = new URL(request.url());
-    if (!url.pathname.includes('/api/')) return;
-    sent.push({
-      key: `${request.method()} ${url.pathname}${url.search} ${request.headers()['x-owner-id'] ?? '-'}`,
-      at: Date.now(),
-    });
+    const flat = request.headers()['x-owner-id'] ?? '-';
+    return url.pathname.includes('/api/')
+      ? `${request.method()} ${url.pathname}${url.search} ${flat}`
+      : null;
+  };
+  page.on('request', (request) => {
+    const key = keyOf(request);
+    if (key === null) return;
+    if ((out.get(key) ?? 0) > 0) duplicates.set(key, (duplicates.get(key) ?? 0) + 1);
+    out.set(key, (out.get(key) ?? 0) + 1);
   });
+  const answered = (request) => {
+    const key = keyOf(request);
+    if (key !== null) out.set(key, (out.get(key) ?? 1) - 1);
+  };
+  page.on('requestfailed', answered);
   page.on('requestfinished', (request) => {
+    answered(request);
     if (!critical.test(request.url())) return;
     const { startTime, responseEnd } = request.timing();
-    if (responseEnd >= 0) spans.push(['', startTime, startTime + responseEnd]);
+    if (responseEnd >= 0) spans.push([startTime, startTime + responseEnd]);
   });
-  return { sent, spans };
+  return { duplicates, spans };
 }
 
 /** The spans in the page's clock. */
 async function inPageTime(page, spans) {
   const origin = await page.evaluate(() => performance.timeOrigin);
-  return spans.map(([name, start, end]) => [name, start - origin, end - origin]);
-}
-
-/** Requests sent again within `duplicateWindowMs` of the same one, by their key. */
-export function duplicatesOf(sent) {
-  const last = new Map();
-  const duplicates = new Map();
-  for (const { key, at } of [...sent].sort((a, b) => a.at - b.at)) {
-    const before = last.get(key);
-    if (before !== undefined && at - before < duplicateWindowMs) {
-      duplicates.set(key, (duplicates.get(key) ?? 0) + 1);
-    }
-    last.set(key, at);
-  }
-  return duplicates;
+  return spans.map(([start, end]) => [start - origin, end - origin]);
 }
 
 const awaitHomeGates = (page) =>
@@ -85,7 +81,7 @@ async function reopen({ openPage, browser, setup, serviceGet, firstContentfulPai
     auth_response: JSON.stringify(profile),
     [`selected_flat_${owner.id}`]: firstFlat,
   });
-  const { sent, spans } = recordRequests(page);
+  const { duplicates, spans } = recordRequests(page);
   await page.goto(setup.appUrl);
   const drawnAt = await awaitHomeGates(page);
   const paint = await firstContentfulPaint(page);
@@ -93,7 +89,7 @@ async function reopen({ openPage, browser, setup, serviceGet, firstContentfulPai
   await settle();
   await context.close();
   const service = serviceTime(replies, 0, drawnAt);
-  return { total: drawnAt, app: drawnAt - service, paint, sent };
+  return { total: drawnAt, app: drawnAt - service, paint, duplicates };
 }
 
 /** Signing in with the password: the tap on "Sign In" to the frame with home's refreshed gates. */
@@ -103,7 +99,7 @@ async function signIn({ openPage, browser, setup }) {
   await page.getByLabel('Email or mobile number').fill(owner.username);
   await page.getByLabel('Password', { exact: true }).fill(owner.password);
   await new Promise((resolve) => setTimeout(resolve, 1500));
-  const { sent, spans } = recordRequests(page);
+  const { duplicates, spans } = recordRequests(page);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   const drawnAt = await awaitHomeGates(page);
   const tapAt = await page.evaluate(() => window.__bench.lastClick());
@@ -111,7 +107,7 @@ async function signIn({ openPage, browser, setup }) {
   await settle();
   await context.close();
   const total = drawnAt - tapAt;
-  return { total, app: total - serviceTime(replies, tapAt, drawnAt), sent };
+  return { total, app: total - serviceTime(replies, tapAt, drawnAt), duplicates };
 }
 
 /** Without a session: the end of the splash's wait to the frame that shows "Welcome back!". */
@@ -155,8 +151,8 @@ export async function dailyRoads(tools, runs) {
     roads.welcome.push(await welcomeBack(tools));
   }
   const duplicates = new Map();
-  for (const { sent } of [...roads.reopen, ...roads.signIn]) {
-    for (const [key, count] of duplicatesOf(sent)) {
+  for (const road of [...roads.reopen, ...roads.signIn]) {
+    for (const [key, count] of road.duplicates) {
       duplicates.set(key, (duplicates.get(key) ?? 0) + count);
     }
   }

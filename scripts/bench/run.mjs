@@ -472,7 +472,8 @@ function reportRoads({ reopen, signIn, welcome, duplicates, runs: roadRuns }) {
     `\nThe daily roads at a ${slowdown}x CPU slowdown, medians of ${roadRuns} runs each:`,
   );
   for (const line of lines) console.log(line.map((cell, i) => cell.padEnd(widths[i])).join('  '));
-  for (const [key, count] of duplicates) console.log(`  sent again at once: ${key} (${count}x)`);
+  for (const [key, count] of duplicates)
+    console.log(`  sent again while unanswered: ${key} (${count}x)`);
 }
 
 async function main() {

@@ -413,7 +413,7 @@ describe('MainShell time limits and the Home tab', () => {
     act(() => appLifecycle.set('paused'));
     act(() => appLifecycle.set('resumed'));
     expect(await screen.findByText('home of flat none')).toBeVisible();
-    expect(screen.getByText('photo of asha')).not.toBeVisible();
+    expect(await screen.findByText('photo of asha')).not.toBeVisible();
   });
 });
 

@@ -24,6 +24,7 @@ import { useOnForegroundReturn } from '../lock/app-lock.ts';
 import { Centred } from '../../ui/centred.tsx';
 import { ScreenErrorBoundary } from '../../ui/screen-error-boundary.tsx';
 import { useObservable } from '../../ui/observable.ts';
+import { whenIdle } from '../../ui/when-idle.ts';
 import { useRoute } from '../../ui/navigator.tsx';
 import { useScreenWidth, useTextScale } from '../../ui/screen-metrics.ts';
 import { MainShellState, type MainShellView } from './main-shell-state.ts';
@@ -105,10 +106,10 @@ interface TabPageProps {
 function TabPage({ shell, view, account }: TabPageProps) {
   const society = hasSociety(account.user);
   const tabs = shellTabs(account.user);
-  // The shown tab is built first; the hidden ones follow in the background, so that they never
-  // hold up its first frame and its first loads. Once built they stay.
+  // The shown tab is built first; the hidden ones follow once the page is quiet, so that they
+  // never hold up its first frames and loads. Once built they stay.
   const [hiddenBuilt, setHiddenBuilt] = useState(false);
-  useEffect(() => startTransition(() => setHiddenBuilt(true)), []);
+  useEffect(() => whenIdle(() => startTransition(() => setHiddenBuilt(true))), []);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {society && view.error !== null && (

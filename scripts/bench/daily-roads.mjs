@@ -27,15 +27,14 @@ function serviceTime(replies, from, to) {
 
 /**
  * What the page sends: `duplicates` counts each request sent while one of the same method,
- * address and flat was still unanswered (one load twice at once); `spans` holds the span of
- * each finished request that home's gates wait for, in epoch milliseconds. The network's own
- * timing also holds the splash's check, whose reply the app never reads.
+ * address and flat was still unanswered (one load twice at once); `spans()` gives the span of
+ * each answered request that home's gates wait for, in epoch milliseconds, to the end of its
+ * reply (or of its headers, for the splash's check, whose reply the app never reads).
  */
 function recordRequests(page) {
   const duplicates = new Map();
-  const spans = [];
+  const critical = [];
   const out = new Map();
-  const critical = new RegExp(criticalReplies);
   const keyOf = (request) => {
     const url = new URL(request.url());
     const flat = request.headers()['x-owner-id'] ?? '-';
@@ -48,18 +47,22 @@ function recordRequests(page) {
     if (key === null) return;
     if ((out.get(key) ?? 0) > 0) duplicates.set(key, (duplicates.get(key) ?? 0) + 1);
     out.set(key, (out.get(key) ?? 0) + 1);
+    if (new RegExp(criticalReplies).test(request.url())) critical.push(request);
   });
   const answered = (request) => {
     const key = keyOf(request);
     if (key !== null) out.set(key, (out.get(key) ?? 1) - 1);
   };
   page.on('requestfailed', answered);
-  page.on('requestfinished', (request) => {
-    answered(request);
-    if (!critical.test(request.url())) return;
-    const { startTime, responseEnd } = request.timing();
-    if (responseEnd >= 0) spans.push([startTime, startTime + responseEnd]);
-  });
+  page.on('response', (response) => answered(response.request()));
+  const spans = () =>
+    critical
+      .map((request) => request.timing())
+      .filter(({ responseStart }) => responseStart >= 0)
+      .map(({ startTime, responseStart, responseEnd }) => [
+        startTime,
+        startTime + Math.max(responseStart, responseEnd),
+      ]);
   return { duplicates, spans };
 }
 
@@ -85,7 +88,7 @@ async function reopen({ openPage, browser, setup, serviceGet, firstContentfulPai
   await page.goto(setup.appUrl);
   const drawnAt = await awaitHomeGates(page);
   const paint = await firstContentfulPaint(page);
-  const replies = await inPageTime(page, spans);
+  const replies = await inPageTime(page, spans());
   await settle();
   await context.close();
   const service = serviceTime(replies, 0, drawnAt);
@@ -103,7 +106,7 @@ async function signIn({ openPage, browser, setup }) {
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   const drawnAt = await awaitHomeGates(page);
   const tapAt = await page.evaluate(() => window.__bench.lastClick());
-  const replies = await inPageTime(page, spans);
+  const replies = await inPageTime(page, spans());
   await settle();
   await context.close();
   const total = drawnAt - tapAt;

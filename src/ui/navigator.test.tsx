@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { useEffect } from 'react';
-import { navigator, RootNavigator, useRoute, type Screen } from './navigator.tsx';
+import { navigator, RootNavigator, useRoute, useRouteInfo, type Screen } from './navigator.tsx';
 import { showDialog } from './dialogs.tsx';
 import { addBackHandler, handleBack } from './back-button.ts';
 import { fakePlatform } from '../platform/testing/fake-platform.ts';
@@ -101,8 +101,10 @@ describe('navigator', () => {
 });
 
 describe('a prepared page', () => {
-  /** A page that counts its mounts. */
+  /** A page that counts its mounts and its drawings. */
   function Counted({ mounts }: { mounts: string[] }) {
+    const route = useRouteInfo();
+    mounts.push(`drawn on ${route.route}`);
     useEffect(() => {
       mounts.push('mounted');
     }, [mounts]);
@@ -114,7 +116,7 @@ describe('a prepared page', () => {
     const mounts: string[] = [];
     const prepared = { route: 'prepared', element: <Counted mounts={mounts} /> };
     act(() => navigator.prepare(prepared));
-    expect(mounts).toEqual(['mounted']);
+    expect(mounts).toEqual(['drawn on prepared', 'mounted']);
     const frame = document.querySelector<HTMLElement>('[data-route="prepared"]');
     expect(frame).toHaveAttribute('aria-hidden', 'true');
     expect(frame).toHaveAttribute('inert');
@@ -129,7 +131,8 @@ describe('a prepared page', () => {
     expect(shown).toBe(frame);
     expect(shown).not.toHaveAttribute('aria-hidden');
     expect(shown).toHaveStyle({ visibility: 'visible' });
-    expect(mounts).toEqual(['mounted']);
+    // Shown as it was built: neither built nor drawn again.
+    expect(mounts).toEqual(['drawn on prepared', 'mounted']);
   });
 
   it.each([

@@ -182,6 +182,25 @@ interface RouteInfo {
 
 const RouteContext = createContext<RouteInfo | null>(null);
 
+/** One value per route, so that drawing the stack again leaves its pages as they are. */
+const routeInfos = new WeakMap<RouteEntry, RouteInfo>();
+function routeInfoOf(entry: RouteEntry): RouteInfo {
+  let info = routeInfos.get(entry);
+  if (info === undefined) {
+    info = { id: entry.id, route: entry.route };
+    routeInfos.set(entry, info);
+  }
+  return info;
+}
+
+/**
+ * The route the calling component stands on, without following whether it is current, so
+ * that a page that needs only its route's id is not drawn again when pages come and go.
+ */
+export function useRouteInfo(): RouteInfo {
+  return useContext(RouteContext) ?? { id: 0, route: '' };
+}
+
 /** The route the calling component stands on. */
 export function useRoute(): RouteInfo & { isCurrent: boolean; pop: (result?: unknown) => boolean } {
   const info = useContext(RouteContext);
@@ -281,7 +300,7 @@ export function RootNavigator({ home, routes, wrap }: RootNavigatorProps) {
   const view = (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       {pages.map((entry, index) => (
-        <RouteContext.Provider key={entry.id} value={{ id: entry.id, route: entry.route }}>
+        <RouteContext.Provider key={entry.id} value={routeInfoOf(entry)}>
           {entry.kind === 'page' ? (
             <Box
               ref={frameRef(entry.id)}

@@ -15,7 +15,7 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { config } from '../../config.ts';
 import { EntranceAnimation } from '../../ui/entrance-animation.tsx';
-import { navigator, useRoute } from '../../ui/navigator.tsx';
+import { navigator, useRouteInfo } from '../../ui/navigator.tsx';
 import { useObservable } from '../../ui/observable.ts';
 import { AppearanceMenu } from '../theme/appearance-menu.tsx';
 import { BrandButton } from '../brand/brand-button.tsx';
@@ -35,7 +35,9 @@ export interface LoginScreenProps {
 
 /** Where every signed-out user starts: password or one-time-code sign-in. */
 export function LoginScreen({ notice }: LoginScreenProps) {
-  const route = useRoute();
+  // Only the id: the screen is built before it is shown (after the splash) and need not be
+  // drawn again when it comes to the top.
+  const route = useRouteInfo();
   const [state] = useState(() => new LoginScreenState(notice));
   const view = useObservable(state.view);
   useEffect(() => state.start(route.id), [state, route.id]);

@@ -121,6 +121,7 @@ async function welcomeBack({ openPage, browser, setup }) {
     window.__bench.frameWhen(() => window.__bench.visibleText('Welcome back!')),
   );
   const waitEnd = await page.evaluate(() => window.__bench.splashWaitEnd());
+  const frames = await page.evaluate((at) => window.__bench.framesAfterWait(at), shownAt);
   const frame = await page.evaluate(
     () =>
       new Promise((resolve) =>
@@ -130,7 +131,7 @@ async function welcomeBack({ openPage, browser, setup }) {
   await context.close();
   if (waitEnd === null) throw new Error('The splash never waited.');
   // Nothing is requested on this road, so all of it is the app's.
-  return { total: shownAt - waitEnd, app: shownAt - waitEnd, frame };
+  return { total: shownAt - waitEnd, app: shownAt - waitEnd, frame, frames };
 }
 
 /** Late loads of either road (the recent posts, their previews) still count as duplicates. */
@@ -171,6 +172,7 @@ export async function dailyRoads(tools, runs) {
       total: of(roads.welcome, 'total'),
       app: of(roads.welcome, 'app'),
       frame: of(roads.welcome, 'frame'),
+      frames: of(roads.welcome, 'frames'),
     },
     duplicates,
     runs,

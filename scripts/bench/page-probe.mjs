@@ -19,11 +19,19 @@ export const pageProbe = `(() => {
   addEventListener('click', (event) => { lastClick = event.timeStamp; }, true);
   // The splash's wait is the page's only 1.4 s timer: its end is noted as it fires.
   const splashWaitEnds = [];
+  const frameStarts = [];
   const nativeSetTimeout = window.setTimeout;
   window.setTimeout = function (handler, ms, ...rest) {
     if (ms === 1400 && typeof handler === 'function') {
       const noted = (...args) => {
         splashWaitEnds.push(performance.now());
+        // The frames begun after the wait, for counting which of them showed the next page.
+        const until = performance.now() + 2000;
+        const record = (at) => {
+          frameStarts.push(at);
+          if (at < until) requestAnimationFrame(record);
+        };
+        requestAnimationFrame(record);
         handler(...args);
       };
       return nativeSetTimeout.call(window, noted, ms, ...rest);
@@ -45,7 +53,12 @@ export const pageProbe = `(() => {
     lastKey: () => lastKey,
     lastClick: () => lastClick,
     splashWaitEnd: () => splashWaitEnds[0] ?? null,
-    /** Whether an element whose own text is \`text\` is shown (found once, then kept). */
+    /** How many frames begun after the splash's wait were drawn by \`at\`. */
+    framesAfterWait: (at) => frameStarts.filter((start) => start < at).length,
+    /**
+     * Whether an element whose own text is \`text\` is shown (found once, then kept): laid out
+     * and drawn, on no page hidden from the user (opacity aside: an entrance starts at zero).
+     */
     visibleText(text) {
       let element = found.get(text);
       if (!element?.isConnected) {
@@ -60,7 +73,10 @@ export const pageProbe = `(() => {
         if (element === null) return false;
         found.set(text, element);
       }
-      return element.checkVisibility({ visibilityProperty: true, opacityProperty: false });
+      return (
+        element.closest('[aria-hidden="true"]') === null &&
+        element.checkVisibility({ visibilityProperty: true, opacityProperty: false })
+      );
     },
     /** Whether the shown gate section holds the gates of a finished refresh. */
     homeGatesShown() {

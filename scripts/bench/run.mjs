@@ -463,7 +463,7 @@ function reportRoads({ reopen, signIn, welcome, duplicates, runs: roadRuns }) {
       'splash\'s wait to "Welcome back!"',
       ms(welcome.total),
       ms(welcome.app),
-      `≤ 1 frame (${ms(welcome.frame)})`,
+      `in frame ${welcome.frames} after the wait (of ${ms(welcome.frame)}); ≤ 1`,
     ],
     ['duplicate loads on both roads', String(duplicateCount), '', '0'],
   ];

@@ -120,7 +120,7 @@ describe('a prepared page', () => {
     const frame = document.querySelector<HTMLElement>('[data-route="prepared"]');
     expect(frame).toHaveAttribute('aria-hidden', 'true');
     expect(frame).toHaveAttribute('inert');
-    expect(frame).toHaveStyle({ visibility: 'hidden' });
+    expect(frame).not.toBeVisible();
     expect(navigator.entries().map((e) => e.route)).toEqual(['home']);
     expect(screen.getByText('home is current')).toBeVisible();
 
@@ -130,7 +130,7 @@ describe('a prepared page', () => {
     const shown = document.querySelector<HTMLElement>('[data-route="prepared"]');
     expect(shown).toBe(frame);
     expect(shown).not.toHaveAttribute('aria-hidden');
-    expect(shown).toHaveStyle({ visibility: 'visible' });
+    expect(shown).toBeVisible();
     // Shown as it was built: neither built nor drawn again.
     expect(mounts).toEqual(['drawn on prepared', 'mounted']);
   });

@@ -231,10 +231,14 @@ const shownFrame = {
   overflow: 'hidden',
 } as const;
 const coveredFrame = { ...shownFrame, display: 'none' } as const;
-/** Laid out but not drawn, so that showing it costs one frame; its animations start then. */
+/**
+ * Laid out but transparent, so that showing it costs one frame (opacity, unlike visibility, is
+ * not inherited: showing it restyles the frame alone); its animations start then.
+ */
 const preparedFrame = {
   ...shownFrame,
-  visibility: 'hidden',
+  opacity: 0,
+  pointerEvents: 'none',
   '&, & *, & *::before, & *::after': { animationPlayState: 'paused !important' },
 } as const;
 

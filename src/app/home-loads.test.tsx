@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { installNeighbours } from '../core/neighbours.ts';
@@ -59,7 +59,26 @@ function serveHome() {
   return { sent, sentAgainAtOnce, count };
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('HomeScreen loads', () => {
+  it('sends its first requests before it draws its cards', async () => {
+    FlatContext.ownerId = 'o-1';
+    const service = serveHome();
+    const drawnAtFirstRequest: boolean[] = [];
+    const fetch = window.fetch.bind(window);
+    vi.spyOn(window, 'fetch').mockImplementation((...args) => {
+      drawnAtFirstRequest.push(document.body.textContent.includes('Your gate access'));
+      return fetch(...args);
+    });
+    renderHome(userJson({ user_type: 'flat_owner' }));
+    expect(await screen.findByText('Your gate access')).toBeInTheDocument();
+    await waitFor(() => expect(service.count('resident-dashboard/ -')).toBe(1));
+    expect(drawnAtFirstRequest[0]).toBe(false);
+  });
+
   it('loads the priorities once per refresh and the strip with its previews once per key', async () => {
     FlatContext.ownerId = 'o-1';
     installNeighbours({ screens: { MemberRecentCommunityPosts } });

@@ -12,6 +12,7 @@ export type Preloadable<P extends object> = ComponentType<P> & {
  */
 export function preloadable<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  /** While loading: suspend to the nearest boundary, or draw nothing in its place. */
   fallback: 'suspend' | 'nothing' = 'suspend',
 ): Preloadable<P> {
   let loaded: ComponentType<P> | null = null;
@@ -28,7 +29,7 @@ export function preloadable<P extends object>(
   function Loaded(props: P) {
     // Chosen once, so that a load finishing later never swaps the component under its state.
     const [Component] = useState<ComponentType<P>>(() => loaded ?? Lazy);
-    if (fallback === 'suspend' || Component !== Lazy) return <Component {...props} />;
+    if (fallback === 'suspend') return <Component {...props} />;
     return (
       <Suspense fallback={null}>
         <Component {...props} />

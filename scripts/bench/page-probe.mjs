@@ -2,6 +2,8 @@
 
 /** The probe as an init script; it defines `window.__bench`. */
 export const pageProbe = `(() => {
+  // The app loads many chunks; the default buffer would drop the service's later replies.
+  performance.setResourceTimingBufferSize(5000);
   const longTasks = [];
   let longTaskObserver = null;
   try {
@@ -13,6 +15,31 @@ export const pageProbe = `(() => {
     // no long-task timing in this browser
   }
   let lastKey = 0;
+  let lastClick = 0;
+  addEventListener('click', (event) => { lastClick = event.timeStamp; }, true);
+  // The splash's wait is the page's only 1.4 s timer: its end is noted as it fires.
+  const splashWaitEnds = [];
+  const frameStarts = [];
+  const nativeSetTimeout = window.setTimeout;
+  window.setTimeout = function (handler, ms, ...rest) {
+    if (ms === 1400 && typeof handler === 'function') {
+      const noted = (...args) => {
+        splashWaitEnds.push(performance.now());
+        // The frames begun after the wait, for counting which of them showed the next page.
+        const until = performance.now() + 2000;
+        const record = (at) => {
+          frameStarts.push(at);
+          if (at < until) requestAnimationFrame(record);
+        };
+        requestAnimationFrame(record);
+        handler(...args);
+      };
+      return nativeSetTimeout.call(window, noted, ms, ...rest);
+    }
+    return nativeSetTimeout.call(window, handler, ms, ...rest);
+  };
+  /** Elements found by visibleText, kept while they stay in the page. */
+  const found = new Map();
   /** The visitor panel that listShows reads, with its text until the panel changes. */
   const watched = { panel: null, observer: null, text: null };
   addEventListener('keydown', (event) => { lastKey = event.timeStamp; }, true);
@@ -24,6 +51,42 @@ export const pageProbe = `(() => {
       longTasks.length = 0;
     },
     lastKey: () => lastKey,
+    lastClick: () => lastClick,
+    splashWaitEnd: () => splashWaitEnds[0] ?? null,
+    /** How many frames begun after the splash's wait were drawn by \`at\`. */
+    framesAfterWait: (at) => frameStarts.filter((start) => start < at).length,
+    /**
+     * Whether an element whose own text is \`text\` is shown (found once, then kept): laid out
+     * and drawn, on no page hidden from the user (opacity aside: an entrance starts at zero).
+     */
+    visibleText(text) {
+      let element = found.get(text);
+      if (!element?.isConnected) {
+        element = null;
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node.data === text) {
+            element = node.parentElement;
+            break;
+          }
+        }
+        if (element === null) return false;
+        found.set(text, element);
+      }
+      return (
+        element.closest('[aria-hidden="true"]') === null &&
+        element.checkVisibility({ visibilityProperty: true, opacityProperty: false })
+      );
+    },
+    /** Whether the shown gate section holds the gates of a finished refresh. */
+    homeGatesShown() {
+      for (const section of document.querySelectorAll('section[aria-labelledby="gate-access-heading"]')) {
+        if (!section.checkVisibility({ visibilityProperty: true })) continue;
+        if (section.querySelector('[aria-label="Refreshing doors"]')) return false;
+        return /Online|Offline/.test(section.textContent ?? '');
+      }
+      return false;
+    },
     /**
      * The time just after the first frame drawn whose DOM satisfies check(): each frame's
      * animation callback posts a message, which runs once that frame's style, layout and paint

@@ -1,6 +1,7 @@
 // `npm run bench`: the app's speed at a busy flat's scale, as ratios to baselines measured in the
 // same run under the same 4x CPU slowdown (the machine is shared, so only ratios mean much).
-// Settings: BENCH_SOAK_MINUTES (5), BENCH_RUNS (5), CHROMIUM_PATH (/usr/bin/chromium).
+// Settings: BENCH_SOAK_MINUTES (5), BENCH_RUNS (5), CHROMIUM_PATH (/usr/bin/chromium),
+// BENCH_FIGURES ("all", or "roads" for the daily roads alone).
 import path from 'node:path';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
@@ -14,11 +15,13 @@ import {
   stopAll,
 } from '../servers.mjs';
 import { pageProbe, plainRows } from './page-probe.mjs';
+import { dailyRoads } from './daily-roads.mjs';
 
 const soakMinutes = Number(process.env.BENCH_SOAK_MINUTES ?? 5);
 const warmUpMinutes = Math.min(1, soakMinutes);
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const onlyRoads = process.env.BENCH_FIGURES === 'roads';
 const outDir = 'dist-bench';
 const slowdown = 4;
 // A family member of flat A-1203: the account type whose shell has the Visitors tab.
@@ -53,27 +56,32 @@ async function serve() {
   return { apiBaseUrl: service.apiBaseUrl, appUrl: preview.url };
 }
 
-async function serviceGet(apiBaseUrl, pathName) {
-  const reply = await fetch(`${apiBaseUrl}/${pathName}`, {
-    headers: { Authorization: `Token ${member.token}`, 'X-Owner-Id': member.flat },
-  });
+async function serviceGet(apiBaseUrl, pathName, token = member.token) {
+  const headers = { Authorization: `Token ${token}` };
+  if (token === member.token) headers['X-Owner-Id'] = member.flat;
+  const reply = await fetch(`${apiBaseUrl}/${pathName}`, { headers });
   if (!reply.ok) throw new Error(`${pathName} answered ${reply.status}`);
   return reply.json();
 }
 
-/** A fresh phone-sized page, slowed down, optionally signed in as the busy flat's member. */
-async function openPage(browser, { apiBaseUrl, signedIn = false }) {
+/**
+ * A fresh phone-sized page, slowed down, optionally signed in as the busy flat's member, or with
+ * the given stored values.
+ */
+async function openPage(browser, { apiBaseUrl, signedIn = false }, stored = undefined) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'en-US',
   });
-  const storage = signedIn
-    ? {
-        auth_token: member.token,
-        auth_response: JSON.stringify(await serviceGet(apiBaseUrl, 'profile/')),
-        [`selected_flat_${member.id}`]: member.flat,
-      }
-    : {};
+  const storage =
+    stored ??
+    (signedIn
+      ? {
+          auth_token: member.token,
+          auth_response: JSON.stringify(await serviceGet(apiBaseUrl, 'profile/')),
+          [`selected_flat_${member.id}`]: member.flat,
+        }
+      : {});
   await context.addInitScript((values) => {
     for (const [key, value] of Object.entries(values))
       localStorage.setItem(`velmarquin:${key}`, value);
@@ -437,6 +445,37 @@ function report({ start, list, hidden, idle, heap }) {
   );
 }
 
+/** The daily roads: each total and the app's own part of it, against its target. */
+function reportRoads({ reopen, signIn, welcome, duplicates, runs: roadRuns }) {
+  const ms = (v) => `${v.toFixed(0)} ms`;
+  const reopenTarget = 1400 + reopen.paint + 400;
+  const duplicateCount = [...duplicates.values()].reduce((sum, n) => sum + n, 0);
+  const lines = [
+    ['figure', 'total', "app's own", 'target'],
+    [
+      "reopening with a session to home's gates",
+      ms(reopen.total),
+      ms(reopen.app),
+      `total ≤ ${ms(reopenTarget)} (wait + first paint ${ms(reopen.paint)} + 400 ms)`,
+    ],
+    ['tap on "Sign In" to home\'s gates', ms(signIn.total), ms(signIn.app), "app's own ≤ 400 ms"],
+    [
+      'splash\'s wait to "Welcome back!"',
+      ms(welcome.total),
+      ms(welcome.app),
+      `in frame ${welcome.frames} after the wait (of ${ms(welcome.frame)}); ≤ 1`,
+    ],
+    ['duplicate loads on both roads', String(duplicateCount), '', '0'],
+  ];
+  const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)));
+  console.log(
+    `\nThe daily roads at a ${slowdown}x CPU slowdown, medians of ${roadRuns} runs each:`,
+  );
+  for (const line of lines) console.log(line.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+  for (const [key, count] of duplicates)
+    console.log(`  sent again while unanswered: ${key} (${count}x)`);
+}
+
 async function main() {
   const setup = await serve();
   const browser = await chromium.launch({
@@ -449,6 +488,15 @@ async function main() {
     ],
   });
   try {
+    console.log('The daily roads: reopening, signing in, the sign-in screen after the splash…');
+    const roads = await dailyRoads(
+      { openPage, browser, setup, serviceGet, firstContentfulPaint },
+      runs,
+    );
+    if (onlyRoads) {
+      reportRoads(roads);
+      return;
+    }
     console.log('Start-up…');
     const start = await startUp(browser, setup);
     console.log('The visitor list…');
@@ -459,6 +507,7 @@ async function main() {
     console.log(`A ${soakMinutes}-minute signed-in soak after ${warmUpMinutes} minute of warm-up…`);
     const heap = await heapSoak(browser, setup);
     report({ start, list, hidden, idle, heap });
+    reportRoads(roads);
   } finally {
     await browser.close();
     await stopAll();

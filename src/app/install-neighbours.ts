@@ -7,6 +7,40 @@ import { VisitorAlert } from '../home/alert/visitor-alert.ts';
 import { installAlertHostUi } from '../platform/visitor-alert-host/alert-host-ui.ts';
 import { pickDocument } from '../ui/pick-document.ts';
 import { lazyWidget } from './lazy-widget.tsx';
+import { preloadable } from './preloadable.tsx';
+
+/** The shell's tab screens and the home tab's widgets, loaded ahead of the shell. */
+const tabScreens = {
+  HomeScreen: preloadable(() =>
+    import('../home/dashboard/home-screen.tsx').then((m) => m.HomeScreen),
+  ),
+  AccountDashboard: preloadable(() =>
+    import('../home/dashboard/account-dashboard.tsx').then((m) => m.AccountDashboard),
+  ),
+  ProfileScreen: preloadable(() =>
+    import('../household/profile/profile-screen.tsx').then((m) => m.ProfileScreen),
+  ),
+  AccessLogsScreen: preloadable(() =>
+    import('../visitors/access-logs/access-logs-screen.tsx').then((m) => m.AccessLogsScreen),
+  ),
+  VisitorScreen: preloadable(() =>
+    import('../visitors/passes/visitor-screen.tsx').then((m) => m.VisitorScreen),
+  ),
+  InvitationsScreen: preloadable(() =>
+    import('../visitors/invitations/invitations-screen.tsx').then((m) => m.InvitationsScreen),
+  ),
+  VisitHistoryScreen: preloadable(() =>
+    import('../visitors/visit-history/visit-history-screen.tsx').then((m) => m.VisitHistoryScreen),
+  ),
+  NotificationBell: lazyWidget(() =>
+    import('../home/notifications/notification-bell.tsx').then((m) => m.NotificationBell),
+  ),
+  MemberRecentCommunityPosts: lazyWidget(() =>
+    import('../community/recent/member-recent-community-posts.tsx').then(
+      (m) => m.MemberRecentCommunityPosts,
+    ),
+  ),
+};
 
 /** Connects the areas of the app: what each needs of the others. */
 export function installAppNeighbours(): void {
@@ -26,27 +60,11 @@ export function installAppNeighbours(): void {
       refreshUnreadCount,
     },
     screens: {
-      HomeScreen: lazy(() =>
-        import('../home/dashboard/home-screen.tsx').then((m) => ({ default: m.HomeScreen })),
-      ),
-      AccountDashboard: lazy(() =>
-        import('../home/dashboard/account-dashboard.tsx').then((m) => ({
-          default: m.AccountDashboard,
-        })),
-      ),
-      ProfileScreen: lazy(() =>
-        import('../household/profile/profile-screen.tsx').then((m) => ({
-          default: m.ProfileScreen,
-        })),
-      ),
-      AccessLogsScreen: lazy(() =>
-        import('../visitors/access-logs/access-logs-screen.tsx').then((m) => ({
-          default: m.AccessLogsScreen,
-        })),
-      ),
-      VisitorScreen: lazy(() =>
-        import('../visitors/passes/visitor-screen.tsx').then((m) => ({ default: m.VisitorScreen })),
-      ),
+      HomeScreen: tabScreens.HomeScreen,
+      AccountDashboard: tabScreens.AccountDashboard,
+      ProfileScreen: tabScreens.ProfileScreen,
+      AccessLogsScreen: tabScreens.AccessLogsScreen,
+      VisitorScreen: tabScreens.VisitorScreen,
       LinkedActivityScreen: lazy(() =>
         import('../household/members/linked-activity-screen.tsx').then((m) => ({
           default: m.LinkedActivityScreen,
@@ -57,16 +75,8 @@ export function installAppNeighbours(): void {
           default: m.LinkedProfilesScreen,
         })),
       ),
-      InvitationsScreen: lazy(() =>
-        import('../visitors/invitations/invitations-screen.tsx').then((m) => ({
-          default: m.InvitationsScreen,
-        })),
-      ),
-      VisitHistoryScreen: lazy(() =>
-        import('../visitors/visit-history/visit-history-screen.tsx').then((m) => ({
-          default: m.VisitHistoryScreen,
-        })),
-      ),
+      InvitationsScreen: tabScreens.InvitationsScreen,
+      VisitHistoryScreen: tabScreens.VisitHistoryScreen,
       WalkInApprovalsScreen: lazy(() =>
         import('../visitors/walk-ins/walkin-approvals.tsx').then((m) => ({
           default: m.WalkInApprovalsScreen,
@@ -78,9 +88,7 @@ export function installAppNeighbours(): void {
       CommunityBanner: lazyWidget(() =>
         import('../home/dashboard/community-banner.tsx').then((m) => m.CommunityBanner),
       ),
-      NotificationBell: lazyWidget(() =>
-        import('../home/notifications/notification-bell.tsx').then((m) => m.NotificationBell),
-      ),
+      NotificationBell: tabScreens.NotificationBell,
       NotificationsScreen: lazy(() =>
         import('../home/notifications/notifications-screen.tsx').then((m) => ({
           default: m.NotificationsScreen,
@@ -116,6 +124,9 @@ export function installAppNeighbours(): void {
           default: m.SocietyRequestsScreen,
         })),
       ),
+      preloadShellScreens: () => {
+        for (const screen of Object.values(tabScreens)) screen.preload();
+      },
       showFacePhotoSubmittedDialog: (confirmation, options) =>
         import('../home/face-photo/face-photo-submitted-dialog.tsx').then((m) =>
           m.showFacePhotoSubmittedDialog(confirmation, options),
@@ -153,11 +164,7 @@ export function installAppNeighbours(): void {
           default: m.MemberNoticeScreen,
         })),
       ),
-      MemberRecentCommunityPosts: lazyWidget(() =>
-        import('../community/recent/member-recent-community-posts.tsx').then(
-          (m) => m.MemberRecentCommunityPosts,
-        ),
-      ),
+      MemberRecentCommunityPosts: tabScreens.MemberRecentCommunityPosts,
     },
   });
 }

@@ -165,6 +165,8 @@ export interface NeighbourScreens {
   CommunityBanner: ComponentType<CommunityBannerProps>;
   ForgotPasswordScreen: ComponentType;
   RegistrationScreen: ComponentType;
+  /** Loads the code of the shell's tabs and home's widgets ahead of the shell. */
+  preloadShellScreens(): void;
   showFacePhotoSubmittedDialog(
     confirmation: FacePhotoConfirmation,
     options?: FacePhotoDialogOptions,
@@ -220,6 +222,7 @@ function inertScreens(): NeighbourScreens {
     CommunityBanner: Nothing,
     ForgotPasswordScreen: Nothing,
     RegistrationScreen: Nothing,
+    preloadShellScreens: () => {},
     showFacePhotoSubmittedDialog: async () => {},
     BillsScreen: Nothing,
     BillDetailScreen: Nothing,

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
-import { navigator, RootNavigator, useRoute } from './navigator.tsx';
+import { useEffect } from 'react';
+import { navigator, RootNavigator, useRoute, useRouteInfo, type Screen } from './navigator.tsx';
 import { showDialog } from './dialogs.tsx';
 import { addBackHandler, handleBack } from './back-button.ts';
 import { fakePlatform } from '../platform/testing/fake-platform.ts';
@@ -113,6 +114,60 @@ describe('navigator', () => {
     expect(navigator.entries()).toHaveLength(1);
     expect(handleBack()).toBe(false);
     expect(order).toEqual(['gate']);
+  });
+});
+
+describe('a prepared page', () => {
+  /** A page that counts its mounts and its drawings. */
+  function Counted({ mounts }: { mounts: string[] }) {
+    const route = useRouteInfo();
+    mounts.push(`drawn on ${route.route}`);
+    useEffect(() => {
+      mounts.push('mounted');
+    }, [mounts]);
+    return <p>counted</p>;
+  }
+
+  it('is built out of sight and reach, then shown by replaceAll without being built again', () => {
+    renderNavigator();
+    const mounts: string[] = [];
+    const prepared = { route: 'prepared', element: <Counted mounts={mounts} /> };
+    act(() => navigator.prepare(prepared));
+    expect(mounts).toEqual(['drawn on prepared', 'mounted']);
+    const frame = document.querySelector<HTMLElement>('[data-route="prepared"]');
+    expect(frame).toHaveAttribute('aria-hidden', 'true');
+    expect(frame).toHaveAttribute('inert');
+    expect(frame).not.toBeVisible();
+    expect(navigator.entries().map((e) => e.route)).toEqual(['home']);
+    expect(screen.getByText('home is current')).toBeVisible();
+
+    act(() => navigator.replaceAll(prepared));
+    expect(navigator.entries().map((e) => e.route)).toEqual(['prepared']);
+    expect(screen.queryByText('home')).toBeNull();
+    const shown = document.querySelector<HTMLElement>('[data-route="prepared"]');
+    expect(shown).toBe(frame);
+    expect(shown).not.toHaveAttribute('aria-hidden');
+    expect(shown).toBeVisible();
+    // Shown as it was built: neither built nor drawn again.
+    expect(mounts).toEqual(['drawn on prepared', 'mounted']);
+  });
+
+  it.each([
+    [
+      'another screen replaces the stack',
+      () => navigator.replaceAll({ route: 'other', element: <p>other</p> }),
+    ],
+    ['it is discarded', (prepared: Screen) => navigator.discardPrepared(prepared)],
+  ])('goes when %s', (_label, drop) => {
+    renderNavigator();
+    const prepared = { route: 'prepared', element: <p>prepared page</p> };
+    act(() => navigator.prepare(prepared));
+    expect(screen.getByText('prepared page')).toBeInTheDocument();
+    act(() => drop(prepared));
+    expect(screen.queryByText('prepared page')).toBeNull();
+    // Shown later by replaceAll, it is built afresh.
+    act(() => navigator.replaceAll(prepared));
+    expect(screen.getByText('prepared page')).toBeInTheDocument();
   });
 });
 

@@ -46,6 +46,8 @@ export interface PushOptions {
 type NamedRoute = (argument: unknown) => ReactNode;
 
 let entries: RouteEntry[] = [];
+/** A page built out of sight, for `replaceAll` to show at once; see `navigator.prepare`. */
+let prepared: { screen: Screen; entry: RouteEntry } | null = null;
 let mounted = false;
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -126,8 +128,27 @@ export const navigator = {
   replaceAll: (screen: Screen): void => {
     if (!mounted) return;
     const old = entries;
-    emit([makeEntry(screen, () => undefined)]);
+    const entry = prepared?.screen === screen ? prepared.entry : makeEntry(screen, () => undefined);
+    prepared = null;
+    emit([entry]);
     for (const entry of old) entry.settle(undefined);
+  },
+
+  /**
+   * Builds `screen` as a page out of sight and out of reach, below the pages shown, so that a
+   * later `replaceAll` with the same screen shows it already built. Another `replaceAll`, or
+   * `discardPrepared`, drops it. Its animations wait until it shows.
+   */
+  prepare: (screen: Screen): void => {
+    if (!mounted) return;
+    prepared = { screen, entry: makeEntry(screen, () => undefined) };
+    emit(entries);
+  },
+
+  discardPrepared: (screen: Screen): void => {
+    if (prepared?.screen !== screen) return;
+    prepared = null;
+    emit(entries);
   },
 
   replaceAllNamed: (name: string, argument?: unknown): void => {
@@ -156,6 +177,7 @@ export const navigator = {
 /** Tests: forget every route and the mounted state. */
 export function resetNavigator(): void {
   entries = [];
+  prepared = null;
   mounted = false;
   listeners.clear();
 }
@@ -166,6 +188,25 @@ interface RouteInfo {
 }
 
 const RouteContext = createContext<RouteInfo | null>(null);
+
+/** One value per route, so that drawing the stack again leaves its pages as they are. */
+const routeInfos = new WeakMap<RouteEntry, RouteInfo>();
+function routeInfoOf(entry: RouteEntry): RouteInfo {
+  let info = routeInfos.get(entry);
+  if (info === undefined) {
+    info = { id: entry.id, route: entry.route };
+    routeInfos.set(entry, info);
+  }
+  return info;
+}
+
+/**
+ * The route the calling component stands on, without following whether it is current, so
+ * that a page that needs only its route's id is not drawn again when pages come and go.
+ */
+export function useRouteInfo(): RouteInfo {
+  return useContext(RouteContext) ?? { id: 0, route: '' };
+}
 
 /**
  * The route the calling component stands on. Its `pop` closes this route, also when pages were
@@ -187,6 +228,29 @@ export function useRoute(): RouteInfo & { isCurrent: boolean; pop: (result?: unk
 function useEntries(): readonly RouteEntry[] {
   return useSyncExternalStore(navigator.subscribe, () => entries);
 }
+
+function usePrepared(): RouteEntry | null {
+  return useSyncExternalStore(navigator.subscribe, () => prepared?.entry ?? null);
+}
+
+const shownFrame = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+} as const;
+const coveredFrame = { ...shownFrame, display: 'none' } as const;
+/**
+ * Laid out but transparent, so that showing it costs one frame (opacity, unlike visibility, is
+ * not inherited: showing it restyles the frame alone); its animations start then.
+ */
+const preparedFrame = {
+  ...shownFrame,
+  opacity: 0,
+  pointerEvents: 'none',
+  '&, & *, & *::before, & *::after': { animationPlayState: 'paused !important' },
+} as const;
 
 /** Shown while a page's code is still loading. */
 function PageLoading() {
@@ -221,12 +285,14 @@ export function RootNavigator({ home, routes, wrap }: RootNavigatorProps) {
     return () => {
       removeBack();
       mounted = false;
+      prepared = null;
       emit([]);
     };
     // The home screen is taken once, when the navigator first mounts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const stack = useEntries();
+  const preparedEntry = usePrepared();
   let topPage = -1;
   stack.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;
@@ -242,23 +308,26 @@ export function RootNavigator({ home, routes, wrap }: RootNavigatorProps) {
     const entry = stack[index];
     return stack.length > 1 && entry ? () => navigator.remove(entry.id) : undefined;
   };
+  // The prepared page stands in the same list as the stack, so that it keeps its state and its
+  // elements when it joins the stack.
+  const pages = preparedEntry === null ? stack : [...stack, preparedEntry];
   const view = (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      {stack.map((entry, index) => (
-        <RouteContext.Provider key={entry.id} value={{ id: entry.id, route: entry.route }}>
+      {pages.map((entry, index) => (
+        <RouteContext.Provider key={entry.id} value={routeInfoOf(entry)}>
           {entry.kind === 'page' ? (
             <Box
               ref={frameRef(entry.id)}
               data-route={entry.route}
               aria-hidden={index !== topPage || undefined}
               inert={index !== topPage || undefined}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: index === topPage ? 'flex' : 'none',
-                flexDirection: 'column',
-                overflow: 'hidden',
-              }}
+              sx={
+                entry === preparedEntry
+                  ? preparedFrame
+                  : index === topPage
+                    ? shownFrame
+                    : coveredFrame
+              }
             >
               <ScreenErrorBoundary onBack={back(index)}>
                 <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -119,6 +119,10 @@ export function RecentCommunityPosts({
   const { posts, society, error } = state;
   const shown = stripAccess(access, society);
   const layout = stripLayout(width, textScale);
+  // Measuring lays text out at once; the heights change only with the theme and the text scale,
+  // which the measurement reads from the page.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const lines = useMemo(() => cardLines(theme), [theme, textScale]);
   let content: ReactNode;
   if (error !== null) {
     content = (
@@ -129,7 +133,6 @@ export function RecentCommunityPosts({
   } else if (posts.length === 0) {
     content = <StatusCard message="No recent society posts yet." />;
   } else {
-    const lines = cardLines(theme);
     const height = cardHeight(lines, shown.societyLabel !== undefined);
     content = (
       <Box

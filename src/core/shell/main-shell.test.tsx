@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { useEffect } from 'react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
@@ -224,8 +225,30 @@ describe('MainShell start and account load', () => {
     renderShell(user);
     await screen.findByRole('navigation');
     expect(destinations()).toEqual(expected);
-    expect(screen.getByText(`invitations without society: ${withoutSociety}`)).toBeInTheDocument();
+    // The hidden tabs are built just after the shown one.
+    expect(
+      await screen.findByText(`invitations without society: ${withoutSociety}`),
+    ).toBeInTheDocument();
     expect(screen.queryByText('account dashboard') !== null).toBe(withoutSociety === 'true');
+  });
+
+  it('builds the Home tab first and the hidden tabs after its first frame', async () => {
+    const shownAtHomeStart: string[] = [];
+    function Home() {
+      useEffect(() => {
+        for (const text of ['access logs', 'visitor passes', 'invitations', 'photo of'])
+          if (document.body.textContent.includes(text)) shownAtHomeStart.push(text);
+      }, []);
+      return <p>home</p>;
+    }
+    installNeighbours({ screens: { HomeScreen: Home } });
+    service(family);
+    storeSession('t1', family);
+    renderShell(family);
+    await screen.findByText('home');
+    expect(await screen.findByText('access logs')).toBeInTheDocument();
+    expect(screen.getByText('visitor passes')).toBeInTheDocument();
+    expect(shownAtHomeStart).toEqual([]);
   });
 
   it('shows the Visitors tab and keeps Invitations and Profile after it', async () => {
@@ -411,7 +434,7 @@ describe('MainShell time limits and the Home tab', () => {
     act(() => appLifecycle.set('paused'));
     act(() => appLifecycle.set('resumed'));
     expect(await screen.findByText('home of flat none')).toBeVisible();
-    expect(screen.getByText('photo of asha')).not.toBeVisible();
+    expect(await screen.findByText('photo of asha')).not.toBeVisible();
   });
 });
 

@@ -1,4 +1,11 @@
-import { Suspense, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -17,6 +24,7 @@ import { useOnForegroundReturn } from '../lock/app-lock.ts';
 import { Centred } from '../../ui/centred.tsx';
 import { ScreenErrorBoundary } from '../../ui/screen-error-boundary.tsx';
 import { useObservable } from '../../ui/observable.ts';
+import { whenIdle } from '../../ui/when-idle.ts';
 import { useRoute } from '../../ui/navigator.tsx';
 import { useScreenWidth, useTextScale } from '../../ui/screen-metrics.ts';
 import { MainShellState, type MainShellView } from './main-shell-state.ts';
@@ -98,6 +106,10 @@ interface TabPageProps {
 function TabPage({ shell, view, account }: TabPageProps) {
   const society = hasSociety(account.user);
   const tabs = shellTabs(account.user);
+  // The shown tab is built first; the hidden ones follow once the page is quiet, so that they
+  // never hold up its first frames and loads. Once built they stay.
+  const [hiddenBuilt, setHiddenBuilt] = useState(false);
+  useEffect(() => whenIdle(() => startTransition(() => setHiddenBuilt(true))), []);
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {society && view.error !== null && (
@@ -113,9 +125,11 @@ function TabPage({ shell, view, account }: TabPageProps) {
         {tabs.map((tab, index) => (
           <TabPanel key={tab.id} hidden={index !== view.tab}>
             {/* A tab that fails leaves the others and the navigation bar usable. */}
-            <ScreenErrorBoundary>
-              <Suspense fallback={<LoadingPage />}>{tabScreen(tab.id, shell, account)}</Suspense>
-            </ScreenErrorBoundary>
+            {(hiddenBuilt || index === view.tab) && (
+              <ScreenErrorBoundary>
+                <Suspense fallback={<LoadingPage />}>{tabScreen(tab.id, shell, account)}</Suspense>
+              </ScreenErrorBoundary>
+            )}
           </TabPanel>
         ))}
       </Box>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,7 +15,7 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { config } from '../../config.ts';
 import { EntranceAnimation } from '../../ui/entrance-animation.tsx';
-import { navigator, useRoute } from '../../ui/navigator.tsx';
+import { navigator, useRouteInfo } from '../../ui/navigator.tsx';
 import { useObservable } from '../../ui/observable.ts';
 import { AppearanceMenu } from '../theme/appearance-menu.tsx';
 import { BrandButton } from '../brand/brand-button.tsx';
@@ -35,19 +35,16 @@ export interface LoginScreenProps {
 
 /** Where every signed-out user starts: password or one-time-code sign-in. */
 export function LoginScreen({ notice }: LoginScreenProps) {
-  const route = useRoute();
+  // Only the id: the screen is built before it is shown (after the splash) and need not be
+  // drawn again when it comes to the top.
+  const route = useRouteInfo();
   const [state] = useState(() => new LoginScreenState(notice));
   const view = useObservable(state.view);
   useEffect(() => state.start(route.id), [state, route.id]);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <AppBar position="static" color="transparent" elevation={0}>
-        <Toolbar>
-          <Box sx={{ flex: 1 }} />
-          <AppearanceMenu />
-        </Toolbar>
-      </AppBar>
+      <LoginAppBar />
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Box
           sx={{
@@ -74,9 +71,7 @@ function LoginForm({ state, view }: { state: LoginScreenState; view: LoginView }
   const channel = channelWord(view.useWhatsApp);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <ScanningLogo size={210} />
-      </Box>
+      <LoginLogo />
       <Typography
         variant="headlineSmall"
         component="h1"
@@ -236,7 +231,27 @@ function LoginFeedback({ message, isError }: { message: string; isError: boolean
   );
 }
 
-function LoginFooter() {
+// The parts that never change with the form are drawn once, not at every keystroke or attempt.
+const LoginAppBar = memo(function LoginAppBar() {
+  return (
+    <AppBar position="static" color="transparent" elevation={0}>
+      <Toolbar>
+        <Box sx={{ flex: 1 }} />
+        <AppearanceMenu />
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const LoginLogo = memo(function LoginLogo() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <ScanningLogo size={210} />
+    </Box>
+  );
+});
+
+const LoginFooter = memo(function LoginFooter() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mt: 1 }}>
       <VerifiedUserIcon color="primary" />
@@ -247,4 +262,4 @@ function LoginFooter() {
       <PrivacyPolicyLink />
     </Box>
   );
-}
+});

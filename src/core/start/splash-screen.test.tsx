@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { act, screen } from '@testing-library/react';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { http, HttpResponse } from 'msw';
@@ -14,6 +14,7 @@ import { config } from '../../config.ts';
 import { AppTheme } from '../theme/app-theme.ts';
 import { AuthResponse, User } from '../models/auth-models.ts';
 import { SplashScreen, splashRoute } from './splash-screen.tsx';
+import * as startScreens from './start-screens.tsx';
 import { LoginScreen } from '../sign-in/login-screen.tsx';
 import type { LoginNotice } from '../sign-in/login-notice.ts';
 
@@ -59,6 +60,36 @@ describe('SplashScreen', () => {
     await afterWait(200);
     expect(routes()).toEqual(['/login']);
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['without a session, builds the sign-in screen during the wait and shows that one', false, 1],
+    ['with a session that fails, builds the sign-in screen only after the wait', true, 0],
+  ])('%s', async (_label, stored, builtDuringWait) => {
+    if (stored) {
+      storeSession();
+      server.use(http.get(api('profile/'), () => HttpResponse.json({}, { status: 500 })));
+    }
+    const built: string[] = [];
+    function CountedLogin() {
+      useEffect(() => {
+        built.push('sign-in');
+      }, []);
+      return <p>sign-in page</p>;
+    }
+    vi.spyOn(startScreens, 'loginScreen').mockImplementation(() => ({
+      route: '/login',
+      element: <CountedLogin />,
+    }));
+    renderSplash();
+    await afterWait(1200);
+    expect(routes()).toEqual([splashRoute]);
+    expect(built).toHaveLength(builtDuringWait);
+    if (builtDuringWait > 0) expect(screen.getByText('sign-in page')).not.toBeVisible();
+    await afterWait(200);
+    await vi.waitFor(() => expect(routes()).toEqual(['/login']));
+    expect(screen.getByText('sign-in page')).toBeVisible();
+    expect(built).toEqual(['sign-in']);
   });
 
   it('writes its credit in the small body style', () => {

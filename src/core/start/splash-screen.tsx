@@ -6,11 +6,11 @@ import { keyframes } from '@mui/material/styles';
 import { apiUrl, config } from '../../config.ts';
 import { Centred } from '../../ui/centred.tsx';
 import { SessionEnded } from '../../ui/errors.ts';
-import { navigator } from '../../ui/navigator.tsx';
+import { navigator, type Screen } from '../../ui/navigator.tsx';
 import { useReducedMotion } from '../../ui/reduced-motion.ts';
 import { delay, withAbortingTimeout, withTimeout } from '../../ui/timers.ts';
 import { loginScreen, mainShellScreen, preloadStartScreens } from './start-screens.tsx';
-import { neighbours } from '../neighbours.ts';
+import { neighbourScreens, neighbours } from '../neighbours.ts';
 import { ScanningLogo } from '../brand/scanning-logo.tsx';
 import { AuthService } from '../services/auth-service.ts';
 import { get } from '../services/session-http.ts';
@@ -21,10 +21,17 @@ const unreadCountWaitMs = 5000;
 
 /** Checks a stored session after a short wait and leads to the shell or to the sign-in screen. */
 export async function checkAuth(isMounted: () => boolean): Promise<void> {
-  // The next pages load during the wait, so that either shows the moment it is opened.
+  // The wait starts first; the next pages load during it, so that either shows the moment it
+  // is opened.
+  const waited = delay(1400);
   const pagesLoaded = preloadStartScreens();
-  await delay(1400);
-  if (!isMounted()) return;
+  neighbourScreens().preloadShellScreens();
+  const signIn = prepareSignIn(pagesLoaded.login, isMounted);
+  await waited;
+  if (!isMounted()) {
+    void signIn.then((screen) => screen !== null && navigator.discardPrepared(screen));
+    return;
+  }
   try {
     if (await AuthService.isLoggedIn()) {
       const stored = await AuthService.getAuthResponse();
@@ -48,8 +55,25 @@ export async function checkAuth(isMounted: () => boolean): Promise<void> {
     if (error instanceof SessionEnded) return;
     // Offline or unreadable: sign in again, and keep the stored session for the next launch.
   }
+  const prepared = await signIn;
   await pagesLoaded.login;
-  if (isMounted()) navigator.replaceAll(loginScreen());
+  if (isMounted()) navigator.replaceAll(prepared ?? loginScreen());
+}
+
+/**
+ * Without a stored session the sign-in screen follows the wait: it is built out of sight during
+ * it, so that it shows in the first frame after. Null when a session is stored.
+ */
+async function prepareSignIn(
+  loaded: Promise<void>,
+  isMounted: () => boolean,
+): Promise<Screen | null> {
+  if (await AuthService.isLoggedIn().catch(() => true)) return null;
+  await loaded;
+  if (!isMounted()) return null;
+  const screen = loginScreen();
+  navigator.prepare(screen);
+  return screen;
 }
 
 // t from 0 to 1 once, ease-out cubic: the logo grows from 0.8 and both fade in. CSS runs it on

@@ -51,7 +51,8 @@ function initialState(): HomeState {
     refreshFailed: false,
     stats: null,
     postsRefreshKey: 0,
-    prioritiesRefreshKey: 0,
+    // The opening refresh's raise, made before the first render so that the block loads once.
+    prioritiesRefreshKey: 1,
     slideToOpen: true,
     opening: new Set(),
     opened: new Set(),
@@ -105,10 +106,18 @@ export class HomeScreenController {
   }
 
   /** Reloads statistics and gates; completes at once when a refresh already runs. */
-  refreshProfile = async (): Promise<void> => {
-    const { latest, patch, isMounted } = this.screen;
+  refreshProfile = (): Promise<void> => {
+    const { latest, patch } = this.screen;
     // The priorities block reloads on every request, also while a refresh runs.
     patch({ prioritiesRefreshKey: latest().prioritiesRefreshKey + 1 });
+    return this.refresh();
+  };
+
+  /** The refresh the screen opens with; its raise of the priorities key is in the first state. */
+  openingRefresh = (): Promise<void> => this.refresh();
+
+  private async refresh(): Promise<void> {
+    const { latest, patch, isMounted } = this.screen;
     if (latest().loading || !isMounted()) return;
     patch({ loading: true });
     await this.refreshStats();
@@ -149,7 +158,7 @@ export class HomeScreenController {
       refreshFailed: failed,
       postsRefreshKey: latest().postsRefreshKey + 1,
     });
-  };
+  }
 
   /** Reloads the statistics; never fails. Of overlapping loads only the newest one's reply counts. */
   refreshStats = async (): Promise<void> => {
@@ -226,7 +235,7 @@ export function useHomeScreenState(props: HomeScreenProps): {
   });
   useEffect(() => {
     void controller._loadGatePreference();
-    void controller.refreshProfile();
+    void controller.openingRefresh();
   }, [controller]);
   useOnForegroundReturn(() => void controller.refreshProfile());
   return { state, controller };

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -50,6 +50,10 @@ export function HomeScreen(props: HomeScreenProps) {
   // Until a refresh completes, the account's own gates, as given.
   const gates = state.gates ?? gateRecordsOf(user, FlatContext.ownerId);
   const screens = neighbourScreens();
+  // The first drawing holds only what starts loads; the rest is drawn right after, while the
+  // screen's first requests are out.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
 
   useEffect(() => {
     if (!drawerOpen) return;
@@ -160,26 +164,28 @@ export function HomeScreen(props: HomeScreenProps) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Tooltip title="Open navigation menu">
-            <IconButton edge="start" aria-label="Open navigation menu" onClick={openDrawer}>
-              <MenuIcon />
-            </IconButton>
-          </Tooltip>
-          <Box component="img" src={logoUrl} alt="Velmarquin" sx={{ height: 46, ml: 1 }} />
-          <Box sx={{ flex: 1 }} />
-          <screens.NotificationBell />
-          <Tooltip title="Refresh device status">
-            <IconButton
-              aria-label="Refresh device status"
-              onClick={() => void controller.refreshProfile()}
-            >
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      {drawn && (
+        <AppBar position="static">
+          <Toolbar>
+            <Tooltip title="Open navigation menu">
+              <IconButton edge="start" aria-label="Open navigation menu" onClick={openDrawer}>
+                <MenuIcon />
+              </IconButton>
+            </Tooltip>
+            <Box component="img" src={logoUrl} alt="Velmarquin" sx={{ height: 46, ml: 1 }} />
+            <Box sx={{ flex: 1 }} />
+            <screens.NotificationBell />
+            <Tooltip title="Refresh device status">
+              <IconButton
+                aria-label="Refresh device status"
+                onClick={() => void controller.refreshProfile()}
+              >
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+          </Toolbar>
+        </AppBar>
+      )}
       <PullToRefresh onRefresh={controller.refreshProfile}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <DashboardPriorities
@@ -187,34 +193,40 @@ export function HomeScreen(props: HomeScreenProps) {
             ownerId={FlatContext.ownerId}
             refreshKey={state.prioritiesRefreshKey}
           />
-          <QuickActions userType={user.userType} onSelect={selectQuickAction} />
-          <EntranceAnimation child={<ActivityCard stats={state.stats} />} />
-          <EntranceAnimation
-            child={
-              <GateSection
-                records={gates}
-                loading={state.loading}
-                refreshFailed={state.refreshFailed}
-                slideToOpen={state.slideToOpen}
-                opening={state.opening}
-                opened={state.opened}
-                onRetry={() => void controller.refreshProfile()}
-                onOpen={(gateId, ownerId) => void controller.openGate(gateId, ownerId)}
+          {drawn && (
+            <>
+              <QuickActions userType={user.userType} onSelect={selectQuickAction} />
+              <EntranceAnimation child={<ActivityCard stats={state.stats} />} />
+              <EntranceAnimation
+                child={
+                  <GateSection
+                    records={gates}
+                    loading={state.loading}
+                    refreshFailed={state.refreshFailed}
+                    slideToOpen={state.slideToOpen}
+                    opening={state.opening}
+                    opened={state.opened}
+                    onRetry={() => void controller.refreshProfile()}
+                    onOpen={(gateId, ownerId) => void controller.openGate(gateId, ownerId)}
+                  />
+                }
               />
-            }
-          />
+            </>
+          )}
           <screens.MemberRecentCommunityPosts refreshKey={state.postsRefreshKey} />
         </Box>
       </PullToRefresh>
-      <HomeDrawer
-        open={drawerOpen}
-        user={user}
-        slideToOpen={state.slideToOpen}
-        canChooseFlat={onChooseFlat !== undefined}
-        onClose={() => setDrawerOpen(false)}
-        onSelect={selectEntry}
-        onChangePhoto={() => void _openProfile({ photo: true })}
-      />
+      {drawn && (
+        <HomeDrawer
+          open={drawerOpen}
+          user={user}
+          slideToOpen={state.slideToOpen}
+          canChooseFlat={onChooseFlat !== undefined}
+          onClose={() => setDrawerOpen(false)}
+          onSelect={selectEntry}
+          onChangePhoto={() => void _openProfile({ photo: true })}
+        />
+      )}
     </Box>
   );
 }

@@ -9,7 +9,11 @@ appTest('in the browser the update gate is open at once and asks for no policy',
     if (request.url().includes('mobile/update-policy/')) policyRequests.push(request.url());
   });
   await page.reload();
-  await page.getByText('Secure Today. Protect Tomorrow.').waitFor({ timeout: 5000 });
+  // The sign-in screen, built out of sight during the splash's wait, carries the same line.
+  await page
+    .locator('[data-route="splash"]')
+    .getByText('Secure Today. Protect Tomorrow.')
+    .waitFor({ timeout: 5000 });
   await page.locator('[data-route="/login"]').waitFor({ timeout: 10_000 });
   assert.deepEqual(policyRequests, []);
 });

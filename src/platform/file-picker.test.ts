@@ -120,8 +120,14 @@ describe('CapacitorFilePicker', () => {
 
   it.each([
     [['pdf'], ['application/pdf']],
-    [['jpg', 'JPEG', 'png'], ['image/jpeg', 'image/png']],
-    [['mp3', 'ogg', 'wav', 'm4a'], ['audio/mpeg', 'audio/ogg', 'audio/wav', 'audio/mp4']],
+    [
+      ['jpg', 'JPEG', 'png'],
+      ['image/jpeg', 'image/png'],
+    ],
+    [
+      ['mp3', 'ogg', 'wav', 'm4a'],
+      ['audio/mpeg', 'audio/ogg', 'audio/wav', 'audio/mp4'],
+    ],
     [['xyz'], undefined],
   ])('filters the chooser for %j by %j', async (extensions, types) => {
     pickFiles.mockResolvedValue({ files: [] });

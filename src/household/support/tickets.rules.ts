@@ -1,4 +1,3 @@
-import { config } from '../../config.ts';
 import { responseMessage } from '../../core/services/resident-request.ts';
 import { AppException } from '../../ui/errors.ts';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
@@ -12,7 +11,7 @@ export const ticketTypes = [
 
 export type TicketType = (typeof ticketTypes)[number]['key'];
 
-export const ticketsUrl = `${config.apiBaseUrl}/tickets/`;
+export const ticketsPath = 'tickets/';
 
 /**
  * The tickets calls carry their own headers, in this order; without a stored token there is no
@@ -78,6 +77,15 @@ export function readTicketList(status: number, body: string): JsonObject[] {
 export interface TicketFieldErrors {
   subject?: string;
   details?: string;
+}
+
+/** What the ticket form sends: its type and its trimmed texts. */
+export function ticketBody(
+  type: TicketType,
+  subject: string,
+  details: string,
+): { ticket_type: TicketType; title: string; description: string } {
+  return { ticket_type: type, title: subject.trim(), description: details.trim() };
 }
 
 export function validateTicket(subject: string, details: string): TicketFieldErrors {

@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LatestLoad } from './latest-load.ts';
+import { useScreenState } from './use-screen-state.ts';
+
+/**
+ * "latest": a reload overtakes the one out and only the newest reply is applied.
+ * "skip-while-running": a reload while one is out starts nothing and waits for that one.
+ */
+export type LoadMode = 'latest' | 'skip-while-running';
+
+export interface LoadOptions<T> {
+  mode?: LoadMode;
+  /** Whether the first load starts when the screen opens (once, however often effects run). */
+  onMount?: boolean;
+  /** What the screen keeps of a reply: the unchanged records of the last one, say. */
+  merge?: (previous: T | undefined, next: T) => T;
+}
+
+export interface Load<T> {
+  /** The last applied reply; undefined until one arrived. */
+  data: T | undefined;
+  /** The failure of the last settled load, null once one succeeded; data stays as it was. */
+  error: unknown;
+  /** Whether a load whose reply would be applied is out. */
+  loading: boolean;
+  reload: () => Promise<void>;
+}
+
+interface LoadState<T> {
+  data: T | undefined;
+  error: unknown;
+  loading: boolean;
+}
+
+/** A screen's load: one shape for its data, its failure, its spinner and its reload. */
+export function useLoad<T>(task: () => Promise<T>, options: LoadOptions<T> = {}): Load<T> {
+  const { mode = 'latest', onMount = true } = options;
+  const { state, latest, patch, isMounted } = useScreenState<LoadState<T>>(() => ({
+    data: undefined,
+    error: null,
+    loading: onMount,
+  }));
+  const [loads] = useState(() => new LatestLoad());
+  const running = useRef<Promise<void> | null>(null);
+  // The newest task and merge, so that reload stays one function for the screen's whole life.
+  const current = useRef({ task, merge: options.merge });
+  useEffect(() => {
+    current.current = { task, merge: options.merge };
+  });
+
+  const reload = useCallback((): Promise<void> => {
+    // A closed screen sends nothing more.
+    if (!isMounted()) return Promise.resolve();
+    if (mode === 'skip-while-running' && running.current !== null) return running.current;
+    const isLatest = loads.start();
+    patch({ loading: true });
+    const run = (async () => {
+      try {
+        const { task: load, merge } = current.current;
+        const next = await load();
+        if (!isLatest() || !isMounted()) return;
+        patch({ data: merge === undefined ? next : merge(latest().data, next), error: null });
+      } catch (error) {
+        if (isLatest()) patch({ error });
+      } finally {
+        if (isLatest()) patch({ loading: false });
+      }
+    })();
+    running.current = run;
+    void run.then(() => {
+      if (running.current === run) running.current = null;
+    });
+    return run;
+  }, [mode, loads, latest, patch, isMounted]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!onMount || started.current) return;
+    started.current = true;
+    void reload();
+  }, [onMount, reload]);
+
+  return { ...state, reload };
+}

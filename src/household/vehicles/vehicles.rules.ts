@@ -84,6 +84,11 @@ export function vehicleRequest(
   return photo === null ? { data } : { data, files: { photo } };
 }
 
+/** What asks the service to remove a vehicle. */
+export function vehicleRemoval(): { action: 'remove' } {
+  return { action: 'remove' };
+}
+
 /** The removal path; an id that could leave its path segment is refused before sending. */
 export function vehiclePath(vehicle: JsonObject): string {
   return `vehicles/${pathSegment(text(readValue(vehicle, 'id')))}/`;

@@ -79,6 +79,18 @@ describe('useLoad', () => {
     expect(result.current.data).toBe('-+a+b');
   });
 
+  it("shows an action's failure until a load succeeds", async () => {
+    const { pending, task } = replies();
+    const { result } = mount(task);
+    await act(async () => pending[0]?.resolve('one'));
+    const refused = new Error('refused');
+    act(() => result.current.fail(refused));
+    expect(result.current).toMatchObject({ data: 'one', error: refused });
+    void start(result);
+    await act(async () => pending[1]?.resolve('two'));
+    expect(result.current).toMatchObject({ data: 'two', error: null });
+  });
+
   it('waits for a reload when told not to load on mount', () => {
     const { pending, task } = replies();
     const { result } = mount(task, { onMount: false });

@@ -8,12 +8,12 @@ import { useScreenState } from './use-screen-state.ts';
  */
 export type LoadMode = 'latest' | 'skip-while-running';
 
-export interface LoadOptions<T> {
+export interface LoadOptions<T, R = T> {
   mode?: LoadMode;
   /** Whether the first load starts when the screen opens (once, however often effects run). */
   onMount?: boolean;
   /** What the screen keeps of a reply: the unchanged records of the last one, say. */
-  merge?: (previous: T | undefined, next: T) => T;
+  merge?: (previous: T | undefined, next: R) => T;
 }
 
 export interface Load<T> {
@@ -24,6 +24,8 @@ export interface Load<T> {
   /** Whether a load whose reply would be applied is out. */
   loading: boolean;
   reload: () => Promise<void>;
+  /** Shows an action's failure in the load's place, until the next load succeeds. */
+  fail: (error: unknown) => void;
 }
 
 interface LoadState<T> {
@@ -33,7 +35,13 @@ interface LoadState<T> {
 }
 
 /** A screen's load: one shape for its data, its failure, its spinner and its reload. */
-export function useLoad<T>(task: () => Promise<T>, options: LoadOptions<T> = {}): Load<T> {
+export function useLoad<T>(task: () => Promise<T>, options?: LoadOptions<T>): Load<T>;
+/** A load whose replies add to what was loaded (the next page, say). */
+export function useLoad<T, R>(
+  task: () => Promise<R>,
+  options: LoadOptions<T, R> & { merge: (previous: T | undefined, next: R) => T },
+): Load<T>;
+export function useLoad<T, R>(task: () => Promise<R>, options: LoadOptions<T, R> = {}): Load<T> {
   const { mode = 'latest', onMount = true } = options;
   const { state, latest, patch, isMounted } = useScreenState<LoadState<T>>(() => ({
     data: undefined,
@@ -59,7 +67,9 @@ export function useLoad<T>(task: () => Promise<T>, options: LoadOptions<T> = {})
         const { task: load, merge } = current.current;
         const next = await load();
         if (!isLatest() || !isMounted()) return;
-        patch({ data: merge === undefined ? next : merge(latest().data, next), error: null });
+        // Without a merge a reply is the data itself (the first overload).
+        const data = merge === undefined ? (next as unknown as T) : merge(latest().data, next);
+        patch({ data, error: null });
       } catch (error) {
         if (isLatest()) patch({ error });
       } finally {
@@ -80,5 +90,7 @@ export function useLoad<T>(task: () => Promise<T>, options: LoadOptions<T> = {})
     void reload();
   }, [onMount, reload]);
 
-  return { ...state, reload };
+  const fail = useCallback((error: unknown) => patch({ error }), [patch]);
+
+  return { ...state, reload, fail };
 }

@@ -38,10 +38,14 @@ function target(call: ServiceCall): string {
   return `${config.apiBaseUrl}/${call.path ?? ''}`;
 }
 
-async function exchange<B>(
+/**
+ * Sends a call through the session layer and reads its reply with `read`, which may refuse it
+ * before its body is read; the limit covers the reading too.
+ */
+export async function serviceRead<B>(
   call: ServiceCall,
   read: (response: HttpResponse) => Promise<B>,
-): Promise<ServiceReply<B>> {
+): Promise<B> {
   const url = target(call);
   const headers = call.headers ?? {};
   const once = async (signal: AbortSignal | undefined) => {
@@ -49,7 +53,7 @@ async function exchange<B>(
       call.method === 'GET'
         ? await get(url, headers, { signal })
         : await post(url, headers, { body: call.body, signal });
-    return { status: response.status, body: await read(response) };
+    return read(response);
   };
   if (call.limitMs === undefined) return once(call.signal);
   return withAbortingTimeout(call.limitMs, once, { signal: call.signal });
@@ -57,10 +61,16 @@ async function exchange<B>(
 
 /** Sends a call through the session layer and reads its reply as text. */
 export function serviceCall(call: ServiceCall): Promise<ServiceReply<string>> {
-  return exchange(call, (response) => response.text());
+  return serviceRead(call, async (response) => ({
+    status: response.status,
+    body: await response.text(),
+  }));
 }
 
 /** Sends a call through the session layer and reads its reply as bytes (a file). */
 export function serviceCallBytes(call: ServiceCall): Promise<ServiceReply<Uint8Array>> {
-  return exchange(call, (response) => response.bytes());
+  return serviceRead(call, async (response) => ({
+    status: response.status,
+    body: await response.bytes(),
+  }));
 }

@@ -16,7 +16,10 @@ export function useVisitorStatusBar(): void {
     open += 1;
     return () => {
       open -= 1;
-      if (open === 0) platform().statusBar.restore().catch(() => undefined);
+      if (open === 0)
+        platform()
+          .statusBar.restore()
+          .catch(() => undefined);
     };
   }, []);
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LatestLoad } from './latest-load.ts';
+import { useStartOnce } from './use-start-once.ts';
 import { useScreenState } from './use-screen-state.ts';
 
 /**
@@ -83,12 +84,9 @@ export function useLoad<T, R>(task: () => Promise<R>, options: LoadOptions<T, R>
     return run;
   }, [mode, loads, latest, patch, isMounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (!onMount || started.current) return;
-    started.current = true;
-    void reload();
-  }, [onMount, reload]);
+  useStartOnce(() => {
+    if (onMount) void reload();
+  });
 
   const fail = useCallback((error: unknown) => patch({ error }), [patch]);
 

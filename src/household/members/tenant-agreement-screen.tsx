@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -24,6 +24,7 @@ import { showDatePicker } from '../../ui/pickers/show-date-picker.ts';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { useStartOnce } from '../../ui/use-start-once.ts';
 import {
   afterSending,
   canRenewFamilyOnly,
@@ -99,12 +100,7 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
     [profile, latest, patch],
   );
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  useStartOnce(() => void load());
 
   const refresh = async () => {
     if (!latest().busy) await load();

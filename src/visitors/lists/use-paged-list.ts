@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import type { JsonObject } from '../../ui/json-read.ts';
 import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { useStartOnce } from '../../ui/use-start-once.ts';
 import { loadResultPage } from './lists.api.ts';
 
 export interface PagedListOptions {
@@ -72,12 +73,7 @@ export function usePagedList({
     [path, badStatus, errorOf, latest, patch],
   );
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  useStartOnce(() => void load());
 
   return { ...state, load, isMounted };
 }

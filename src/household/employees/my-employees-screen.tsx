@@ -9,7 +9,7 @@ import { neighbourScreens } from '../../core/neighbours.ts';
 import { errorText } from '../../ui/errors.ts';
 import { FloatingAddButton } from '../../ui/floating-add-button.tsx';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
+import { recordText } from '../../ui/json-text.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { ListColumn } from '../../ui/list-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
@@ -28,7 +28,7 @@ function EmployeeCard({ employee }: { employee: JsonObject }) {
     <Card variant="outlined">
       <ListItem component="div">
         <ListItemText
-          primary={name === undefined || name === null ? '' : jsonText(name)}
+          primary={recordText(name)}
           secondary={employeeLines(employee).join('\n')}
           slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
         />

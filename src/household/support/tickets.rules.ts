@@ -1,7 +1,7 @@
 import { responseMessage } from '../../core/services/resident-request.ts';
 import { AppException } from '../../ui/errors.ts';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
+import { recordText as text } from '../../ui/json-text.ts';
 
 export const ticketTypes = [
   { key: 'complaint', label: 'Complaint' },
@@ -26,10 +26,6 @@ export function ticketHeaders(
     'Content-Type': 'application/json',
     ...flatHeaders,
   };
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : jsonText(value);
 }
 
 /** The service's own label, else the table's, else "Complaint". */

@@ -18,7 +18,7 @@ import { Centred } from '../../ui/centred.tsx';
 import { showDialog } from '../../ui/dialogs.tsx';
 import { errorText } from '../../ui/errors.ts';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
+import { recordText } from '../../ui/json-text.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { ListColumn } from '../../ui/list-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
@@ -33,8 +33,7 @@ import { isRemovable, vehicleLines } from './vehicles.rules.ts';
 export const vehiclesRoute = 'vehicles';
 
 function plateOf(vehicle: JsonObject): string {
-  const plate = readValue(vehicle, 'registration_number');
-  return plate === undefined || plate === null ? '' : jsonText(plate);
+  return recordText(readValue(vehicle, 'registration_number'));
 }
 
 function confirmRemoval(vehicle: JsonObject): Promise<boolean | undefined> {

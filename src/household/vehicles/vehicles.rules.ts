@@ -4,7 +4,7 @@ import { hasExtension, unreadFileMessage } from '../../ui/pick-document.ts';
 import { sniffPhotoType } from '../../ui/photo-type.ts';
 import { AppException } from '../../ui/errors.ts';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
+import { recordText as text } from '../../ui/json-text.ts';
 
 export const vehicleTypes = [
   { key: '2', label: '2 wheeler' },
@@ -41,10 +41,6 @@ export const plateMessage = 'Enter the full plate including its four-digit vehic
 export function isValidPlate(typed: string): boolean {
   const plate = typed.replace(/[\s-]/g, '').toUpperCase();
   return /^[A-Z0-9]{5,30}$/.test(plate) && /[A-Z]/.test(plate) && /\d{4}[A-Z]*$/.test(plate);
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : jsonText(value);
 }
 
 /** A type the table lacks shows its own key. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -29,6 +29,7 @@ import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { oneShotTimer } from '../../ui/timers.ts';
 import { LatestLoad } from '../../ui/latest-load.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { Centred } from '../../ui/centred.tsx';
 import {
   canCancel,
   canExtend,
@@ -125,26 +126,6 @@ function openActivity(visit: Visit): void {
     route: 'linked-activity',
     element: <LinkedActivityScreen profile={{ ...visit, kind: 'visitors' }} />,
   });
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 interface DetailsState {
@@ -263,7 +244,7 @@ export function VisitorDetails({ visit: opening, justCreated = false }: VisitorD
   return (
     <PageScaffold title={justCreated ? 'Visitor pass created' : 'Visit details'}>
       {visit === null ? (
-        <Centred>
+        <Centred gap={1.5} fullHeight>
           {error === null ? (
             <CircularProgress aria-label="Loading visit" />
           ) : (

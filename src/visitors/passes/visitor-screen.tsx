@@ -17,7 +17,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
@@ -26,7 +25,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import AddIcon from '@mui/icons-material/Add';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
@@ -41,6 +39,7 @@ import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { oneShotTimer } from '../../ui/timers.ts';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
+import { FloatingAddButton } from '../../ui/floating-add-button.tsx';
 import { useLoad } from '../../ui/use-load.ts';
 import { VirtualList } from '../../ui/virtual-list.tsx';
 import { AddVisitorScreen, addVisitorRoute } from './add-visitor.tsx';
@@ -427,19 +426,7 @@ export function VisitorScreen() {
             scroller={scroller}
           />
         </PullToRefresh>
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={openAdd}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
-          <AddIcon sx={{ mr: 1 }} />
-          Create visitor
-        </Fab>
+        <FloatingAddButton label="Create visitor" onClick={openAdd} />
       </Box>
     </PageScaffold>
   );

@@ -1,10 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -14,7 +10,7 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { platform } from '../../platform/index.ts';
 import { SessionEnded } from '../../ui/errors.ts';
-import { showDialog } from '../../ui/dialogs.tsx';
+import { confirmDialog } from '../../ui/confirm-dialog.tsx';
 import type { Screen } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
@@ -49,25 +45,9 @@ interface DeletionState {
   busy: boolean;
 }
 
-function confirmDialog(action: 'submit' | 'cancel'): Promise<boolean | undefined> {
+function confirmAction(action: 'submit' | 'cancel'): Promise<boolean | undefined> {
   const texts = confirmations[action];
-  return showDialog<boolean>(
-    (close) => (
-      <>
-        <DialogTitle>{texts.title}</DialogTitle>
-        <DialogContent dividers={false}>
-          <DialogContentText>{texts.text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>{texts.keep}</Button>
-          <Button variant="filled" onClick={() => close(true)}>
-            {texts.confirm}
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { route: `account-deletion-${action}` },
-  );
+  return confirmDialog({ ...texts, filled: true, route: `account-deletion-${action}` });
 }
 
 /** The account-deletion request: ask for it, follow it, cancel it while it is pending. */
@@ -104,7 +84,7 @@ export function AccountDeletionScreen() {
   };
 
   const confirm = async (action: 'submit' | 'cancel') => {
-    const confirmed = await confirmDialog(action);
+    const confirmed = await confirmAction(action);
     if (confirmed === true && isMounted()) await update(action);
   };
 

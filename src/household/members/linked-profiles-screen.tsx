@@ -2,10 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -22,7 +18,7 @@ import {
   type HouseholdProfile,
   type LinkedProfilesScreenProps,
 } from '../../core/neighbours.ts';
-import { showDialog } from '../../ui/dialogs.tsx';
+import { confirmDialog } from '../../ui/confirm-dialog.tsx';
 import { errorText } from '../../ui/errors.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
 import { navigator } from '../../ui/navigator.tsx';
@@ -38,21 +34,12 @@ import { TenantAgreementScreen } from './tenant-agreement-screen.tsx';
 
 function confirmTransfer(action: 'transfer' | 'restore'): Promise<boolean | undefined> {
   const texts = transferDialogs[action];
-  return showDialog<boolean>(
-    (close) => (
-      <>
-        <DialogTitle>{texts.title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{texts.text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button onClick={() => close(true)}>Confirm</Button>
-        </DialogActions>
-      </>
-    ),
-    { route: 'visitor-approval-transfer' },
-  );
+  return confirmDialog({
+    title: texts.title,
+    text: texts.text,
+    confirm: 'Confirm',
+    route: 'visitor-approval-transfer',
+  });
 }
 
 function ProfileRow({

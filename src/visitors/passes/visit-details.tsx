@@ -2,9 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -21,6 +18,7 @@ import { neighbourScreens } from '../../core/neighbours.ts';
 import { failure } from '../../ui/snack-bar.tsx';
 import { cancelVisit, emailPass, extendVisit } from './passes.api.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
+import { confirmDialog } from '../../ui/confirm-dialog.tsx';
 import { isForeground } from '../../ui/lifecycle.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
@@ -101,23 +99,13 @@ function chooseExtension(choices: readonly ExtendChoice[]): Promise<number | und
 }
 
 function confirmCancel(visit: Visit): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    (close) => (
-      <>
-        <DialogTitle>Cancel this visit?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{cancelPrompt(visit)}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button variant="filled" onClick={() => close(true)}>
-            Cancel visit
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { route: 'cancel-visit' },
-  );
+  return confirmDialog({
+    title: 'Cancel this visit?',
+    text: cancelPrompt(visit),
+    confirm: 'Cancel visit',
+    filled: true,
+    route: 'cancel-visit',
+  });
 }
 
 function openActivity(visit: Visit): void {

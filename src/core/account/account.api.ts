@@ -8,8 +8,6 @@ import {
 import { passwordResetBody } from './forgot-password-screen.rules.ts';
 
 export const accountDeletionLimitMs = 20_000;
-export const passwordResetLimitMs = residentReplyLimitMs;
-
 /** One call of the deletion request with the token; its body as bytes, read within the limit. */
 export function sendDeletionCall(
   action: DeletionAction,
@@ -26,6 +24,7 @@ export function sendDeletionCall(
   });
 }
 
+export const passwordResetLimitMs = residentReplyLimitMs;
 /** Asks for a password-reset link; sent without the session, signed in or out. */
 export function requestPasswordReset(identifier: string): Promise<unknown> {
   return residentRequest('password-reset/request/', {

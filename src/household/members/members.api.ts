@@ -22,18 +22,12 @@ import {
 } from './tenant-agreement-screen.rules.ts';
 
 export const linkedProfilesLimitMs = residentReplyLimitMs;
-export const approvalTransferLimitMs = residentReplyLimitMs;
-export const activityPageLimitMs = residentReplyLimitMs;
-export const profileFlatsLimitMs = residentReplyLimitMs;
-export const addProfileLimitMs = residentReplyLimitMs;
-export const agreementLimitMs = residentReplyLimitMs;
-export const agreementExtensionLimitMs = residentReplyLimitMs;
-
 /** The flat's family members and tenants. */
 export async function loadLinkedProfiles(): Promise<JsonObject[]> {
   return readProfiles(await residentRequest('owner/profiles/', { limitMs: linkedProfilesLimitMs }));
 }
 
+export const approvalTransferLimitMs = residentReplyLimitMs;
 /** Hands the flat's visitor approvals to a tenant, or back to the owner. */
 export async function transferApprovals(
   profile: HouseholdProfile,
@@ -45,6 +39,7 @@ export async function transferApprovals(
   });
 }
 
+export const activityPageLimitMs = residentReplyLimitMs;
 /** Page `page` (from 1) of a linked person's activity. */
 export async function loadActivityPage(
   profile: HouseholdProfile,
@@ -55,11 +50,13 @@ export async function loadActivityPage(
   );
 }
 
+export const profileFlatsLimitMs = residentReplyLimitMs;
 /** The resident's flats, to choose the one a new profile belongs to. */
 export async function loadProfileFlats(): Promise<JsonObject[]> {
   return readAssignments(await residentRequest('profile/', { limitMs: profileFlatsLimitMs }));
 }
 
+export const addProfileLimitMs = residentReplyLimitMs;
 /** Sends a new family member or tenant with its documents; the reply says what happens next. */
 export function addProfile(
   form: ProfileForm,
@@ -72,6 +69,7 @@ export function addProfile(
   });
 }
 
+export const agreementLimitMs = residentReplyLimitMs;
 /** A tenant's agreement and its extension requests. */
 export async function loadAgreement(profile: HouseholdProfile): Promise<JsonObject> {
   const reply = await residentRequest(agreementPath(profile), { limitMs: agreementLimitMs });
@@ -79,6 +77,7 @@ export async function loadAgreement(profile: HouseholdProfile): Promise<JsonObje
   return reply;
 }
 
+export const agreementExtensionLimitMs = residentReplyLimitMs;
 /** Asks for an agreement extension, with the new agreement when one was chosen. */
 export async function requestExtension(
   profile: HouseholdProfile,

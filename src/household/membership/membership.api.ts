@@ -15,10 +15,6 @@ import {
 } from './society-requests.rules.ts';
 
 export const membershipRequestsLimitMs = residentReplyLimitMs;
-export const societySearchLimitMs = residentReplyLimitMs;
-export const joinOptionsLimitMs = residentReplyLimitMs;
-export const sendMembershipRequestLimitMs = residentReplyLimitMs;
-
 /** The user's requests for access, or the focused one; the caller's signal abandons the load. */
 export function loadMembershipRequests(
   focus: RequestsFocus,
@@ -27,11 +23,13 @@ export function loadMembershipRequests(
   return residentRequest(requestsPath(focus), { signal, limitMs: membershipRequestsLimitMs });
 }
 
+export const societySearchLimitMs = residentReplyLimitMs;
 /** The societies whose names match what was typed. */
 export async function searchSocieties(text: string): Promise<JsonObject[]> {
   return searchHits(await residentRequest(searchPath(text), { limitMs: societySearchLimitMs }));
 }
 
+export const joinOptionsLimitMs = residentReplyLimitMs;
 /** The buildings and flats a request for a society may name. */
 export async function loadJoinOptions(society: JsonObject): Promise<JoinOptions> {
   return readJoinOptions(
@@ -39,6 +37,7 @@ export async function loadJoinOptions(society: JsonObject): Promise<JoinOptions>
   );
 }
 
+export const sendMembershipRequestLimitMs = residentReplyLimitMs;
 /** Sends a request for access with its documents. */
 export async function sendMembershipRequest(form: MembershipForm): Promise<void> {
   await residentRequest('membership-requests/', {

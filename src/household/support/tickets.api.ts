@@ -11,13 +11,11 @@ import {
   type TicketType,
 } from './tickets.rules.ts';
 
-export const ticketListLimitMs = 60_000;
-export const createTicketLimitMs = 60_000;
-
 async function headers(): Promise<Record<string, string>> {
   return ticketHeaders(await AuthService.getToken(), FlatContext.headers());
 }
 
+export const ticketListLimitMs = 60_000;
 /** Every ticket of the selected flat. */
 export async function loadTickets(): Promise<JsonObject[]> {
   const reply = await serviceCall({
@@ -29,6 +27,7 @@ export async function loadTickets(): Promise<JsonObject[]> {
   return readTicketList(reply.status, reply.body);
 }
 
+export const createTicketLimitMs = 60_000;
 /** Sends a new ticket; fails unless the service created it. */
 export async function createTicket(type: TicketType, subject: string, details: string) {
   const reply = await serviceCall({

@@ -10,14 +10,12 @@ import {
 } from './vehicles.rules.ts';
 
 export const vehicleListLimitMs = residentReplyLimitMs;
-export const addVehicleLimitMs = residentReplyLimitMs;
-export const removeVehicleLimitMs = residentReplyLimitMs;
-
 /** The selected flat's vehicles. */
 export async function loadVehicles(): Promise<JsonObject[]> {
   return readVehicleList(await residentRequest('vehicles/', { limitMs: vehicleListLimitMs }));
 }
 
+export const addVehicleLimitMs = residentReplyLimitMs;
 /** Sends a new vehicle, with its photo when one was chosen. */
 export async function addVehicle(
   chosenType: VehicleType,
@@ -30,6 +28,7 @@ export async function addVehicle(
   });
 }
 
+export const removeVehicleLimitMs = residentReplyLimitMs;
 export async function removeVehicle(vehicle: JsonObject): Promise<void> {
   await residentRequest(vehiclePath(vehicle), {
     data: vehicleRemoval(),

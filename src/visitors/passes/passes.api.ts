@@ -12,29 +12,24 @@ import { emptyBody, extendBody, visitPath } from './visit-details.rules.ts';
 import { readVisits } from './visitor-screen.rules.ts';
 
 export const visitListLimitMs = residentReplyLimitMs;
-export const permittedGatesLimitMs = residentReplyLimitMs;
-export const visitorLookupLimitMs = residentReplyLimitMs;
-export const createVisitorLimitMs = residentReplyLimitMs;
-export const extendVisitLimitMs = residentReplyLimitMs;
-export const cancelVisitLimitMs = residentReplyLimitMs;
-export const emailPassLimitMs = residentReplyLimitMs;
-export const visitorPhotoLimitMs = 30_000;
-
 /** The resident's visitor passes. */
 export async function loadVisits(): Promise<Visit[]> {
   return readVisits(await residentRequest('visitors/', { limitMs: visitListLimitMs }));
 }
 
+export const permittedGatesLimitMs = residentReplyLimitMs;
 /** The gates the resident may let a visitor through. */
 export async function loadPermittedGates(): Promise<PermittedGate[]> {
   return permittedGates(await residentRequest('profile/', { limitMs: permittedGatesLimitMs }));
 }
 
+export const visitorLookupLimitMs = residentReplyLimitMs;
 /** What the service knows of a visitor's number; read by the caller once it is still current. */
 export function lookUpVisitor(phone: string): Promise<unknown> {
   return residentRequest(lookupPath(phone), { limitMs: visitorLookupLimitMs });
 }
 
+export const createVisitorLimitMs = residentReplyLimitMs;
 /** Creates a pass; `gateIds` null (gates never loaded) names none. */
 export function createVisitor(
   fields: VisitorFields,
@@ -47,6 +42,7 @@ export function createVisitor(
   });
 }
 
+export const extendVisitLimitMs = residentReplyLimitMs;
 /** Extends a visit to `hours` in all. */
 export async function extendVisit(visit: Visit, hours: number): Promise<void> {
   await residentRequest(visitPath(visit, 'extend/'), {
@@ -55,6 +51,7 @@ export async function extendVisit(visit: Visit, hours: number): Promise<void> {
   });
 }
 
+export const cancelVisitLimitMs = residentReplyLimitMs;
 export async function cancelVisit(visit: Visit): Promise<void> {
   await residentRequest(visitPath(visit, 'cancel/'), {
     data: emptyBody(),
@@ -62,6 +59,7 @@ export async function cancelVisit(visit: Visit): Promise<void> {
   });
 }
 
+export const emailPassLimitMs = residentReplyLimitMs;
 /** Sends the pass to the visitor's email. */
 export async function emailPass(id: string): Promise<void> {
   await residentRequest(`visitors/${pathSegment(id)}/email-pass/`, {
@@ -70,6 +68,7 @@ export async function emailPass(id: string): Promise<void> {
   });
 }
 
+export const visitorPhotoLimitMs = 30_000;
 /**
  * The visitor's photo, through the session GET with the token and the flat; null without a
  * photo, without a session or for any status but 200.

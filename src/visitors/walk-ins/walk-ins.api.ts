@@ -11,9 +11,6 @@ import {
   type WalkInDecision,
 } from './walkin-approvals.rules.ts';
 
-export const walkInListLimitMs = 60_000;
-export const walkInDecisionLimitMs = 60_000;
-
 /**
  * The screen's own request, with the selected flat's header. Null when no session token is
  * stored: then nothing is sent.
@@ -42,12 +39,14 @@ async function call(
   throw new AppException(failureMessage(reply));
 }
 
+export const walkInListLimitMs = 60_000;
 /** The flat's walk-ins, or every flat's in the alert; null without a session. */
 export async function loadWalkIns(alertMode: boolean): Promise<WalkIn[] | null> {
   const sent = await call(alertMode ? 'walkins/?all_flats=true' : 'walkins/', walkInListLimitMs);
   return sent === null ? null : readWalkInList(sent.reply);
 }
 
+export const walkInDecisionLimitMs = 60_000;
 /** Answers a walk-in; false when nothing was sent for want of a session. */
 export async function sendWalkInDecision(id: string, decision: WalkInDecision): Promise<boolean> {
   const sent = await call(

@@ -2,9 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -15,7 +12,7 @@ import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import { failure } from '../../ui/snack-bar.tsx';
 import { Centred } from '../../ui/centred.tsx';
-import { showDialog } from '../../ui/dialogs.tsx';
+import { confirmDialog } from '../../ui/confirm-dialog.tsx';
 import { errorText } from '../../ui/errors.ts';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { recordText } from '../../ui/json-text.ts';
@@ -37,23 +34,12 @@ function plateOf(vehicle: JsonObject): string {
 }
 
 function confirmRemoval(vehicle: JsonObject): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    (close) => (
-      <>
-        <DialogTitle>Remove vehicle?</DialogTitle>
-        <DialogContent>
-          <Typography>
-            {plateOf(vehicle)} will no longer be available for member vehicle entry.
-          </Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button onClick={() => close(true)}>Remove</Button>
-        </DialogActions>
-      </>
-    ),
-    { route: 'remove-vehicle' },
-  );
+  return confirmDialog({
+    title: 'Remove vehicle?',
+    text: `${plateOf(vehicle)} will no longer be available for member vehicle entry.`,
+    confirm: 'Remove',
+    route: 'remove-vehicle',
+  });
 }
 
 function VehicleCard({

@@ -7,6 +7,17 @@ import globals from 'globals';
 const zone = (target, from, except, message) => ({ target, from, except, message });
 const overlayRule =
   'Popups go into the overlay layer through the theme; placing one elsewhere leaves it above the app lock.';
+const overlayImports = [
+  { name: 'react-dom', importNames: ['createPortal'], message: overlayRule },
+  { name: '@mui/material', importNames: ['Portal'], message: overlayRule },
+  { name: '@mui/material/Portal', message: overlayRule },
+];
+const overlaySyntax = ['JSXAttribute[name.name=%]', 'Property[key.name=%]'].map((form) => ({
+  selector: form.replace('%', '/^(container|disablePortal)$/'),
+  message: overlayRule,
+}));
+const transportRule =
+  "A screen calls its family's API module; the transport stays out of components.";
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'dist-bench', 'node_modules', 'e2e/artifacts', 'android'] },
@@ -58,21 +69,33 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/core/theme/app-theme.ts'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...['JSXAttribute[name.name=%]', 'Property[key.name=%]'].map((form) => ({
-          selector: form.replace('%', '/^(container|disablePortal)$/'),
-          message: overlayRule,
-        })),
-      ],
+      'no-restricted-syntax': ['error', ...overlaySyntax],
+      'no-restricted-imports': ['error', { paths: overlayImports }],
+    },
+  },
+  {
+    // Components of these families reach the service only through their API modules.
+    files: ['src/{visitors,household,community,core/account}/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/community/recent/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'react-dom', importNames: ['createPortal'], message: overlayRule },
-            { name: '@mui/material', importNames: ['Portal'], message: overlayRule },
-            { name: '@mui/material/Portal', message: overlayRule },
+          paths: overlayImports,
+          patterns: [
+            {
+              regex: '(^|/)(resident-request(-on-demand)?|session-http|service-call)(\\.ts)?$',
+              message: transportRule,
+            },
           ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...overlaySyntax,
+        {
+          selector: "MemberExpression[object.callee.name='platform'][property.name='http']",
+          message: transportRule,
         },
       ],
     },

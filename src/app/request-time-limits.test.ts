@@ -10,7 +10,7 @@ import { api } from '../test/api.ts';
 import { recordNeighbours } from '../test/neighbour-log.ts';
 import { stallReplies } from '../test/stalled-replies.ts';
 import { AccessLogService } from '../visitors/access-logs/access-log-service.ts';
-import { loadVisitorPhoto } from '../visitors/passes/visitor-photo.tsx';
+import { loadVisitorPhoto } from '../visitors/passes/passes.api.ts';
 
 const policy = new UpdateTarget(
   `${config.apiBaseUrl}/update-policy.json`,

@@ -1,5 +1,5 @@
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
+import { recordText } from '../../ui/json-text.ts';
 
 /**
  * The service's post record and the objects inside it, kept as the JSON maps they arrive as and
@@ -11,9 +11,7 @@ export type PostRecord = JsonObject;
 export type Attachment = JsonObject;
 
 /** The value's text form; absent or null give "". */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : jsonText(value);
-}
+export const textOf = recordText;
 
 /** The text form of a member ("" when absent). */
 export function memberText(record: JsonObject, key: string): string {

@@ -1,6 +1,5 @@
-import { residentRequest } from '../../core/services/resident-request.ts';
 import { SocietyNoticeScreen } from '../notices/society-notice-screen.tsx';
-import { refreshUnreadAfterRead } from './member-community-access.ts';
+import { memberRequest, refreshUnreadAfterRead } from './member-community-access.ts';
 
 export interface MemberNoticeScreenProps {
   /** The notice's id as text; none when a message carried none. */
@@ -11,7 +10,7 @@ export interface MemberNoticeScreenProps {
 export function MemberNoticeScreen({ noticeId }: MemberNoticeScreenProps) {
   return (
     <SocietyNoticeScreen
-      request={residentRequest}
+      request={memberRequest}
       noticeId={noticeId}
       onRead={refreshUnreadAfterRead}
     />

@@ -1,5 +1,4 @@
-import { residentRequest } from '../../core/services/resident-request.ts';
-import { refreshUnreadAfterRead } from './member-community-access.ts';
+import { memberRequest, refreshUnreadAfterRead } from './member-community-access.ts';
 import { SocietyNoticesScreen } from '../notices/society-notices-screen.tsx';
 
 export interface MemberNoticesScreenProps {
@@ -10,7 +9,7 @@ export interface MemberNoticesScreenProps {
 export function MemberNoticesScreen({ societyId }: MemberNoticesScreenProps) {
   return (
     <SocietyNoticesScreen
-      request={residentRequest}
+      request={memberRequest}
       societyId={societyId}
       onRead={refreshUnreadAfterRead}
     />

@@ -2,16 +2,15 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { errorText } from '../../ui/errors.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
 import { LatestLoad } from '../../ui/latest-load.ts';
+import { FloatingAddButton } from '../../ui/floating-add-button.tsx';
 import { TimedLoads } from '../../ui/timed-loads.ts';
 import { countsAsForeground } from '../../ui/lifecycle.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
@@ -255,20 +254,11 @@ function Feed(props: CommunityScreenProps) {
           )}
         </Box>
       </PullToRefresh>
-      <Fab
-        variant="extended"
-        color="primary"
+      <FloatingAddButton
+        label="Create post"
         disabled={society === null}
         onClick={() => void create()}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-        }}
-      >
-        <AddIcon sx={{ mr: 1 }} />
-        Create post
-      </Fab>
+      />
     </Box>
   );
 

@@ -10,13 +10,10 @@ import Typography from '@mui/material/Typography';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import LinkIcon from '@mui/icons-material/Link';
 import ShareIcon from '@mui/icons-material/Share';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { unusableIdText } from '../../core/services/path-segment.ts';
 import { platform } from '../../platform/index.ts';
 import { Centred } from '../../ui/centred.tsx';
-import { showDialog } from '../../ui/dialogs.tsx';
+import { confirmDialog } from '../../ui/confirm-dialog.tsx';
 import { AppException, errorText } from '../../ui/errors.ts';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { useRoute } from '../../ui/navigator.tsx';
@@ -68,23 +65,12 @@ interface PostState {
 }
 
 function confirmRemoval(): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    (close) => (
-      <>
-        <DialogTitle>Remove post?</DialogTitle>
-        <DialogContent>
-          <Typography>
-            This post and its attachments will be removed from the society discussion.
-          </Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button onClick={() => close(true)}>Remove</Button>
-        </DialogActions>
-      </>
-    ),
-    { route: 'community-remove' },
-  );
+  return confirmDialog({
+    title: 'Remove post?',
+    text: 'This post and its attachments will be removed from the society discussion.',
+    confirm: 'Remove',
+    route: 'community-remove',
+  });
 }
 
 /** A post's id in its path; a post without an integer id is refused before anything is sent. */

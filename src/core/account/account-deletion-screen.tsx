@@ -1,10 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -12,18 +8,15 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { apiUrl } from '../../config.ts';
 import { platform } from '../../platform/index.ts';
 import { SessionEnded } from '../../ui/errors.ts';
-import { showDialog } from '../../ui/dialogs.tsx';
+import { confirmDialog } from '../../ui/confirm-dialog.tsx';
 import type { Screen } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
-import { withAbortingTimeout } from '../../ui/timers.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import {
   confirmations,
-  deletionCall,
   deletionView,
   failureText,
   readDeletionReply,
@@ -31,11 +24,9 @@ import {
   type DeletionRequest,
 } from './account-deletion-screen.rules.ts';
 import { AuthService } from '../services/auth-service.ts';
-import { get, post } from '../services/session-http.ts';
+import { sendDeletionCall } from './account.api.ts';
 
 export const accountDeletionRoute = 'account-deletion';
-
-const callLimitMs = 20_000;
 
 /** Read by screen readers, not shown. */
 const offScreen = {
@@ -54,38 +45,9 @@ interface DeletionState {
   busy: boolean;
 }
 
-/** Sends one call with the token and reads its body, all within the call's limit. */
-async function sendCall(action: DeletionAction, request: DeletionRequest | null, token: string) {
-  const call = deletionCall(action, request);
-  const headers = { Authorization: `Token ${token}`, 'Content-Type': 'application/json' };
-  return withAbortingTimeout(callLimitMs, async (signal) => {
-    const response =
-      call.method === 'GET'
-        ? await get(apiUrl(call.path), headers, { signal })
-        : await post(apiUrl(call.path), headers, { body: JSON.stringify(call.body), signal });
-    return { status: response.status, bytes: await response.bytes() };
-  });
-}
-
-function confirmDialog(action: 'submit' | 'cancel'): Promise<boolean | undefined> {
+function confirmAction(action: 'submit' | 'cancel'): Promise<boolean | undefined> {
   const texts = confirmations[action];
-  return showDialog<boolean>(
-    (close) => (
-      <>
-        <DialogTitle>{texts.title}</DialogTitle>
-        <DialogContent dividers={false}>
-          <DialogContentText>{texts.text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>{texts.keep}</Button>
-          <Button variant="filled" onClick={() => close(true)}>
-            {texts.confirm}
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { route: `account-deletion-${action}` },
-  );
+  return confirmDialog({ ...texts, filled: true, route: `account-deletion-${action}` });
 }
 
 /** The account-deletion request: ask for it, follow it, cancel it while it is pending. */
@@ -106,11 +68,11 @@ export function AccountDeletionScreen() {
       const token = await AuthService.getToken();
       pinnedToken.current ??= token;
       if (token === null || token === '' || token !== pinnedToken.current) throw new SessionEnded();
-      const reply = await sendCall(action, latest().request, token);
+      const reply = await sendDeletionCall(action, latest().request, token);
       if ((await AuthService.getToken()) !== token) throw new SessionEnded();
       if (!isMounted()) return;
       const body: unknown = JSON.parse(
-        new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes),
+        new TextDecoder('utf-8', { fatal: true }).decode(reply.body),
       );
       const outcome = readDeletionReply(reply.status, body);
       if (outcome.kind === 'data') patch(outcome.reply);
@@ -122,7 +84,7 @@ export function AccountDeletionScreen() {
   };
 
   const confirm = async (action: 'submit' | 'cancel') => {
-    const confirmed = await confirmDialog(action);
+    const confirmed = await confirmAction(action);
     if (confirmed === true && isMounted()) await update(action);
   };
 

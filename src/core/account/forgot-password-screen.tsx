@@ -9,7 +9,7 @@ import { isJsonObject, readOptionalText } from '../../ui/json-read.ts';
 import type { Screen } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
-import { residentRequest } from '../services/resident-request.ts';
+import { requestPasswordReset } from './account.api.ts';
 
 export const forgotPasswordRoute = 'forgot-password';
 
@@ -39,10 +39,7 @@ export function ForgotPasswordScreen() {
     }
     patch({ busy: true, message: null });
     try {
-      const reply = await residentRequest('password-reset/request/', {
-        data: { identifier: trimmed },
-        authenticated: false,
-      });
+      const reply = await requestPasswordReset(trimmed);
       patch({ message: replyMessage(reply) });
     } catch (error) {
       patch({ message: errorMessage(error) });

@@ -328,6 +328,23 @@ describe('residentRequest', () => {
       await vi.waitFor(() => expect(stall.aborted).toBe(1));
     });
 
+    it.each([
+      ['a GET', {}],
+      ['an upload', upload],
+    ])('end %s at its own limit where it names one', async (_l, options) => {
+      const stall = stallReplies(api('visitors/'), { body: true });
+      const outcome = residentRequest('visitors/', { ...options, limitMs: 15_000 }).catch(
+        (e: unknown) => e,
+      );
+      await advance(14_900);
+      expect(await pending(outcome)).toBe('waiting');
+      await advance(200);
+      expect(errorText(await pending(outcome))).toBe(
+        'TimeoutException after 15000 ms: Future not completed',
+      );
+      await vi.waitFor(() => expect(stall.aborted).toBe(1));
+    });
+
     it('give an upload all the time its sending takes', async () => {
       server.use(
         http.post(api('visitors/'), async () => {

@@ -77,10 +77,12 @@ export interface ResidentRequestOptions {
   expectedStatus?: number;
   /** Abandons the request: a caller's own, shorter limit. */
   signal?: AbortSignal;
+  /** The call's own limit in place of `residentReplyLimitMs`. */
+  limitMs?: number;
 }
 
 /** A request without files: sending to the end of its reply. With files: reading the reply. */
-const replyLimitMs = 60_000;
+export const residentReplyLimitMs = 60_000;
 
 const facePhotoPrefix = 'profile/face-photo/';
 
@@ -142,7 +144,15 @@ export async function residentRequest(
   path: string,
   options: ResidentRequestOptions = {},
 ): Promise<unknown> {
-  const { data, files, authenticated = true, expectedScope, expectedStatus, signal } = options;
+  const {
+    data,
+    files,
+    authenticated = true,
+    expectedScope,
+    expectedStatus,
+    signal,
+    limitMs = residentReplyLimitMs,
+  } = options;
   // Sent as built: a parse and re-serialisation would re-encode the query ("'" as "%27").
   const url = `${config.apiBaseUrl}/${path}`;
   const token = authenticated ? await getToken() : null;
@@ -177,11 +187,11 @@ export async function residentRequest(
   // Sending files has no limit (a large upload on a slow line); everything else has one over
   // the whole exchange. Either limit aborts the request.
   const { response, text } = json
-    ? await withAbortingTimeout(replyLimitMs, (connection) => exchange(connection), { signal })
+    ? await withAbortingTimeout(limitMs, (connection) => exchange(connection), { signal })
     : await (async () => {
         const connection = abortedWith(signal);
         try {
-          return await exchange(connection.signal, replyLimitMs);
+          return await exchange(connection.signal, limitMs);
         } finally {
           connection.abort();
         }

@@ -2,40 +2,12 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import DownloadIcon from '@mui/icons-material/Download';
-import { apiUrl } from '../../config.ts';
-import { AuthService } from '../../core/services/auth-service.ts';
-import { get } from '../../core/services/session-http.ts';
 import { platform } from '../../platform/index.ts';
-import { AppException, errorText } from '../../ui/errors.ts';
+import { errorText } from '../../ui/errors.ts';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
-import { withAbortingTimeout } from '../../ui/timers.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
-import {
-  acceptsPdf,
-  notDownloadable,
-  pdfPath,
-  pdfSaveRequest,
-  signInToDownload,
-  type DocumentKind,
-} from './bill-download.rules.ts';
-
-const downloadLimitMs = 45_000;
-
-/** The token, the PDF, the session check and the body, all within the one limit. */
-function downloadPdf(kind: DocumentKind, id: number): Promise<Uint8Array> {
-  return withAbortingTimeout(downloadLimitMs, async (signal) => {
-    const token = await AuthService.getToken();
-    if (token === null) throw new AppException(signInToDownload);
-    // Only the token: the document's own address names it, so no flat header and no body type.
-    const response = await get(
-      apiUrl(pdfPath(kind, id)),
-      { Authorization: `Token ${token}` },
-      { signal },
-    );
-    if (!acceptsPdf(response.status, response.headers)) throw new AppException(notDownloadable);
-    return response.bytes();
-  });
-}
+import { downloadPdf } from './billing.api.ts';
+import { pdfSaveRequest, type DocumentKind } from './bill-download.rules.ts';
 
 export interface BillDownloadProps {
   id: number;

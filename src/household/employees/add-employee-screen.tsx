@@ -16,7 +16,8 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import EventIcon from '@mui/icons-material/Event';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { FlatContext } from '../../core/services/flat-context.ts';
-import { failure, residentRequest } from '../../core/services/resident-request.ts';
+import { failure } from '../../ui/snack-bar.tsx';
+import { addEmployee, loadEmployeeFlats } from './employees.api.ts';
 import { platform } from '../../platform/index.ts';
 import { usableFile, type PickedFile } from '../../platform/picked-file.ts';
 import { unreadFileMessage } from '../../ui/pick-document.ts';
@@ -36,9 +37,7 @@ import {
   employeeDocumentLimit,
   employeeDocuments,
   employeeFieldErrors,
-  employeeRequest,
   initialOwnerId,
-  readAssignments,
   validUntilBounds,
 } from './employees.rules.ts';
 
@@ -121,9 +120,8 @@ export function AddEmployeeScreen() {
   const [designation, setDesignation] = useState('');
 
   useEffect(() => {
-    void residentRequest('profile/').then(
-      (reply) => {
-        const assignments = readAssignments(reply);
+    void loadEmployeeFlats().then(
+      (assignments) => {
         patch({ assignments, ownerId: initialOwnerId(assignments, FlatContext.ownerId) });
       },
       // Without the flats there is no choice to offer, and the service picks the flat itself.
@@ -172,7 +170,7 @@ export function AddEmployeeScreen() {
     if (errors.name !== undefined || errors.phone !== undefined) return;
     patch({ busy: true });
     try {
-      const reply = await residentRequest('employees/', employeeRequest(form));
+      const reply = await addEmployee(form);
       if (!isMounted()) return;
       await showSubmitted(reply);
       if (isMounted()) route.pop(true);

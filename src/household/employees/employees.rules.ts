@@ -1,7 +1,7 @@
 import { addDays, format } from 'date-fns';
 import type { PickedFile } from '../../platform/picked-file.ts';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
+import { recordText as text } from '../../ui/json-text.ts';
 import type { TimeOfDay } from '../../ui/pickers/time-of-day.ts';
 
 export const employeeDocuments = [
@@ -10,10 +10,6 @@ export const employeeDocuments = [
 ] as const;
 export const employeeDocumentExtensions = ['jpg', 'jpeg', 'png', 'pdf'] as const;
 export const employeeDocumentLimit = 10_485_760;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : jsonText(value);
-}
 
 /** A calendar date as the service reads it: the local day's own fields. */
 export function _fmtDate(date: Date): string {

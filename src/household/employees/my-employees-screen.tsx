@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -7,19 +6,19 @@ import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { neighbourScreens } from '../../core/neighbours.ts';
-import { residentRequest } from '../../core/services/resident-request.ts';
 import { errorText } from '../../ui/errors.ts';
 import { FloatingAddButton } from '../../ui/floating-add-button.tsx';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
-import { LatestLoad } from '../../ui/latest-load.ts';
+import { recordText } from '../../ui/json-text.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { ListColumn } from '../../ui/list-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
-import { useScreenState } from '../../ui/use-screen-state.ts';
+import { useIsMounted } from '../../ui/use-is-mounted.ts';
+import { useLoad } from '../../ui/use-load.ts';
+import { loadEmployees } from './employees.api.ts';
 import { AddEmployeeScreen, addEmployeeRoute } from './add-employee-screen.tsx';
-import { employeeLines, readEmployees } from './employees.rules.ts';
+import { employeeLines } from './employees.rules.ts';
 
 export const myEmployeesRoute = 'my-employees';
 
@@ -29,7 +28,7 @@ function EmployeeCard({ employee }: { employee: JsonObject }) {
     <Card variant="outlined">
       <ListItem component="div">
         <ListItemText
-          primary={name === undefined || name === null ? '' : jsonText(name)}
+          primary={recordText(name)}
           secondary={employeeLines(employee).join('\n')}
           slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
         />
@@ -38,34 +37,11 @@ function EmployeeCard({ employee }: { employee: JsonObject }) {
   );
 }
 
-interface EmployeesState {
-  employees: JsonObject[] | null;
-  error: string | null;
-}
-
 /** "My employees": the flat's domestic staff, their approval, hours and doors. */
 export function MyEmployeesScreen() {
-  const { state, patch, isMounted } = useScreenState<EmployeesState>(() => ({
-    employees: null,
-    error: null,
-  }));
-
-  const loads = useRef(new LatestLoad());
-
+  const isMounted = useIsMounted();
   // A pull-to-refresh, "Retry" or the reload after adding may overtake a slower load.
-  const load = useCallback(async () => {
-    const isLatest = loads.current.start();
-    try {
-      const employees = readEmployees(await residentRequest('employees/'));
-      if (isLatest()) patch({ employees, error: null });
-    } catch (error) {
-      if (isLatest()) patch({ error: errorText(error) });
-    }
-  }, [patch]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { data: employees, error, reload: load } = useLoad(loadEmployees);
 
   const add = async () => {
     await navigator.push({ route: addEmployeeRoute, element: <AddEmployeeScreen /> });
@@ -74,21 +50,19 @@ export function MyEmployeesScreen() {
 
   const { NotificationBell } = neighbourScreens();
   let content;
-  if (state.error !== null) {
+  if (error !== null) {
     content = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
-        <Typography color="error">{state.error}</Typography>
+        <Typography color="error">{errorText(error)}</Typography>
         <Button onClick={() => void load()}>Retry</Button>
       </Box>
     );
-  } else if (state.employees === null) {
+  } else if (employees === undefined) {
     content = <CircularProgress aria-label="Loading employees" sx={{ alignSelf: 'center' }} />;
-  } else if (state.employees.length === 0) {
+  } else if (employees.length === 0) {
     content = <Typography color="text.secondary">No employees added yet.</Typography>;
   } else {
-    content = state.employees.map((employee, index) => (
-      <EmployeeCard key={index} employee={employee} />
-    ));
+    content = employees.map((employee, index) => <EmployeeCard key={index} employee={employee} />);
   }
   return (
     <PageScaffold title="My employees" actions={<NotificationBell />}>

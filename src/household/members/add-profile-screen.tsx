@@ -1,4 +1,4 @@
-import { useEffect, useRef, type FormEvent } from 'react';
+import { type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -12,7 +12,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import EventIcon from '@mui/icons-material/Event';
 import { FlatContext } from '../../core/services/flat-context.ts';
-import { failure, residentRequest } from '../../core/services/resident-request.ts';
+import { failure } from '../../ui/snack-bar.tsx';
+import { useLoad } from '../../ui/use-load.ts';
+import { addProfile, loadProfileFlats } from './members.api.ts';
 import type { PickedFile } from '../../platform/picked-file.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
 import type { JsonObject } from '../../ui/json-read.ts';
@@ -31,10 +33,7 @@ import {
   documentFields,
   fieldError,
   initialOwnerId,
-  profileBody,
   profileFields,
-  readAssignments,
-  savePath,
   submittedText,
   type DocumentField,
   type FieldKey,
@@ -91,19 +90,11 @@ export function AddProfileScreen({ kind }: { kind: ProfileKind }) {
     relation: 'adult',
   }));
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      try {
-        const assignments = readAssignments(await residentRequest('profile/'));
-        patch({ assignments, ownerId: initialOwnerId(assignments, FlatContext.ownerId) });
-      } catch {
-        // Without the flats the form still works: no choice, and no owner_id is sent.
-      }
-    })();
-  }, [patch]);
+  // Without the flats the form still works: no choice, and no owner_id is sent.
+  useLoad(async () => {
+    const assignments = await loadProfileFlats();
+    patch({ assignments, ownerId: initialOwnerId(assignments, FlatContext.ownerId) });
+  });
 
   const pick = async (field: DocumentField) => {
     const file = await pickDocument(field.extensions);
@@ -132,10 +123,7 @@ export function AddProfileScreen({ kind }: { kind: ProfileKind }) {
     }
     patch({ busy: true });
     try {
-      const reply = await residentRequest(savePath(kind), {
-        data: profileBody({ ...form, kind }),
-        files: form.files,
-      });
+      const reply = await addProfile({ ...form, kind }, form.files);
       if (!isMounted()) return;
       await showSubmitted(reply);
       if (isMounted()) route.pop(true);

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { HouseholdProfile } from '../../core/neighbours.ts';
 import { pathSegment } from '../../core/services/path-segment.ts';
 import { parseIsoDate } from '../../ui/iso-date.ts';
-import { readValue, type JsonObject } from '../../ui/json-read.ts';
+import { isJsonObject, readObjectList, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { recordText as text } from '../../ui/json-text.ts';
 
 /** A record's id as text for a path; anything but a JSON text or number gives "", which is refused. */
@@ -60,4 +60,19 @@ export function entryTime(entry: JsonObject): string {
   if (time === null) return raw;
   const micros = (/\d[.,](\d+)/.exec(raw)?.[1] ?? '').padEnd(6, '0').slice(3, 6);
   return format(time, 'yyyy-MM-dd HH:mm:ss.SSS') + (micros === '000' ? '' : micros);
+}
+
+export interface ActivityPage {
+  results: readonly JsonObject[];
+  hasMore: boolean;
+}
+
+/** A page of activity: its entries, and whether a next page exists. */
+export function readActivityPage(reply: unknown): ActivityPage {
+  if (!isJsonObject(reply)) throw new TypeError('The activity page is not a JSON object.');
+  const next = readValue(reply, 'next');
+  return {
+    results: readObjectList(reply, 'results'),
+    hasMore: next !== undefined && next !== null,
+  };
 }

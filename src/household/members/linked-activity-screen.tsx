@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -10,15 +10,15 @@ import Typography from '@mui/material/Typography';
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import type { HouseholdProfile } from '../../core/neighbours.ts';
-import { residentRequest } from '../../core/services/resident-request.ts';
 import { errorText } from '../../ui/errors.ts';
-import { isJsonObject, readObjectList, readValue, type JsonObject } from '../../ui/json-read.ts';
+import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { recordKey } from '../../ui/record-key.ts';
-import { useScreenState } from '../../ui/use-screen-state.ts';
+import { useLoad, type Load } from '../../ui/use-load.ts';
+import { loadActivityPage } from './members.api.ts';
+import type { ActivityPage } from './linked-activity-screen.rules.ts';
 import { VirtualList } from '../../ui/virtual-list.tsx';
 import {
-  activityPath,
   activityTitle,
   entryDetails,
   entryTime,
@@ -26,15 +26,6 @@ import {
 } from './linked-activity-screen.rules.ts';
 
 export const linkedActivityRoute = 'linked-activity';
-
-function readPage(reply: unknown): { results: readonly JsonObject[]; hasMore: boolean } {
-  if (!isJsonObject(reply)) throw new TypeError('The activity page is not a JSON object.');
-  const next = readValue(reply, 'next');
-  return {
-    results: readObjectList(reply, 'results'),
-    hasMore: next !== undefined && next !== null,
-  };
-}
 
 /** An entry; drawn again only when its record changes, which a loaded page never does. */
 const EntryCard = memo(function EntryCard({ entry, kind }: { entry: JsonObject; kind: unknown }) {
@@ -59,47 +50,32 @@ const EntryCard = memo(function EntryCard({ entry, kind }: { entry: JsonObject; 
   );
 });
 
-interface ActivityState {
-  items: JsonObject[];
+interface Activity {
+  items: readonly JsonObject[];
   page: number;
-  loading: boolean;
   hasMore: boolean;
-  error: unknown;
+}
+
+/** The loaded pages with one more appended. */
+function appendPage(previous: Activity | undefined, next: ActivityPage): Activity {
+  return {
+    items: [...(previous?.items ?? []), ...next.results],
+    page: (previous?.page ?? 0) + 1,
+    hasMore: next.hasMore,
+  };
 }
 
 /** The activity log of a person linked to the flat (a visitor's pass included), page by page. */
 export function LinkedActivityScreen({ profile }: { profile: HouseholdProfile }) {
-  const { state, latest, patch } = useScreenState<ActivityState>(() => ({
-    items: [],
-    page: 0,
-    // The first page is asked for at once.
-    loading: true,
-    hasMore: true,
-    error: null,
-  }));
-
-  const load = useCallback(async () => {
-    patch({ loading: true, error: null });
-    try {
-      const reply = await residentRequest(activityPath(profile, latest().page + 1));
-      const { results, hasMore } = readPage(reply);
-      const { items, page } = latest();
-      patch({ items: [...items, ...results], page: page + 1, hasMore });
-    } catch (error) {
-      patch({ error });
-    } finally {
-      patch({ loading: false });
-    }
-  }, [profile, latest, patch]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
-
-  const { items, loading, hasMore, error } = state;
+  // The first page is asked for at once; "Load more" and "Retry" ask for the next one.
+  const activity: Load<Activity> = useLoad<Activity, ActivityPage>(
+    () => loadActivityPage(profile, (activity.data?.page ?? 0) + 1),
+    { mode: 'skip-while-running', merge: appendPage },
+  );
+  const { data, error: failure, loading, reload: load } = activity;
+  const { items, hasMore } = data ?? { items: [], hasMore: true };
+  // A failure shows until the next page is asked for.
+  const error = loading ? null : failure;
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <PageScaffold title={activityTitle(profile)} bodyRef={scroller}>

@@ -1,12 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -23,42 +18,28 @@ import {
   type HouseholdProfile,
   type LinkedProfilesScreenProps,
 } from '../../core/neighbours.ts';
-import { residentRequest } from '../../core/services/resident-request.ts';
-import { showDialog } from '../../ui/dialogs.tsx';
+import { confirmDialog } from '../../ui/confirm-dialog.tsx';
 import { errorText } from '../../ui/errors.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
-import { LatestLoad } from '../../ui/latest-load.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
-import { useScreenState } from '../../ui/use-screen-state.ts';
+import { useIsMounted } from '../../ui/use-is-mounted.ts';
+import { useLoad } from '../../ui/use-load.ts';
+import { loadLinkedProfiles, transferApprovals } from './members.api.ts';
 import { AddProfileScreen, type ProfileKind } from './add-profile-screen.tsx';
 import { LinkedActivityScreen, linkedActivityRoute } from './linked-activity-screen.tsx';
-import {
-  profileCard,
-  readProfiles,
-  transferBody,
-  transferDialogs,
-} from './linked-profiles-screen.rules.ts';
+import { profileCard, transferDialogs } from './linked-profiles-screen.rules.ts';
 import { TenantAgreementScreen } from './tenant-agreement-screen.tsx';
 
 function confirmTransfer(action: 'transfer' | 'restore'): Promise<boolean | undefined> {
   const texts = transferDialogs[action];
-  return showDialog<boolean>(
-    (close) => (
-      <>
-        <DialogTitle>{texts.title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{texts.text}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button onClick={() => close(true)}>Confirm</Button>
-        </DialogActions>
-      </>
-    ),
-    { route: 'visitor-approval-transfer' },
-  );
+  return confirmDialog({
+    title: texts.title,
+    text: texts.text,
+    confirm: 'Confirm',
+    route: 'visitor-approval-transfer',
+  });
 }
 
 function ProfileRow({
@@ -117,37 +98,11 @@ function ProfileRow({
   );
 }
 
-interface LinkedProfilesState {
-  /** The last successful load; null until the first one. */
-  profiles: JsonObject[] | null;
-  /** The failure of the last load or transfer. */
-  error: unknown;
-}
-
 /** The flat's family members and tenants, with their activity and the visitor-approval transfer. */
 export function LinkedProfilesScreen({ tenantView = false }: LinkedProfilesScreenProps) {
-  const { state, patch, isMounted } = useScreenState<LinkedProfilesState>(() => ({
-    profiles: null,
-    error: null,
-  }));
-  const loads = useRef(new LatestLoad());
-
-  const load = useCallback(async () => {
-    const isLatest = loads.current.start();
-    try {
-      const profiles = readProfiles(await residentRequest('owner/profiles/'));
-      if (isLatest()) patch({ profiles, error: null });
-    } catch (error) {
-      if (isLatest()) patch({ error });
-    }
-  }, [patch]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  const isMounted = useIsMounted();
+  // The failure of the last load or transfer, until a load succeeds.
+  const { data: profiles, error, reload: load, fail } = useLoad(loadLinkedProfiles);
 
   /** Opens a page and reloads once it closes, whatever it returned. */
   const openThenReload = async (route: string, element: React.ReactNode) => {
@@ -170,17 +125,14 @@ export function LinkedProfilesScreen({ tenantView = false }: LinkedProfilesScree
   const transfer = async (profile: HouseholdProfile, action: 'transfer' | 'restore') => {
     if ((await confirmTransfer(action)) !== true) return;
     try {
-      await residentRequest('owner/visitor-approval-transfer/', {
-        data: transferBody(profile, action),
-      });
+      await transferApprovals(profile, action);
     } catch (error) {
-      patch({ error });
+      fail(error);
       return;
     }
     await load();
   };
 
-  const { profiles, error } = state;
   const { NotificationBell } = neighbourScreens();
   let body;
   if (error !== null) {
@@ -192,7 +144,7 @@ export function LinkedProfilesScreen({ tenantView = false }: LinkedProfilesScree
         <Button onClick={() => void load()}>Retry</Button>
       </Box>
     );
-  } else if (profiles === null) {
+  } else if (profiles === undefined) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
         <CircularProgress aria-label="Loading profiles" />

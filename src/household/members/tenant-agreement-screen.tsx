@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -11,10 +11,11 @@ import Typography from '@mui/material/Typography';
 import AttachFileIcon from '@mui/icons-material/AttachFile';
 import EventIcon from '@mui/icons-material/Event';
 import type { HouseholdProfile } from '../../core/neighbours.ts';
-import { failure, residentRequest } from '../../core/services/resident-request.ts';
+import { failure } from '../../ui/snack-bar.tsx';
+import { loadAgreement, requestExtension } from './members.api.ts';
 import type { PickedFile } from '../../platform/picked-file.ts';
 import { counterText, cutToLimit } from '../../ui/character-limit.ts';
-import { isJsonObject, readObjectList, readValue, type JsonObject } from '../../ui/json-read.ts';
+import { readObjectList, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { recordText } from '../../ui/json-text.ts';
 import { LatestLoad } from '../../ui/latest-load.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
@@ -23,15 +24,14 @@ import { showDatePicker } from '../../ui/pickers/show-date-picker.ts';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { useStartOnce } from '../../ui/use-start-once.ts';
 import {
   afterSending,
-  agreementPath,
   canRenewFamilyOnly,
   canRequest,
   dateLabel,
   dropsChosenDate,
   endDatePicker,
-  extensionBody,
   hasChange,
   readableAgreement,
   requestLines,
@@ -87,8 +87,7 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
     async ({ keepResultOnError = false } = {}) => {
       const isLatest = generations.current.start();
       try {
-        const reply = await residentRequest(agreementPath(profile));
-        if (!isJsonObject(reply)) throw new TypeError('The agreement reply is not a JSON object.');
+        const reply = await loadAgreement(profile);
         if (!isLatest()) return;
         const cleared = dropsChosenDate(reply, latest().requestedEndDate)
           ? { requestedEndDate: null, agreement: null, includeFamily: false }
@@ -101,12 +100,7 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
     [profile, latest, patch],
   );
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  useStartOnce(() => void load());
 
   const refresh = async () => {
     if (!latest().busy) await load();
@@ -131,11 +125,7 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
     generations.current.start();
     patch({ busy: true });
     try {
-      const sent = await residentRequest(agreementPath(profile), {
-        data: extensionBody(current, current.note),
-        files: current.agreement === null ? undefined : { agreement: current.agreement },
-      });
-      if (!isJsonObject(sent)) throw new TypeError('The new request is not a JSON object.');
+      const sent = await requestExtension(profile, current, current.note, current.agreement);
       if (!isMounted()) return;
       patch({
         agreementInfo: afterSending(latest().agreementInfo ?? info, sent),

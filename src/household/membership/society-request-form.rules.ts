@@ -3,7 +3,7 @@ import { pathSegment } from '../../core/services/path-segment.ts';
 import type { PickedFile } from '../../platform/picked-file.ts';
 import { AppException } from '../../ui/errors.ts';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
+import { recordText } from '../../ui/json-text.ts';
 
 export type MembershipRole = 'owners' | 'tenants';
 
@@ -35,9 +35,7 @@ export function readJoinOptions(reply: unknown): JoinOptions {
   return { buildings: buildings.filter(isJsonObject), flats: flats.filter(isJsonObject) };
 }
 
-export function optionText(value: unknown): string {
-  return value === undefined || value === null ? '' : jsonText(value);
-}
+export const optionText = recordText;
 
 /**
  * The flats of the chosen building that match the search text; the chosen flat stays listed

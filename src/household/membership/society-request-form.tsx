@@ -14,7 +14,8 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
-import { failure, residentRequest } from '../../core/services/resident-request.ts';
+import { failure } from '../../ui/snack-bar.tsx';
+import { loadJoinOptions, sendMembershipRequest } from './membership.api.ts';
 import { platform } from '../../platform/index.ts';
 import { usableFile, type PickedFile } from '../../platform/picked-file.ts';
 import { unreadFileMessage } from '../../ui/pick-document.ts';
@@ -33,11 +34,8 @@ import {
   expiryBounds,
   fieldErrors,
   flatChoices,
-  joinOptionsPath,
-  membershipRequest,
   missingForTenant,
   optionText,
-  readJoinOptions,
   ymd,
   type FieldErrors,
   type JoinOptions,
@@ -86,7 +84,7 @@ export function SocietyRequestForm({ society }: { society: JsonObject }) {
   useEffect(() => {
     void (async () => {
       try {
-        patch({ options: readJoinOptions(await residentRequest(joinOptionsPath(society))) });
+        patch({ options: await loadJoinOptions(society) });
       } catch (error) {
         patch({ _loadError: errorText(error) });
       }
@@ -148,7 +146,7 @@ export function SocietyRequestForm({ society }: { society: JsonObject }) {
     }
     patch({ _busy: true });
     try {
-      await residentRequest('membership-requests/', membershipRequest(current));
+      await sendMembershipRequest(current);
       if (isMounted()) route.pop(true);
     } catch (error) {
       if (isMounted()) failure(error);

@@ -15,7 +15,6 @@ import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { AuthService } from '../../core/services/auth-service.ts';
 import type { SocietyRequestsScreenProps } from '../../core/neighbours.ts';
-import { residentRequest } from '../../core/services/resident-request.ts';
 import { errorText } from '../../ui/errors.ts';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
@@ -24,17 +23,12 @@ import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { recordKey } from '../../ui/record-key.ts';
 import { useReviewRefresh } from '../../ui/review-refresh.ts';
 import { TimedLoads } from '../../ui/timed-loads.ts';
+import { loadMembershipRequests, searchSocieties } from './membership.api.ts';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { VirtualList } from '../../ui/virtual-list.tsx';
 import { SocietyRequestForm, societyRequestFormRoute } from './society-request-form.tsx';
-import {
-  requestSubtitle,
-  requestsPath,
-  searchHits,
-  searchPath,
-  shownRequests,
-} from './society-requests.rules.ts';
+import { requestSubtitle, shownRequests } from './society-requests.rules.ts';
 import { optionText } from './society-request-form.rules.ts';
 
 export const societyRequestsRoute = 'society-requests';
@@ -111,9 +105,7 @@ export function SocietyRequestsScreen({ focusRequest, societyId }: SocietyReques
     try {
       const reply = await loads.current.run(async (signal) => {
         const token = await AuthService.getToken();
-        const answer = await residentRequest(requestsPath({ focusRequest, societyId }), {
-          signal,
-        });
+        const answer = await loadMembershipRequests({ focusRequest, societyId }, signal);
         // A reply that outlives the session it was asked for is dropped without a trace.
         return (await AuthService.getToken()) === token ? { answer } : null;
       });
@@ -136,7 +128,7 @@ export function SocietyRequestsScreen({ focusRequest, societyId }: SocietyReques
     if (latest()._searching || search.trim() === '') return;
     patch({ _searching: true, _failureText: null });
     try {
-      patch({ _searchHits: searchHits(await residentRequest(searchPath(search))) });
+      patch({ _searchHits: await searchSocieties(search) });
     } catch (error) {
       patch({ _failureText: errorText(error) });
     } finally {

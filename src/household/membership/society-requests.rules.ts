@@ -1,7 +1,7 @@
 import { AppException } from '../../ui/errors.ts';
 import { formEncode } from '../../ui/form-encoding.ts';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
+import { recordText as text } from '../../ui/json-text.ts';
 
 export interface RequestsFocus {
   focusRequest?: string;
@@ -39,10 +39,6 @@ export function shownRequests(reply: unknown, { focusRequest, societyId }: Reque
 
 export function searchHits(reply: unknown): JsonObject[] {
   return objectList(reply, 'societies');
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : jsonText(value);
 }
 
 /** A request card's subtitle, line by line as one text; it ends with the review note's line. */

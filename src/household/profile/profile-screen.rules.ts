@@ -1,7 +1,7 @@
 import { config } from '../../config.ts';
 import { residentName } from '../../core/components/resident-name.ts';
 import type { User } from '../../core/models/auth-models.ts';
-import { jsonText } from '../../ui/json-text.ts';
+import { recordText } from '../../ui/json-text.ts';
 
 export interface InfoRow {
   label: string;
@@ -132,8 +132,7 @@ export interface DocumentRow {
 }
 
 function fieldValue(user: User, key: string): string {
-  const value = user.documents[key];
-  return value === undefined || value === null ? '' : jsonText(value);
+  return recordText(user.documents[key]);
 }
 
 export function documentRows(user: User): DocumentRow[] {

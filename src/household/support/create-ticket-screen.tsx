@@ -4,20 +4,15 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AuthService } from '../../core/services/auth-service.ts';
-import { FlatContext } from '../../core/services/flat-context.ts';
-import { post } from '../../core/services/session-http.ts';
 import { cutToLimit } from '../../ui/character-limit.ts';
 import { CountedHelperText } from '../../ui/counted-helper-text.tsx';
 import { errorText } from '../../ui/errors.ts';
 import { useRoute } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { createTicket } from './tickets.api.ts';
 import {
-  checkCreated,
-  ticketHeaders,
   ticketTypes,
-  ticketsUrl,
   validateTicket,
   type TicketFieldErrors,
   type TicketType,
@@ -54,15 +49,7 @@ export function CreateTicketScreen() {
     (document.activeElement as HTMLElement | null)?.blur();
     patch({ busy: true, error: null });
     try {
-      const headers = ticketHeaders(await AuthService.getToken(), FlatContext.headers());
-      const response = await post(ticketsUrl, headers, {
-        body: JSON.stringify({
-          ticket_type: latest().chosenType,
-          title: subject.trim(),
-          description: details.trim(),
-        }),
-      });
-      checkCreated(response.status, await response.text());
+      await createTicket(latest().chosenType, subject, details);
       if (isMounted()) route.pop(true);
     } catch (error) {
       patch({ error: errorText(error) });

@@ -1,8 +1,7 @@
-import { config } from '../../config.ts';
 import { responseMessage } from '../../core/services/resident-request.ts';
 import { AppException } from '../../ui/errors.ts';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
+import { recordText as text } from '../../ui/json-text.ts';
 
 export const ticketTypes = [
   { key: 'complaint', label: 'Complaint' },
@@ -12,7 +11,7 @@ export const ticketTypes = [
 
 export type TicketType = (typeof ticketTypes)[number]['key'];
 
-export const ticketsUrl = `${config.apiBaseUrl}/tickets/`;
+export const ticketsPath = 'tickets/';
 
 /**
  * The tickets calls carry their own headers, in this order; without a stored token there is no
@@ -27,10 +26,6 @@ export function ticketHeaders(
     'Content-Type': 'application/json',
     ...flatHeaders,
   };
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : jsonText(value);
 }
 
 /** The service's own label, else the table's, else "Complaint". */
@@ -78,6 +73,15 @@ export function readTicketList(status: number, body: string): JsonObject[] {
 export interface TicketFieldErrors {
   subject?: string;
   details?: string;
+}
+
+/** What the ticket form sends: its type and its trimmed texts. */
+export function ticketBody(
+  type: TicketType,
+  subject: string,
+  details: string,
+): { ticket_type: TicketType; title: string; description: string } {
+  return { ticket_type: type, title: subject.trim(), description: details.trim() };
 }
 
 export function validateTicket(subject: string, details: string): TicketFieldErrors {

@@ -5,7 +5,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
-import { failure, residentRequest } from '../../core/services/resident-request.ts';
+import { failure } from '../../ui/snack-bar.tsx';
+import { addVehicle } from './vehicles.api.ts';
 import { platform } from '../../platform/index.ts';
 import type { PickedFile } from '../../platform/picked-file.ts';
 import { BytesImage } from '../../ui/bytes-image.tsx';
@@ -22,7 +23,6 @@ import {
   plateMessage,
   vehiclePhotoLimit,
   vehiclePhoto,
-  vehicleRequest,
   vehicleTypes,
   type VehicleType,
 } from './vehicles.rules.ts';
@@ -91,7 +91,7 @@ export function AddVehicleScreen() {
     patch({ busy: true, error: null });
     try {
       const { chosenType, photo } = latest();
-      await residentRequest('vehicles/', vehicleRequest(chosenType, plate, photo));
+      await addVehicle(chosenType, plate, photo);
       if (isMounted()) route.pop(true);
     } catch (error) {
       patch({ error: errorText(error) });

@@ -1,11 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -14,47 +10,36 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
-import { failure, residentRequest } from '../../core/services/resident-request.ts';
+import { failure } from '../../ui/snack-bar.tsx';
 import { Centred } from '../../ui/centred.tsx';
-import { showDialog } from '../../ui/dialogs.tsx';
+import { confirmDialog } from '../../ui/confirm-dialog.tsx';
 import { errorText } from '../../ui/errors.ts';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
-import { LatestLoad } from '../../ui/latest-load.ts';
+import { recordText } from '../../ui/json-text.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { ListColumn } from '../../ui/list-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
+import { useLoad } from '../../ui/use-load.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { FloatingAddButton } from '../../ui/floating-add-button.tsx';
 import { AddVehicleScreen, addVehicleRoute } from './add-vehicle-screen.tsx';
-import { isRemovable, readVehicleList, vehicleLines, vehiclePath } from './vehicles.rules.ts';
+import { loadVehicles, removeVehicle } from './vehicles.api.ts';
+import { isRemovable, vehicleLines } from './vehicles.rules.ts';
 
 export const vehiclesRoute = 'vehicles';
 
 function plateOf(vehicle: JsonObject): string {
-  const plate = readValue(vehicle, 'registration_number');
-  return plate === undefined || plate === null ? '' : jsonText(plate);
+  return recordText(readValue(vehicle, 'registration_number'));
 }
 
 function confirmRemoval(vehicle: JsonObject): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    (close) => (
-      <>
-        <DialogTitle>Remove vehicle?</DialogTitle>
-        <DialogContent>
-          <Typography>
-            {plateOf(vehicle)} will no longer be available for member vehicle entry.
-          </Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button onClick={() => close(true)}>Remove</Button>
-        </DialogActions>
-      </>
-    ),
-    { route: 'remove-vehicle' },
-  );
+  return confirmDialog({
+    title: 'Remove vehicle?',
+    text: `${plateOf(vehicle)} will no longer be available for member vehicle entry.`,
+    confirm: 'Remove',
+    route: 'remove-vehicle',
+  });
 }
 
 function VehicleCard({
@@ -97,37 +82,16 @@ function VehicleCard({
 }
 
 interface VehiclesState {
-  vehicles: JsonObject[];
-  error: string | null;
-  loading: boolean;
   removing: boolean;
 }
 
 /** "My vehicles": the selected flat's vehicles, which security recognises by their plates. */
 export function VehiclesScreen() {
   const { state, latest, patch, isMounted } = useScreenState<VehiclesState>(() => ({
-    vehicles: [],
-    error: null,
-    loading: true,
     removing: false,
   }));
-  const [loads] = useState(() => new LatestLoad());
-
-  const load = useCallback(async () => {
-    const isLatest = loads.start();
-    try {
-      const vehicles = readVehicleList(await residentRequest('vehicles/'));
-      if (isLatest()) patch({ vehicles, error: null });
-    } catch (error) {
-      if (isLatest()) patch({ error: errorText(error) });
-    } finally {
-      if (isLatest()) patch({ loading: false });
-    }
-  }, [loads, patch]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { data, error, reload: load } = useLoad(loadVehicles);
+  const vehicles = data ?? [];
 
   const add = async () => {
     const added = await navigator.push<boolean>({
@@ -141,7 +105,7 @@ export function VehiclesScreen() {
     if ((await confirmRemoval(vehicle)) !== true || !isMounted() || latest().removing) return;
     patch({ removing: true });
     try {
-      await residentRequest(vehiclePath(vehicle), { data: { action: 'remove' } });
+      await removeVehicle(vehicle);
       await load();
     } catch (error) {
       failure(error);
@@ -153,7 +117,7 @@ export function VehiclesScreen() {
   return (
     <PageScaffold title="My vehicles">
       <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-        {state.loading ? (
+        {data === undefined && error === null ? (
           <Centred>
             <CircularProgress aria-label="Loading vehicles" />
           </Centred>
@@ -164,16 +128,16 @@ export function VehiclesScreen() {
                 Vehicles for your selected flat. After approval, security can identify your vehicle
                 at the main gate by its number plate.
               </Typography>
-              {state.error !== null && (
+              {error !== null && (
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-                  <Typography color="error">{state.error}</Typography>
+                  <Typography color="error">{errorText(error)}</Typography>
                   <Button onClick={() => void load()}>Retry</Button>
                 </Box>
               )}
-              {state.vehicles.length === 0 && state.error === null && (
+              {vehicles.length === 0 && error === null && (
                 <Typography color="text.secondary">No vehicles added yet.</Typography>
               )}
-              {state.vehicles.map((vehicle, index) => (
+              {vehicles.map((vehicle, index) => (
                 <VehicleCard
                   key={index}
                   vehicle={vehicle}

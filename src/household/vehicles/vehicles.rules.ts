@@ -4,7 +4,7 @@ import { hasExtension, unreadFileMessage } from '../../ui/pick-document.ts';
 import { sniffPhotoType } from '../../ui/photo-type.ts';
 import { AppException } from '../../ui/errors.ts';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
+import { recordText as text } from '../../ui/json-text.ts';
 
 export const vehicleTypes = [
   { key: '2', label: '2 wheeler' },
@@ -43,10 +43,6 @@ export function isValidPlate(typed: string): boolean {
   return /^[A-Z0-9]{5,30}$/.test(plate) && /[A-Z]/.test(plate) && /\d{4}[A-Z]*$/.test(plate);
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : jsonText(value);
-}
-
 /** A type the table lacks shows its own key. */
 export function vehicleTypeLabel(key: unknown): string {
   return vehicleTypes.find((t) => t.key === key)?.label ?? text(key);
@@ -82,6 +78,11 @@ export function vehicleRequest(
 ): { data: Record<string, string>; files?: Record<string, PickedFile> } {
   const data = { vehicle_type: chosenType, registration_number: plate.trim() };
   return photo === null ? { data } : { data, files: { photo } };
+}
+
+/** What asks the service to remove a vehicle. */
+export function vehicleRemoval(): { action: 'remove' } {
+  return { action: 'remove' };
 }
 
 /** The removal path; an id that could leave its path segment is refused before sending. */

@@ -1,10 +1,9 @@
-import { get } from '../../core/services/session-http.ts';
+import { authorization, serviceCall } from '../../core/services/service-call.ts';
 import { AppException, errorText } from '../../ui/errors.ts';
 import { jsonText } from '../../ui/json-text.ts';
-import { withAbortingTimeout } from '../../ui/timers.ts';
 import { AccessLogResponse } from './access-log-models.ts';
 
-const callLimitMs = 15_000;
+export const accessLogPageLimitMs = 15_000;
 
 /**
  * Diagnostic lines of the access log. They carry addresses and replies (people's gate events),
@@ -14,22 +13,18 @@ export function accessLogDebug(line: string): void {
   if (import.meta.env.DEV) console.debug(line);
 }
 
-async function fetchPage(
-  token: string,
-  url: string,
-  signal: AbortSignal,
-): Promise<AccessLogResponse> {
+async function fetchPage(token: string, url: string): Promise<AccessLogResponse> {
   // The log is the signed-in user's own: the token alone, no flat header.
-  const response = await get(
+  const { status, body } = await serviceCall({
+    method: 'GET',
     url,
-    { Authorization: `Token ${token}`, 'Content-Type': 'application/json' },
-    { signal },
-  );
-  const body = await response.text();
-  if (response.status !== 200) {
-    accessLogDebug(`Error status: ${response.status}`);
+    headers: { ...authorization(token), 'Content-Type': 'application/json' },
+    limitMs: accessLogPageLimitMs,
+  });
+  if (status !== 200) {
+    accessLogDebug(`Error status: ${status}`);
     accessLogDebug(`Error body: ${body}`);
-    throw new AppException(`Failed to load data: ${response.status}`);
+    throw new AppException(`Failed to load data: ${status}`);
   }
   const json: unknown = JSON.parse(body);
   const raw = (key: string) =>
@@ -49,7 +44,7 @@ export const AccessLogService = {
   async getAccessLogs(token: string, url: string): Promise<AccessLogResponse> {
     accessLogDebug(`Fetching logs from: ${url}`);
     try {
-      return await withAbortingTimeout(callLimitMs, (signal) => fetchPage(token, url, signal));
+      return await fetchPage(token, url);
     } catch (error) {
       accessLogDebug(`Access log error: ${errorText(error)}`);
       throw new AppException(`Connection error: ${errorText(error)}`);

@@ -1,3 +1,4 @@
+import { LatestLoad } from '../../ui/latest-load.ts';
 import { apiUrl } from '../../config.ts';
 import { AuthService } from '../../core/services/auth-service.ts';
 import { AppException, errorText } from '../../ui/errors.ts';
@@ -17,8 +18,8 @@ export class AccessLogsController {
   readonly hasMore = new Observable(false);
   nextUrl: string | null = null;
 
-  /** Bumped by every refresh, so that a load it overtook changes nothing. */
-  private generation = 0;
+  /** A refresh overtakes the load still out, whose reply then changes nothing. */
+  private readonly loads = new LatestLoad();
 
   /** The start step: the first page. */
   start(): Promise<void> {
@@ -34,14 +35,12 @@ export class AccessLogsController {
       this.logs.set([]);
       this.items.set([]);
       this.nextUrl = null;
-      // A load still running would append its later page to the emptied list: drop its reply
-      // and load the first page now.
-      this.generation++;
+      // A load still running would append its later page to the emptied list: its reply is
+      // dropped and the first page loads now.
     } else if (this.isLoading.get()) {
       return;
     }
-    const generation = this.generation;
-    const current = () => generation === this.generation;
+    const current = this.loads.start();
     this.isLoading.set(true);
     this.hasError.set(false);
     try {

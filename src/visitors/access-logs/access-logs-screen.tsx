@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,6 +15,7 @@ import { Centred } from '../../ui/centred.tsx';
 import { neighbourScreens } from '../../core/neighbours.ts';
 import { showModalBottomSheet } from '../../ui/dialogs.tsx';
 import { useObservable } from '../../ui/observable.ts';
+import { useStartOnceBeforePaint } from '../../ui/use-start-once.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { AccessLogsController } from './access-logs-controller.ts';
@@ -126,12 +127,7 @@ export function AccessLogsScreen() {
   const hasMore = useObservable(controller.hasMore);
 
   // Started before the first paint, so that the first frame already shows the progress indicator.
-  const started = useRef(false);
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void controller.start();
-  }, [controller]);
+  useStartOnceBeforePaint(() => void controller.start());
 
   const refresh = () => controller.loadLogs({ refresh: true });
   const scroller = useRef<HTMLDivElement>(null);

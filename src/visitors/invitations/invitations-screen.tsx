@@ -18,14 +18,11 @@ import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumb
 import HistoryIcon from '@mui/icons-material/History';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { apiUrl } from '../../config.ts';
 import { neighbourScreens, type InvitationsScreenProps } from '../../core/neighbours.ts';
-import { AuthService } from '../../core/services/auth-service.ts';
-import { pathSegment } from '../../core/services/path-segment.ts';
-import { get } from '../../core/services/session-http.ts';
+import { loadInvitation } from './invitations.api.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
-import { AppException, errorText } from '../../ui/errors.ts';
-import { parseJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
+import { errorText } from '../../ui/errors.ts';
+import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
@@ -39,13 +36,11 @@ import {
   dialogPlace,
   dialogWindow,
   invitationsBadStatus,
-  invitationUnavailable,
   rowSubtitle,
   rowTitle,
   statusLabel,
 } from './invitations-screen.rules.ts';
 import { recordText } from '../lists/record-text.ts';
-import { replyWithin } from '../../ui/timed-reply.ts';
 import { LoadMoreButton } from '../lists/load-more-button.tsx';
 import { usePagedList } from '../lists/use-paged-list.ts';
 import { VisitHistoryScreen, visitHistoryRoute } from '../visit-history/visit-history-screen.tsx';
@@ -54,8 +49,6 @@ import { pinText, visitorPassQrValue } from '../pass-sharing/visitor-pass-validi
 
 export const invitationsRoute = 'invitations';
 export const invitationRoute = 'invitation';
-
-const replyLimitMs = 20_000;
 
 function openVisitHistory(): void {
   void navigator.push({ route: visitHistoryRoute, element: <VisitHistoryScreen /> });
@@ -162,18 +155,8 @@ export function InvitationsScreen({
   const open = useCallback(
     async (invitation: JsonObject): Promise<void> => {
       try {
-        const token = await AuthService.getToken();
-        if (token === null) return;
-        // The id may come from a link: it must stay one path segment.
-        const id = pathSegment(jsonText(readValue(invitation, 'id')));
-        const response = await replyWithin(
-          (signal) =>
-            get(apiUrl(`invitations/${id}/`), { Authorization: `Token ${token}` }, { signal }),
-          replyLimitMs,
-        );
-        if (response.status !== 200) throw new AppException(invitationUnavailable);
-        const full = parseJsonObject(response.text);
-        if (!isMounted()) return;
+        const full = await loadInvitation(jsonText(readValue(invitation, 'id')));
+        if (full === null || !isMounted()) return;
         await showDialog(
           (close) => <InvitationDialog invitation={full} onClose={() => close()} />,
           {

@@ -1,15 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { apiUrl } from '../../config.ts';
-import { AuthService } from '../../core/services/auth-service.ts';
-import { get } from '../../core/services/session-http.ts';
-import { AppException } from '../../ui/errors.ts';
+import { useCallback } from 'react';
 import type { JsonObject } from '../../ui/json-read.ts';
 import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
-import { readResultPage } from './result-page.ts';
-import { replyWithin } from '../../ui/timed-reply.ts';
-
-const replyLimitMs = 20_000;
+import { useStartOnce } from '../../ui/use-start-once.ts';
+import { loadResultPage } from './lists.api.ts';
 
 export interface PagedListOptions {
   /** The first page, relative to the API base URL. */
@@ -55,17 +49,13 @@ export function usePagedList({
     async (more = false) => {
       patch({ loading: true, error: null });
       try {
-        const token = await AuthService.getToken();
-        if (token === null) return;
-        const url = more ? latest().next : apiUrl(path);
-        if (url === null) return;
-        // The user's own list across all societies: no flat header.
-        const response = await replyWithin(
-          (signal) => get(url, { Authorization: `Token ${token}` }, { signal }),
-          replyLimitMs,
+        const next = latest().next;
+        if (more && next === null) return;
+        const page = await loadResultPage(
+          more && next !== null ? { url: next } : { path },
+          badStatus,
         );
-        if (response.status !== 200) throw new AppException(badStatus);
-        const page = readResultPage(response.text);
+        if (page === null) return;
         // A first page loaded again keeps the records that did not change, so their rows are
         // not drawn again.
         patch({
@@ -83,12 +73,7 @@ export function usePagedList({
     [path, badStatus, errorOf, latest, patch],
   );
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  useStartOnce(() => void load());
 
   return { ...state, load, isMounted };
 }

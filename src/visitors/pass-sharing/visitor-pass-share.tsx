@@ -1,17 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Tooltip from '@mui/material/Tooltip';
 import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import ShareIcon from '@mui/icons-material/Share';
 import { platform } from '../../platform/index.ts';
 import type { ShareOrigin } from '../../platform/share-sheet.ts';
-import { showDialog } from '../../ui/dialogs.tsx';
+import { confirmDialog } from '../../ui/confirm-dialog.tsx';
 import { readValue } from '../../ui/json-read.ts';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { visitorPassMessage } from './visitor-pass-message.ts';
@@ -36,21 +32,12 @@ function originOf(element: HTMLElement): ShareOrigin | null {
 }
 
 function confirmEmail(address: string): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    (close) => (
-      <>
-        <DialogTitle>Email visitor pass?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{`Send the gate PIN and QR pass to ${address}?`}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button onClick={() => close(true)}>Send email</Button>
-        </DialogActions>
-      </>
-    ),
-    { route: 'email-visitor-pass' },
-  );
+  return confirmDialog({
+    title: 'Email visitor pass?',
+    text: `Send the gate PIN and QR pass to ${address}?`,
+    confirm: 'Send email',
+    route: 'email-visitor-pass',
+  });
 }
 
 /** "Share QR & PIN", "Share PIN" and "Email pass" for a pass that may be shared now. */

@@ -10,7 +10,8 @@ import Typography from '@mui/material/Typography';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
-import { failure, residentRequest } from '../../core/services/resident-request.ts';
+import { failure } from '../../ui/snack-bar.tsx';
+import { createVisitor, loadPermittedGates, lookUpVisitor } from './passes.api.ts';
 import { useRoute } from '../../ui/navigator.tsx';
 import { moveToNextField } from '../../ui/next-field.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
@@ -18,15 +19,12 @@ import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import {
   canLookUp,
-  createBody,
   createdVisit,
   hoursLabel,
   lookupNeedsPhone,
-  lookupPath,
   lookupPhotoSource,
   lookupUnavailable,
   passHours,
-  permittedGates,
   readLookup,
   validateEmail,
   validateName,
@@ -119,7 +117,7 @@ export function AddVisitorScreen() {
 
   const loadGates = async () => {
     try {
-      const gates = permittedGates(await residentRequest('profile/'));
+      const gates = await loadPermittedGates();
       patch({ gates, selectedGateIds: gates.map((gate) => gate.id), gatesLoaded: true });
     } catch {
       // The "Load permitted gates" button stays for another try.
@@ -140,7 +138,7 @@ export function AddVisitorScreen() {
     }
     patch({ ...noLookup, lookingUp: true });
     try {
-      const reply = await residentRequest(lookupPath(phone));
+      const reply = await lookUpVisitor(phone);
       // A number edited meanwhile makes the reply stale.
       if (!isMounted() || latest().phone.trim() !== phone) return;
       const result = readLookup(reply);
@@ -175,13 +173,11 @@ export function AddVisitorScreen() {
     patch({ saving: true });
     try {
       const fields: VisitorFields = current;
-      const reply = await residentRequest('visitors/', {
-        data: createBody(
-          fields,
-          current.hours,
-          current.gatesLoaded ? current.selectedGateIds : null,
-        ),
-      });
+      const reply = await createVisitor(
+        fields,
+        current.hours,
+        current.gatesLoaded ? current.selectedGateIds : null,
+      );
       if (!isMounted()) return;
       await openVisitDetails(createdVisit(reply, fields), true);
       if (isMounted()) route.pop(true);

@@ -1,3 +1,4 @@
+import { pathSegment } from '../../core/services/path-segment.ts';
 import { initialsOf } from '../../core/components/resident-name.ts';
 import { readValue } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
@@ -149,4 +150,19 @@ export function visitorInitials(visit: Visit): string {
 export function createdMessage(opening: Visit, justCreated: boolean): string | null {
   const message = readValue(opening, 'message');
   return justCreated && typeof message === 'string' ? message : null;
+}
+
+/** The address of an action on a visit; an id that could leave its segment is refused. */
+export function visitPath(visit: Visit, action: string): string {
+  return `visitors/${pathSegment(jsonText(readValue(visit, 'id') ?? null))}/${action}`;
+}
+
+/** Extends a visit to `hours` in all. */
+export function extendBody(hours: number): { hours: number } {
+  return { hours };
+}
+
+/** Cancelling a visit and emailing its pass carry an empty object. */
+export function emptyBody(): Record<string, never> {
+  return {};
 }

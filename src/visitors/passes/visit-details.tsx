@@ -1,10 +1,7 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -18,18 +15,19 @@ import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import MoreTimeIcon from '@mui/icons-material/MoreTime';
 import { useOnForegroundReturn } from '../../core/lock/app-lock.ts';
 import { neighbourScreens } from '../../core/neighbours.ts';
-import { failure, residentRequest } from '../../core/services/resident-request.ts';
-import { pathSegment } from '../../core/services/path-segment.ts';
+import { failure } from '../../ui/snack-bar.tsx';
+import { cancelVisit, emailPass, extendVisit } from './passes.api.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
-import { readValue } from '../../ui/json-read.ts';
-import { jsonText } from '../../ui/json-text.ts';
+import { confirmDialog } from '../../ui/confirm-dialog.tsx';
 import { isForeground } from '../../ui/lifecycle.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { oneShotTimer } from '../../ui/timers.ts';
+import { LatestLoad } from '../../ui/latest-load.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { Centred } from '../../ui/centred.tsx';
 import {
   canCancel,
   canExtend,
@@ -80,10 +78,6 @@ export function openVisitDetails(visit: Visit, justCreated = false): Promise<unk
   });
 }
 
-function visitPath(visit: Visit, action: string): string {
-  return `visitors/${pathSegment(jsonText(readValue(visit, 'id') ?? null))}/${action}`;
-}
-
 function chooseExtension(choices: readonly ExtendChoice[]): Promise<number | undefined> {
   return showDialog<number>(
     (close) => (
@@ -105,23 +99,13 @@ function chooseExtension(choices: readonly ExtendChoice[]): Promise<number | und
 }
 
 function confirmCancel(visit: Visit): Promise<boolean | undefined> {
-  return showDialog<boolean>(
-    (close) => (
-      <>
-        <DialogTitle>Cancel this visit?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{cancelPrompt(visit)}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancel</Button>
-          <Button variant="filled" onClick={() => close(true)}>
-            Cancel visit
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { route: 'cancel-visit' },
-  );
+  return confirmDialog({
+    title: 'Cancel this visit?',
+    text: cancelPrompt(visit),
+    confirm: 'Cancel visit',
+    filled: true,
+    route: 'cancel-visit',
+  });
 }
 
 function openActivity(visit: Visit): void {
@@ -130,26 +114,6 @@ function openActivity(visit: Visit): void {
     route: 'linked-activity',
     element: <LinkedActivityScreen profile={{ ...visit, kind: 'visitors' }} />,
   });
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
 }
 
 interface DetailsState {
@@ -169,7 +133,7 @@ export function VisitorDetails({ visit: opening, justCreated = false }: VisitorD
     error: null,
     acting: false,
   }));
-  const generation = useRef(0);
+  const [loads] = useState(() => new LatestLoad());
   const boundaryTimer = useRef<CancelTimer | null>(null);
   const refreshTimer = useRef<CancelTimer | null>(null);
   // The timers reach the newest load through this, since they outlive the render that armed them.
@@ -182,7 +146,7 @@ export function VisitorDetails({ visit: opening, justCreated = false }: VisitorD
 
   const load = useCallback(
     async (quiet = false): Promise<void> => {
-      const mine = ++generation.current;
+      const isLatest = loads.start();
       refreshTimer.current?.();
       refreshTimer.current = null;
       if (!quiet) {
@@ -191,7 +155,7 @@ export function VisitorDetails({ visit: opening, justCreated = false }: VisitorD
       }
       try {
         const fresh = await readHostVisit(opening);
-        if (!isMounted() || mine !== generation.current) return;
+        if (!isMounted() || !isLatest()) return;
         patch({ visit: fresh, error: null });
         cancelBoundary();
         boundaryTimer.current = nextVisitBoundary([fresh], () => void reload.current());
@@ -202,12 +166,12 @@ export function VisitorDetails({ visit: opening, justCreated = false }: VisitorD
           });
         }
       } catch (error) {
-        if (!isMounted() || mine !== generation.current) return;
+        if (!isMounted() || !isLatest()) return;
         cancelBoundary();
         patch({ visit: null, error });
       }
     },
-    [opening, patch, isMounted],
+    [opening, patch, isMounted, loads],
   );
 
   useEffect(() => {
@@ -242,7 +206,7 @@ export function VisitorDetails({ visit: opening, justCreated = false }: VisitorD
       }
       const total = await chooseExtension(choices);
       if (total === undefined) return;
-      await residentRequest(visitPath(visit, 'extend/'), { data: { hours: total } });
+      await extendVisit(visit, total);
       if (!isMounted()) return;
       showSnackBar('Visitor time extended. Reader updates may be pending.', 4000);
       void load();
@@ -251,14 +215,14 @@ export function VisitorDetails({ visit: opening, justCreated = false }: VisitorD
   const exitVisitor = (visit: Visit) =>
     act(async () => {
       if ((await confirmCancel(visit)) !== true) return;
-      await residentRequest(visitPath(visit, 'cancel/'), { data: {} });
+      await cancelVisit(visit);
       if (!isMounted()) return;
       showSnackBar('Visit cancelled. Reader removal is queued if offline.', 4000);
       void load();
     });
 
   const onEmail = async (id: string) => {
-    await residentRequest(`visitors/${pathSegment(id)}/email-pass/`, { data: {} });
+    await emailPass(id);
   };
 
   const { visit, error, acting } = state;
@@ -268,7 +232,7 @@ export function VisitorDetails({ visit: opening, justCreated = false }: VisitorD
   return (
     <PageScaffold title={justCreated ? 'Visitor pass created' : 'Visit details'}>
       {visit === null ? (
-        <Centred>
+        <Centred gap={1.5} fullHeight>
           {error === null ? (
             <CircularProgress aria-label="Loading visit" />
           ) : (

@@ -4,7 +4,7 @@ import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { TimeoutException } from '../../ui/errors.ts';
-import { loadVisitorPhoto } from './visitor-photo.tsx';
+import { loadVisitorPhoto } from './passes.api.ts';
 
 /** Answers the photo after `headersMs`, its bytes following `bodyMs` later. */
 function servePhoto(headersMs: number, bodyMs: number) {

@@ -1,44 +1,13 @@
 import { useContext, useEffect, useState } from 'react';
 import { useTheme } from '@mui/material/styles';
 import PersonOutlineOutlinedIcon from '@mui/icons-material/PersonOutlineOutlined';
-import { apiUrl } from '../../config.ts';
-import { AuthService } from '../../core/services/auth-service.ts';
-import { pathSegment } from '../../core/services/path-segment.ts';
-import { FlatContext } from '../../core/services/flat-context.ts';
-import { get } from '../../core/services/session-http.ts';
+import { loadVisitorPhoto } from './passes.api.ts';
 import { readValue } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
-import { oneShotTimer, withAbortingTimeout } from '../../ui/timers.ts';
+import { oneShotTimer } from '../../ui/timers.ts';
 import type { Visit } from '../status/visit-status.ts';
 import { visitorInitials } from './visit-details.rules.ts';
 import { VisitorPhotoCacheContext } from './visitor-photo-cache.ts';
-
-const photoLimitMs = 30_000;
-
-/**
- * The visitor's photo, through the session GET with the token and the flat; null without a
- * photo, without a session or for any status but 200.
- */
-export async function loadVisitorPhoto(visit: Visit): Promise<Blob | null> {
-  const id = readValue(visit, 'id');
-  const photo = readValue(visit, 'photo_url');
-  if (id === undefined || id === null || photo === undefined || photo === null) return null;
-  const token = await AuthService.getToken();
-  if (token === null) return null;
-  // One limit over the whole load, its bytes included.
-  return withAbortingTimeout(photoLimitMs, async (signal) => {
-    const response = await get(
-      apiUrl(`visitors/${pathSegment(jsonText(id))}/photo/`),
-      { ...FlatContext.headers(), Authorization: `Token ${token}` },
-      { signal },
-    );
-    if (response.status !== 200) return null;
-    const bytes = await response.bytes();
-    // The image type lets the web view show every format (SVG is never sniffed); nothing else is kept.
-    const type = response.headers['content-type'] ?? '';
-    return new Blob([bytes as BlobPart], { type: type.startsWith('image/') ? type : '' });
-  });
-}
 
 /** What identifies the photo: a new id or `photo_url` loads it again, anything else keeps it. */
 function photoKey(visit: Visit): string {

@@ -1,4 +1,4 @@
-import { readValue } from '../../ui/json-read.ts';
+import { isJsonObject, readValue } from '../../ui/json-read.ts';
 import { recordText } from '../lists/record-text.ts';
 import {
   readableTime,
@@ -132,4 +132,13 @@ export function noVisitsText(loadedAny: boolean): string {
 /** "Reset filters" is offered while a filter or a search narrows the list. */
 export function canResetFilters(filter: VisitStatus | null, search: string): boolean {
   return filter !== null || search.trim() !== '';
+}
+
+/** The reply's `visitors`, which must be a list of objects. */
+export function readVisits(reply: unknown): Visit[] {
+  const list = isJsonObject(reply) ? readValue(reply, 'visitors') : undefined;
+  if (!Array.isArray(list) || !list.every(isJsonObject)) {
+    throw new TypeError('The visitor list reply has no list of visits.');
+  }
+  return [...list];
 }

@@ -17,7 +17,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
@@ -26,7 +25,6 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
-import AddIcon from '@mui/icons-material/Add';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
 import CloseIcon from '@mui/icons-material/Close';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
@@ -34,14 +32,15 @@ import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { useOnForegroundReturn } from '../../core/lock/app-lock.ts';
 import { neighbourScreens } from '../../core/neighbours.ts';
-import { residentRequest } from '../../core/services/resident-request.ts';
-import { isJsonObject, readValue } from '../../ui/json-read.ts';
+import { loadVisits } from './passes.api.ts';
 import { listColumnStyles } from '../../ui/list-column.tsx';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { oneShotTimer } from '../../ui/timers.ts';
-import { useScreenState } from '../../ui/use-screen-state.ts';
+import { useIsMounted } from '../../ui/use-is-mounted.ts';
+import { FloatingAddButton } from '../../ui/floating-add-button.tsx';
+import { useLoad } from '../../ui/use-load.ts';
 import { VirtualList } from '../../ui/virtual-list.tsx';
 import { AddVisitorScreen, addVisitorRoute } from './add-visitor.tsx';
 import { openVisitDetails } from './visit-details.tsx';
@@ -60,15 +59,6 @@ import {
 import { useVisitorStatusBar } from './visitor-status-bar.ts';
 
 export const visitorsRoute = 'visitors';
-
-/** The reply's `visitors`, which must be a list of objects. */
-function readVisits(reply: unknown): Visit[] {
-  const list = isJsonObject(reply) ? readValue(reply, 'visitors') : undefined;
-  if (!Array.isArray(list) || !list.every(isJsonObject)) {
-    throw new TypeError('The visitor list reply has no list of visits.');
-  }
-  return [...list];
-}
 
 /** The status filter's chips; drawn again only when the filter changes, not on each keystroke. */
 const StatusFilter = memo(function StatusFilter({
@@ -366,44 +356,24 @@ function screenStyles(theme: Theme): SystemStyleObject<Theme> {
   };
 }
 
-interface VisitorsState {
-  /** The last list loaded, in the service's order; null until a load succeeds. */
-  listed: ListedVisit[] | null;
-  /** The failure of the last load; only a successful load clears it. */
-  error: unknown;
+/** The list in the service's order, each visit with what its card reads of it. */
+async function listVisits(): Promise<ListedVisit[]> {
+  return (await loadVisits()).map((visit) => new ListedVisit(visit));
 }
 
 /** The resident's visitor passes: search, status filter, details and "Create visitor". */
 export function VisitorScreen() {
   useVisitorStatusBar();
-  const { state, patch, isMounted } = useScreenState<VisitorsState>(() => ({
-    listed: null,
-    error: null,
-  }));
+  const isMounted = useIsMounted();
   // The boundary timer rebuilds before its reload, so every card's status moves on at once.
   const [boundaries, rebuild] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
-  const generation = useRef(0);
-
-  const load = useCallback(async (): Promise<void> => {
-    const mine = ++generation.current;
-    try {
-      const reply = await residentRequest('visitors/');
-      if (!isMounted() || mine !== generation.current) return;
-      const visits = readVisits(reply);
-      patch({ listed: visits.map((visit) => new ListedVisit(visit)), error: null });
-    } catch (error) {
-      if (isMounted() && mine === generation.current) patch({ error });
-    }
-  }, [patch, isMounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // A failed reload keeps the list shown beside its failure.
+  const { data, error, reload: load } = useLoad(listVisits);
 
   // The list's next start, end or entry-hours change. A failed reload keeps the list and so its
   // timer, and the list still moves at the next boundary.
-  const { listed } = state;
+  const listed = data ?? null;
   useEffect(() => {
     if (listed === null) return;
     let cancel: (() => void) | null = null;
@@ -449,26 +419,14 @@ export function VisitorScreen() {
         <PullToRefresh onRefresh={() => load()} containerRef={scroller}>
           <VisitorList
             listed={listed}
-            error={state.error}
+            error={error}
             boundaries={boundaries}
             onRetry={retry}
             onOpen={openDetails}
             scroller={scroller}
           />
         </PullToRefresh>
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={openAdd}
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
-          <AddIcon sx={{ mr: 1 }} />
-          Create visitor
-        </Fab>
+        <FloatingAddButton label="Create visitor" onClick={openAdd} />
       </Box>
     </PageScaffold>
   );

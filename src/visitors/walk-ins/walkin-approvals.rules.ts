@@ -9,6 +9,11 @@ import { recordText } from '../lists/record-text.ts';
 export type WalkIn = JsonObject;
 export type WalkInDecision = 'approve' | 'reject';
 
+/** What answers a walk-in. */
+export function decisionBody(decision: WalkInDecision): { decision: WalkInDecision } {
+  return { decision };
+}
+
 export const decisionSent = 'Your decision has been sent to security.';
 
 function text(walkIn: WalkIn, key: string): string {

@@ -8,7 +8,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import DoorbellOutlinedIcon from '@mui/icons-material/DoorbellOutlined';
-import { apiUrl } from '../../config.ts';
 import { newWalkInArrival, pendingWalkInIds } from '../../core/shell/main-shell.rules.ts';
 import {
   neighbours,
@@ -16,10 +15,7 @@ import {
   type WalkInApprovalsScreenProps,
 } from '../../core/neighbours.ts';
 import { useOnForegroundReturn } from '../../core/lock/app-lock.ts';
-import { AuthService } from '../../core/services/auth-service.ts';
-import { pathSegment } from '../../core/services/path-segment.ts';
-import { FlatContext } from '../../core/services/flat-context.ts';
-import { get, post } from '../../core/services/session-http.ts';
+import { loadWalkIns, sendWalkInDecision } from './walk-ins.api.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
 import { AppException, errorText } from '../../ui/errors.ts';
 import { countsAsForeground } from '../../ui/lifecycle.ts';
@@ -28,7 +24,6 @@ import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
-import { replyWithin } from '../../ui/timed-reply.ts';
 import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
 import { VirtualList } from '../../ui/virtual-list.tsx';
 import { DeliveryInformation, WalkInAlertCard, WalkInListCard } from './walkin-card.tsx';
@@ -38,10 +33,8 @@ import {
   confirmText,
   confirmTitle,
   decisionSent,
-  failureMessage,
   isPartnerDelivery,
   isPending,
-  readWalkInList,
   showsDeliveryInformation,
   walkInId,
   type WalkIn,
@@ -50,40 +43,8 @@ import {
 
 export const walkInApprovalsRoute = 'walkin-approvals';
 
-const replyLimitMs = 60_000;
 const listPollMs = 10_000;
 const alertPollMs = 5_000;
-
-/**
- * The screen's own request, with the selected flat's header. Null when no session token is
- * stored: then nothing is sent.
- */
-async function call(path: string, decision?: WalkInDecision): Promise<{ reply: unknown } | null> {
-  const token = await AuthService.getToken();
-  if (token === null) return null;
-  const url = apiUrl(path);
-  const headers = {
-    ...FlatContext.headers(),
-    Authorization: `Token ${token}`,
-    'Content-Type': 'application/json',
-  };
-  const response = await replyWithin(
-    (signal) =>
-      decision === undefined
-        ? get(url, headers, { signal })
-        : post(url, headers, { body: JSON.stringify({ decision }), signal }),
-    replyLimitMs,
-  );
-  // The body is read before the status: a reply that is not JSON fails as such.
-  const reply: unknown = JSON.parse(response.text);
-  if (response.status < 400) return { reply };
-  throw new AppException(failureMessage(reply));
-}
-
-async function currentWalkIns(alertMode: boolean): Promise<WalkIn[] | null> {
-  const sent = await call(alertMode ? 'walkins/?all_flats=true' : 'walkins/');
-  return sent === null ? null : readWalkInList(sent.reply);
-}
 
 function confirmDecision(walkIn: WalkIn, decision: WalkInDecision): Promise<boolean | undefined> {
   const partner = isPartnerDelivery(walkIn);
@@ -138,7 +99,7 @@ function useWalkInApprovals(alertMode: boolean) {
     if (!countsAsForeground()) return;
     loading.current = true;
     try {
-      const walkIns = await currentWalkIns(alertMode);
+      const walkIns = await loadWalkIns(alertMode);
       if (walkIns === null) return;
       detectNewPending(walkIns);
       if (alertMode && isMounted()) {
@@ -182,8 +143,7 @@ function useWalkInApprovals(alertMode: boolean) {
       if (latest().decidingIds.has(id)) return;
       setDeciding(id, true);
       try {
-        const sent = await call(`walkins/${pathSegment(id)}/decision/`, decision);
-        if (sent !== null) {
+        if (await sendWalkInDecision(id, decision)) {
           await load();
           if (isMounted()) showSnackBar(decisionSent, 4000);
         }
@@ -201,7 +161,7 @@ function useWalkInApprovals(alertMode: boolean) {
   const reloadWalkIn = useCallback(
     async (walkIn: WalkIn): Promise<WalkIn> => {
       const id = walkInId(walkIn);
-      const walkIns = await currentWalkIns(alertMode);
+      const walkIns = await loadWalkIns(alertMode);
       const found = walkIns?.find((listed) => walkInId(listed) === id);
       if (found === undefined) {
         throw new AppException('This visitor request is no longer listed.');

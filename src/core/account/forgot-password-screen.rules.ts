@@ -1,0 +1,4 @@
+/** What a reset request sends: the email or mobile number as typed, trimmed. */
+export function passwordResetBody(identifier: string): { identifier: string } {
+  return { identifier: identifier.trim() };
+}

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -98,11 +106,13 @@ export function RecentCommunityPosts({
       await previous;
       if (!isMounted() || !current()) return;
       const input = latestAccess.current;
+      // Applied in the background: the strip stands below the screen's other cards and must not
+      // hold up their drawing.
       try {
         const reply = readStripReply(await input.request(feedPath(input, 3)));
-        if (isMounted() && current()) patch({ ...reply, error: null });
+        if (isMounted() && current()) startTransition(() => patch({ ...reply, error: null }));
       } catch {
-        if (isMounted() && current()) patch({ error: recentPostsFailure });
+        if (isMounted() && current()) startTransition(() => patch({ error: recentPostsFailure }));
       }
     })();
     loadOut.current = run;

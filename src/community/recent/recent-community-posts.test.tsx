@@ -108,6 +108,38 @@ describe('RecentCommunityPosts', () => {
     expect(await screen.findByText('No recent society posts yet.')).toBeInTheDocument();
   });
 
+  it('sends a reload for a new key only once the load still out has answered, and shows its reply', async () => {
+    const held: (() => void)[] = [];
+    let out = 0;
+    let mostOut = 0;
+    const log = serve(() => {
+      out += 1;
+      mostOut = Math.max(mostOut, out);
+      const reply = log.queries.length === 1 ? posts : [];
+      return new Promise((resolve) =>
+        held.push(() => {
+          out -= 1;
+          resolve(HttpResponse.json({ messages: reply, society }));
+        }),
+      );
+    });
+    const { rerender } = render(strip('k1'));
+    await waitFor(() => expect(log.queries).toHaveLength(1));
+    // Two new keys while the first load is out: one reload, for the newest.
+    rerender(strip('k2'));
+    rerender(strip('k3'));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(log.queries).toHaveLength(1);
+    held.shift()?.();
+    await waitFor(() => expect(log.queries).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(log.queries).toHaveLength(2);
+    expect(screen.getByRole('progressbar', { name: 'Loading recent posts' })).toBeInTheDocument();
+    held.shift()?.();
+    expect(await screen.findByText('No recent society posts yet.')).toBeInTheDocument();
+    expect(mostOut).toBe(1);
+  });
+
   it('puts the error card in place of the cards after a failed reload; "Retry" brings them back', async () => {
     const user = userEvent.setup();
     const log = serve(() => HttpResponse.json({ messages: posts }));

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -88,15 +96,27 @@ export function RecentCommunityPosts({
     });
   }, []);
 
-  const load = useCallback(async () => {
+  // One load out at a time: a reload waits for the one still out, whose reply it supersedes,
+  // and a reload overtaken before it was sent is not sent.
+  const loadOut = useRef<Promise<void>>(Promise.resolve());
+  const load = useCallback(() => {
     const current = loads.current.start();
-    const input = latestAccess.current;
-    try {
-      const reply = readStripReply(await input.request(feedPath(input, 3)));
-      if (isMounted() && current()) patch({ ...reply, error: null });
-    } catch {
-      if (isMounted() && current()) patch({ error: recentPostsFailure });
-    }
+    const previous = loadOut.current;
+    const run = (async () => {
+      await previous;
+      if (!isMounted() || !current()) return;
+      const input = latestAccess.current;
+      // Applied in the background: the strip stands below the screen's other cards and must not
+      // hold up their drawing.
+      try {
+        const reply = readStripReply(await input.request(feedPath(input, 3)));
+        if (isMounted() && current()) startTransition(() => patch({ ...reply, error: null }));
+      } catch {
+        if (isMounted() && current()) startTransition(() => patch({ error: recentPostsFailure }));
+      }
+    })();
+    loadOut.current = run;
+    return run;
   }, [isMounted, patch]);
 
   const societyId = access.societyId;
@@ -120,9 +140,13 @@ export function RecentCommunityPosts({
   const shown = stripAccess(access, society);
   const layout = stripLayout(width, textScale);
   // Measuring lays text out at once; the heights change only with the theme and the text scale,
-  // which the measurement reads from the page.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const lines = useMemo(() => cardLines(theme), [theme, textScale]);
+  // which the measurement reads from the page. Measured when cards are first drawn, not while the
+  // screen's first requests wait to go out.
+  const linesNow = useMemo(() => {
+    let lines: CardLines | null = null;
+    return () => (lines ??= cardLines(theme));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [theme, textScale]);
   let content: ReactNode;
   if (error !== null) {
     content = (
@@ -133,6 +157,7 @@ export function RecentCommunityPosts({
   } else if (posts.length === 0) {
     content = <StatusCard message="No recent society posts yet." />;
   } else {
+    const lines = linesNow();
     const height = cardHeight(lines, shown.societyLabel !== undefined);
     content = (
       <Box

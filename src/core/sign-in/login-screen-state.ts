@@ -80,6 +80,8 @@ export class LoginScreenState {
   });
   private shown = false;
   private routeId = 0;
+  /** This installation's id, read while the screen is shown, so that an attempt goes out at once. */
+  private deviceId: string | null = null;
   private resendTimer: (() => void) | null = null;
   readonly smsConsent = new LoginSmsConsent();
 
@@ -97,6 +99,12 @@ export class LoginScreenState {
   start(routeId: number): () => void {
     this.shown = true;
     this.routeId = routeId;
+    neighbours()
+      .push.deviceId()
+      .then(
+        (id) => (this.deviceId = id),
+        () => undefined,
+      );
     return () => this.dispose();
   }
 
@@ -209,19 +217,18 @@ export class LoginScreenState {
   }
 
   private async verify(start: LoginView): Promise<void> {
+    // Read ahead while the screen was shown: then nothing here waits, and the request goes out
+    // before the screen redraws as busy.
+    const deviceId = this.deviceId ?? (await neighbours().push.deviceId());
     let path: string;
     let body: JsonObject;
     if (start.codeMode) {
       this.smsConsent.stop();
       path = 'login/otp/verify/';
-      body = verifyCodeBody(
-        start.challengeId ?? '',
-        start.code,
-        await neighbours().push.deviceId(),
-      );
+      body = verifyCodeBody(start.challengeId ?? '', start.code, deviceId);
     } else {
       path = 'login/';
-      body = passwordBody(start.username, start.password, await neighbours().push.deviceId());
+      body = passwordBody(start.username, start.password, deviceId);
     }
     const reply = await postSignInCall(path, body, signInLimitMs);
     if (!this.shown) return;

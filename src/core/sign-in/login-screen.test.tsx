@@ -121,6 +121,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('LoginScreen notice', () => {
@@ -168,6 +169,23 @@ describe('LoginScreen password sign-in', () => {
     expect(sent[0]?.headers.get('authorization')).toBeNull();
     expect(fakePlatform().storage.values.get('auth_token')).toBe('t-new');
     expect(log.slice(0, 2)).toEqual(['push.register', 'refreshUnreadCount']);
+  });
+
+  it('sends the sign-in before the screen redraws as busy', async () => {
+    answer('login/', signedIn);
+    shellReplies();
+    const user = setup();
+    renderLogin();
+    const busyAtSend: boolean[] = [];
+    const send = window.fetch.bind(window);
+    vi.spyOn(window, 'fetch').mockImplementation((input, init) => {
+      if (String(input instanceof Request ? input.url : input).endsWith('/login/'))
+        busyAtSend.push(document.body.textContent.includes('Signing in…'));
+      return send(input, init);
+    });
+    await signInWithPassword(user);
+    await waitFor(() => expect(navigator.currentRoute()).toBe(mainShellRoute));
+    expect(busyAtSend).toEqual([false]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { apiUrl } from '../../config.ts';
 import { AuthResponse, User } from '../../core/models/auth-models.ts';
 import type { HomeScreenProps } from '../../core/neighbours.ts';
@@ -151,13 +152,16 @@ export class HomeScreenController {
       }),
     );
     if (!isMounted()) return;
-    patch({
-      refreshedAuth,
-      gates: sortedUniqueGates(collected),
-      loading: false,
-      refreshFailed: failed,
-      postsRefreshKey: latest().postsRefreshKey + 1,
-    });
+    // Drawn at once: an ordinary update would wait for the screen's background drawing.
+    flushSync(() =>
+      patch({
+        refreshedAuth,
+        gates: sortedUniqueGates(collected),
+        loading: false,
+        refreshFailed: failed,
+        postsRefreshKey: latest().postsRefreshKey + 1,
+      }),
+    );
   }
 
   /** Reloads the statistics; never fails. Of overlapping loads only the newest one's reply counts. */

@@ -51,8 +51,10 @@ export function HomeScreen(props: HomeScreenProps) {
   const gates = state.gates ?? gateRecordsOf(user, FlatContext.ownerId);
   const screens = neighbourScreens();
   // The first drawing holds only what starts loads; the rest is drawn right after, while the
-  // screen's first requests are out.
+  // screen's first requests are out, or at once with the first refreshed gates when those come
+  // first: the gates then need not wait for the background drawing and a second drawing after it.
   const [drawn, setDrawn] = useState(false);
+  if (!drawn && state.gates !== null) setDrawn(true);
   useEffect(() => startTransition(() => setDrawn(true)), []);
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { navigator, RootNavigator, useRoute, useRouteInfo, type Screen } from './navigator.tsx';
 import { showDialog } from './dialogs.tsx';
 import { addBackHandler, handleBack } from './back-button.ts';
@@ -33,6 +33,21 @@ describe('navigator', () => {
     expect(navigator.exists()).toBe(false);
     expect(await navigator.push({ route: 'x', element: <p>x</p> })).toBeUndefined();
     navigator.replaceAll({ route: 'x', element: <p>x</p> });
+  });
+
+  it('draws its home screen in its first render, without an empty one before it', () => {
+    const wrap = vi.fn((view: ReactNode) => <main>{view}</main>);
+    let routeInLayout: string | undefined;
+    function Home() {
+      useLayoutEffect(() => {
+        routeInLayout = navigator.currentRoute();
+      }, []);
+      return <Page name="home" />;
+    }
+    render(<RootNavigator home={{ route: 'home', element: <Home /> }} routes={{}} wrap={wrap} />);
+    expect(screen.getByText('home is current')).toBeVisible();
+    expect(wrap).toHaveBeenCalledTimes(1);
+    expect(routeInLayout).toBe('home');
   });
 
   it('resolves a push with the result it is popped with, keeping the page below mounted', async () => {

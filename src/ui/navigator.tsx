@@ -270,12 +270,19 @@ export interface RootNavigatorProps {
 
 /** The app's one navigator. Pages stay mounted under the pages above them; only the top page shows. */
 export function RootNavigator({ home, routes, wrap }: RootNavigatorProps) {
+  // The home screen stands on the stack from the first render, so that start-up does not draw
+  // the app once empty and once again with it.
+  const [homeEntry] = useState(() => {
+    const entry = makeEntry(home, () => undefined);
+    if (!mounted && entries.length === 0) entries = [entry];
+    return entry;
+  });
   useLayoutEffect(() => {
     namedRoutes = routes;
   }, [routes]);
   useLayoutEffect(() => {
     mounted = true;
-    emit([makeEntry(home, () => undefined)]);
+    emit(entries.length === 1 && entries[0] === homeEntry ? entries : [homeEntry]);
     const removeBack = addBackHandler(() => {
       const top = entries.at(-1);
       if (!top || entries.length < 2) return false;

@@ -11,6 +11,7 @@ import { userJson } from '../../test/accounts.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { config } from '../../config.ts';
+import { uses24HourClock } from '../../ui/clock.ts';
 import { AppTheme } from '../theme/app-theme.ts';
 import { AuthResponse, User } from '../models/auth-models.ts';
 import { SplashScreen, splashRoute } from './splash-screen.tsx';
@@ -49,6 +50,7 @@ describe('SplashScreen', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it('goes to sign-in after 1.4 s without a request when nothing is stored', async () => {
@@ -90,6 +92,15 @@ describe('SplashScreen', () => {
     await vi.waitFor(() => expect(routes()).toEqual(['/login']));
     expect(screen.getByText('sign-in page')).toBeVisible();
     expect(built).toEqual(['sign-in']);
+  });
+
+  it("reads the clock format during the wait, so that home's first drawing need not", async () => {
+    vi.spyOn(window.navigator, 'language', 'get').mockReturnValue('en-x-splash');
+    renderSplash();
+    await afterWait(100);
+    const made = vi.spyOn(Intl, 'DateTimeFormat');
+    uses24HourClock();
+    expect(made).not.toHaveBeenCalled();
   });
 
   it('writes its credit in the small body style', () => {

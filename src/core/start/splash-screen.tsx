@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { apiUrl, config } from '../../config.ts';
 import { Centred } from '../../ui/centred.tsx';
+import { uses24HourClock } from '../../ui/clock.ts';
 import { SessionEnded } from '../../ui/errors.ts';
 import { navigator, type Screen } from '../../ui/navigator.tsx';
 import { useReducedMotion } from '../../ui/reduced-motion.ts';
@@ -27,6 +28,8 @@ export async function checkAuth(isMounted: () => boolean): Promise<void> {
   const pagesLoaded = preloadStartScreens();
   neighbourScreens().preloadShellScreens();
   const signIn = prepareSignIn(pagesLoaded.login, isMounted);
+  // Home's times need the clock format, which is slow to read: it is read now, while nothing waits.
+  uses24HourClock();
   await waited;
   if (!isMounted()) {
     void signIn.then((screen) => screen !== null && navigator.discardPrepared(screen));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -51,5 +51,16 @@ describe('EntranceAnimation on a page that another page covered', () => {
     act(() => void navigator.pop());
     await expect.element(page.getByText('Home card')).toBeVisible();
     expect(entranceAnimations()).toHaveLength(0);
+  });
+});
+
+describe('EntranceAnimation while it mounts', () => {
+  it('reads no animations, so that the fresh page is not restyled before its frame', () => {
+    const read = vi.spyOn(Element.prototype, 'getAnimations');
+    root = createRoot(document.body.appendChild(document.createElement('div')));
+    act(() => root?.render(<EntranceAnimation child={<p>Home card</p>} />));
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+    expect(entranceAnimations()).toHaveLength(1);
   });
 });

@@ -21,16 +21,27 @@ export function EntranceAnimation({ child }: { child: ReactNode }) {
   const [over, setOver] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const element = box.current;
     // Absent where nothing is drawn (jsdom).
-    const entrance = box.current?.getAnimations?.()[0];
-    if (entrance === undefined) return;
+    if (typeof element?.getAnimations !== 'function') return;
     let mounted = true;
     const end = () => {
       if (mounted) setOver(true);
     };
-    entrance.finished.then(end, end);
+    // Looked up once the first frame is drawn: asking at once would restyle the fresh page before
+    // it. None by then means it was cut short already.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const entrance = element.getAnimations()[0];
+        if (entrance === undefined) end();
+        else entrance.finished.then(end, end);
+      });
+    });
     return () => {
       mounted = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, []);
   const animate = !reduced && !skipped && !over;

@@ -37,7 +37,8 @@ import {
   CommunityComposeScreen,
   communityComposeRoute,
 } from '../compose/community-compose-screen.tsx';
-import { feedPath, readFeedReply, tickLoads } from './feed.rules.ts';
+import { feedLimitMs, loadFeed } from './feed.api.ts';
+import { tickLoads } from './feed.rules.ts';
 
 export const feedTickMs = 15_000;
 
@@ -114,7 +115,7 @@ function Feed(props: CommunityScreenProps) {
   }));
   const route = useRoute();
   const loads = useRef(new LatestLoad());
-  const timedLoads = useRef(new TimedLoads());
+  const timedLoads = useRef(new TimedLoads(feedLimitMs));
   const list = useRef<HTMLDivElement>(null);
   const filterRow = useRef<HTMLDivElement>(null);
 
@@ -134,10 +135,8 @@ function Feed(props: CommunityScreenProps) {
     const current = loads.current.start();
     try {
       const feed = access();
-      const path = feedPath(feed, 20, latest().filter);
-      const reply = readFeedReply(
-        await timedLoads.current.run((signal) => feed.request(path, { signal })),
-      );
+      const { filter } = latest();
+      const reply = await timedLoads.current.run((signal) => loadFeed(feed, filter, signal));
       if (!isMounted() || !current()) return;
       // Posts that did not change keep their records, so their cards are not drawn again.
       const posts = reply.posts && reuseUnchanged(latest().posts, reply.posts);

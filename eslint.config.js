@@ -16,6 +16,25 @@ const overlaySyntax = ['JSXAttribute[name.name=%]', 'Property[key.name=%]'].map(
   selector: form.replace('%', '/^(container|disablePortal)$/'),
   message: overlayRule,
 }));
+// Kebab-case words, with dotted kinds after the name: "bills-screen.rules.test.ts".
+const kebabFileName = /^[a-z0-9]+(-[a-z0-9]+)*(\.[a-z0-9]+(-[a-z0-9]+)*)*$/;
+const local = {
+  rules: {
+    'kebab-case-file-name': {
+      meta: { type: 'suggestion', schema: [] },
+      create(context) {
+        const name = context.filename.split(/[\\/]/).pop() ?? '';
+        return {
+          Program(node) {
+            if (!kebabFileName.test(name)) {
+              context.report({ node, message: `File names are kebab-case: "${name}".` });
+            }
+          },
+        };
+      },
+    },
+  },
+};
 const transportRule =
   "A screen calls its family's API module; the transport stays out of components.";
 
@@ -99,6 +118,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['{src,dev-service,e2e,scripts}/**/*.{ts,tsx,js,mjs}'],
+    plugins: { local },
+    rules: { 'local/kebab-case-file-name': 'error' },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

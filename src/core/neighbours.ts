@@ -112,7 +112,7 @@ export interface LinkedProfilesScreenProps {
 /** The billing screens' request function; every opener passes `residentRequest`. */
 export type BillingRequestFunction = (
   path: string,
-  options?: { data?: unknown },
+  options?: { data?: unknown; limitMs?: number },
 ) => Promise<unknown>;
 
 export interface BillsScreenProps {

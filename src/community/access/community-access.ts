@@ -11,7 +11,13 @@ import { scopedPath } from './scoped-path.ts';
 /** The host's request function: GET without `data`, a JSON POST with it; `signal` abandons it. */
 export type CommunityRequest = (
   path: string,
-  options?: { data?: unknown; files?: Record<string, PickedFile>; signal?: AbortSignal },
+  options?: {
+    data?: unknown;
+    files?: Record<string, PickedFile>;
+    signal?: AbortSignal;
+    /** The call's own limit in place of the host's. */
+    limitMs?: number;
+  },
 ) => Promise<unknown>;
 /** A multipart POST of form fields and files. */
 export type CommunityUpload = (

@@ -167,6 +167,24 @@ describe('CommunityScreen', () => {
     expect(screen.getByRole('button', { name: 'Create post' })).toBeEnabled();
   });
 
+  it('keeps the error row through a retry, but drops it for "Loading posts…" when a category is chosen', async () => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const held: Array<() => void> = [];
+    const hold = () =>
+      new Promise<Response>((resolve) => held.push(() => resolve(feed(post(2, 'Events')))));
+    const log = serveFeed(() => HttpResponse.json({ detail: 'Down' }, { status: 500 }));
+    show();
+    await screen.findByText('Could not load posts');
+    log.answer = hold;
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('Could not load posts')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Event / function invitation' }));
+    expect(screen.queryByText('Could not load posts')).not.toBeInTheDocument();
+    expect(screen.getByText('Loading posts…')).toBeInTheDocument();
+    held.forEach((release) => release());
+    await screen.findByText('Events');
+  });
+
   it('keeps "Loading posts…" for a reply with a society but no messages, and enables "Create post"', async () => {
     serveFeed(() => HttpResponse.json({ society }));
     show();

@@ -9,7 +9,6 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { errorText } from '../../ui/errors.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
-import { LatestLoad } from '../../ui/latest-load.ts';
 import { FloatingAddButton } from '../../ui/floating-add-button.tsx';
 import { TimedLoads } from '../../ui/timed-loads.ts';
 import { countsAsForeground } from '../../ui/lifecycle.ts';
@@ -18,6 +17,7 @@ import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { recordKey } from '../../ui/record-key.ts';
 import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
+import { useLoad } from '../../ui/use-load.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { VirtualList } from '../../ui/virtual-list.tsx';
 import {
@@ -37,7 +37,8 @@ import {
   CommunityComposeScreen,
   communityComposeRoute,
 } from '../compose/community-compose-screen.tsx';
-import { feedPath, readFeedReply, tickLoads } from './feed.rules.ts';
+import { feedLimitMs, loadFeed } from './feed.api.ts';
+import { tickLoads } from './feed.rules.ts';
 
 export const feedTickMs = 15_000;
 
@@ -52,11 +53,15 @@ export interface CommunityScreenProps {
   embedded?: boolean;
 }
 
-interface FeedState {
+interface FeedData {
   posts: PostRecord[] | null;
-  society: JsonObject | null;
-  error: string | null;
+  society: JsonObject;
+}
+
+interface FeedState {
   filter: string;
+  /** What was shown when another category was chosen: hidden until the new one's reply. */
+  hidden: { data: FeedData | undefined; error: unknown };
 }
 
 const filters = [{ key: '', label: 'All posts' }, ...postCategories];
@@ -107,14 +112,13 @@ function Feed(props: CommunityScreenProps) {
     latestProps.current = props;
   });
   const { state, latest, patch, isMounted } = useScreenState<FeedState>(() => ({
-    posts: null,
-    society: null,
-    error: null,
     filter: '',
+    hidden: { data: undefined, error: null },
   }));
   const route = useRoute();
-  const loads = useRef(new LatestLoad());
-  const timedLoads = useRef(new TimedLoads());
+  // The society of the last reply, for the access the feed hands on.
+  const answered = useRef<JsonObject | null>(null);
+  const timedLoads = useRef(new TimedLoads(feedLimitMs));
   const list = useRef<HTMLDivElement>(null);
   const filterRow = useRef<HTMLDivElement>(null);
 
@@ -125,32 +129,31 @@ function Feed(props: CommunityScreenProps) {
       upload,
       download,
       societyId,
-      societyLabel: communitySocietyName(latest().society),
+      societyLabel: communitySocietyName(answered.current),
       onRead,
     });
-  }, [latest]);
+  }, []);
 
-  const load = useCallback(async () => {
-    const current = loads.current.start();
-    try {
-      const feed = access();
-      const path = feedPath(feed, 20, latest().filter);
-      const reply = readFeedReply(
-        await timedLoads.current.run((signal) => feed.request(path, { signal })),
-      );
-      if (!isMounted() || !current()) return;
-      // Posts that did not change keep their records, so their cards are not drawn again.
-      const posts = reply.posts && reuseUnchanged(latest().posts, reply.posts);
-      patch({ posts, society: reply.society, error: null });
-    } catch (error) {
-      if (!isMounted() || !current()) return;
-      patch({ posts: null, error: errorText(error) });
-    }
-  }, [access, latest, isMounted, patch]);
+  // Only the newest load's reply applies.
+  const feed = useLoad(
+    () => {
+      const { filter } = latest();
+      const from = access();
+      return timedLoads.current.run((signal) => loadFeed(from, filter, signal));
+    },
+    {
+      merge: (previous: FeedData | undefined, reply: FeedData): FeedData => {
+        answered.current = reply.society;
+        // Posts that did not change keep their records, so their cards are not drawn again.
+        const posts = reply.posts && reuseUnchanged(previous?.posts ?? null, reply.posts);
+        return { posts, society: reply.society };
+      },
+    },
+  );
+  const load = feed.reload;
 
   const routeId = route.id;
   useEffect(() => {
-    void load();
     const timer = setInterval(() => {
       const shown = navigator.isCurrent(routeId);
       // A tick while a load is still out waits for the next one.
@@ -163,7 +166,7 @@ function Feed(props: CommunityScreenProps) {
 
   const chooseFilter = (key: string) => {
     if (key === latest().filter) return;
-    patch({ filter: key, posts: null, error: null });
+    patch({ filter: key, hidden: { data: feed.data, error: feed.error } });
     void load();
   };
 
@@ -191,7 +194,14 @@ function Feed(props: CommunityScreenProps) {
     if (filterRow.current) filterRow.current.scrollLeft = 0;
   };
 
-  const { posts, error, filter, society } = state;
+  const { filter, hidden } = state;
+  const shown = feed.data === hidden.data ? undefined : feed.data;
+  const failure = feed.error === null || feed.error === hidden.error ? null : feed.error;
+  const error = failure === null ? null : errorText(failure);
+  // The last society stays through a failure, as the feed's own access does.
+  const society = feed.data?.society ?? null;
+  // A failed load shows no posts.
+  const posts = error === null ? (shown?.posts ?? null) : null;
   const { request, upload, download, societyId, onRead } = props;
   const societyLabel = communitySocietyName(society);
   // One access while nothing it holds changes, so that the cards need not be drawn again.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,61 +6,25 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { Centred } from '../../ui/centred.tsx';
-import { isJsonObject, readObjectList, readValue, type JsonObject } from '../../ui/json-read.ts';
-import { LatestLoad } from '../../ui/latest-load.ts';
-import { useScreenState } from '../../ui/use-screen-state.ts';
+import { readValue, type JsonObject } from '../../ui/json-read.ts';
+import { useLoad } from '../../ui/use-load.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import type { CommunityAccess } from '../access/community-access.ts';
 import { memberText, textOf } from '../access/post-record.ts';
 import { CommunityScreen } from './community-screen.tsx';
+import { loadSocieties } from './feed.api.ts';
 import { firstTab } from './feed.rules.ts';
 
 export interface ResidentCommunityTabsProps {
   access: CommunityAccess;
 }
 
-type Memberships =
-  | { kind: 'running'; failedBefore: boolean }
-  | { kind: 'failed' }
-  | { kind: 'done'; societies: readonly JsonObject[]; defaultId: unknown };
-
 /** The member's societies: one feed, or a tab per society. */
 export function ResidentCommunityTabs({ access }: ResidentCommunityTabsProps) {
-  const {
-    state: { memberships },
-    patch,
-  } = useScreenState<{ memberships: Memberships }>(() => ({
-    memberships: { kind: 'running', failedBefore: false },
-  }));
-  const setMemberships = useCallback((next: Memberships) => patch({ memberships: next }), [patch]);
-  const [loads] = useState(() => new LatestLoad());
-
-  const request = useCallback(
-    async () => {
-      const current = loads.start();
-      try {
-        const reply = await access.request('community/societies/');
-        if (!isJsonObject(reply)) throw new TypeError('The societies are not an object.');
-        if (current()) {
-          setMemberships({
-            kind: 'done',
-            societies: readObjectList(reply, 'societies'),
-            defaultId: readValue(reply, 'default_id'),
-          });
-        }
-      } catch {
-        if (current()) setMemberships({ kind: 'failed' });
-      }
-    },
-    // The societies are asked for once per screen; a rebuilt access changes nothing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [loads],
-  );
-
-  useEffect(() => {
-    void request();
-    return () => void loads.start();
-  }, [request, loads]);
+  // The societies are asked for once per screen, through the first access; a rebuilt one
+  // changes nothing.
+  const [firstAccess] = useState(access);
+  const memberships = useLoad(() => loadSocieties(firstAccess));
 
   const feed = (society: JsonObject, embedded = false) => {
     const id = textOf(readValue(society, 'id'));
@@ -77,27 +41,27 @@ export function ResidentCommunityTabs({ access }: ResidentCommunityTabsProps) {
     );
   };
 
-  if (memberships.kind === 'done' && memberships.societies.length === 1) {
-    return feed(memberships.societies[0] as JsonObject);
+  const done = memberships.data;
+  if (done !== undefined && done.societies.length === 1) {
+    return feed(done.societies[0] as JsonObject);
   }
-  if (memberships.kind === 'done' && memberships.societies.length > 1) {
+  if (done !== undefined && done.societies.length > 1) {
     return (
       <SocietyTabs
-        societies={memberships.societies}
-        first={firstTab(memberships.societies, access.societyId, memberships.defaultId)}
+        societies={done.societies}
+        first={firstTab(done.societies, access.societyId, done.defaultId)}
         feed={(society) => feed(society, true)}
       />
     );
   }
   let centre;
-  if (memberships.kind === 'done') centre = <Typography>No active society memberships.</Typography>;
-  else if (memberships.kind === 'failed' || memberships.failedBefore) {
+  if (done !== undefined) centre = <Typography>No active society memberships.</Typography>;
+  else if (memberships.error !== null) {
     centre = (
+      // While a retry is out the button stays, and does nothing.
       <Button
         onClick={() => {
-          if (memberships.kind !== 'failed') return;
-          setMemberships({ kind: 'running', failedBefore: true });
-          void request();
+          if (!memberships.loading) void memberships.reload();
         }}
       >
         Could not load societies. Retry

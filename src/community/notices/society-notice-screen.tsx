@@ -1,17 +1,16 @@
-import { useCallback, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { pathSegment } from '../../core/services/path-segment.ts';
 import { Centred } from '../../ui/centred.tsx';
 import { errorText } from '../../ui/errors.ts';
-import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
+import { isJsonObject, readValue } from '../../ui/json-read.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
-import { useScreenState } from '../../ui/use-screen-state.ts';
+import { useLoad } from '../../ui/use-load.ts';
 import type { CommunityRequest } from '../access/community-access.ts';
 import { messageTime } from '../access/community-text.ts';
 import { memberText } from '../access/post-record.ts';
+import { loadNotice, markNoticeRead } from './notices.api.ts';
 
 export const societyNoticeRoute = 'society-notice';
 
@@ -22,59 +21,31 @@ export interface SocietyNoticeScreenProps {
   onRead: () => void;
 }
 
-interface NoticeState {
-  notice: JsonObject | null;
-  error: string | null;
-}
-
 /** One notice in full; every successful load marks it read. */
 export function SocietyNoticeScreen({ request, noticeId, onRead }: SocietyNoticeScreenProps) {
-  const { state, patch, isMounted } = useScreenState<NoticeState>(() => ({
-    notice: null,
-    error: null,
-  }));
-
-  const load = useCallback(async () => {
-    let path: string;
-    let notice: JsonObject;
-    try {
-      path = `notices/${pathSegment(noticeId ?? '')}/`;
-      const reply = await request(path);
-      if (!isJsonObject(reply)) throw new TypeError('The notice is not an object.');
-      notice = reply;
-    } catch (error) {
-      if (isMounted()) patch({ error: errorText(error) });
-      return;
-    }
-    if (isMounted()) patch({ notice, error: null });
+  // One load when the page opens; "Retry" runs it again.
+  const load = useLoad(async () => {
+    const notice = await loadNotice(request, noticeId);
     // The read mark goes even when the page closed meanwhile; its failure is nobody's concern.
-    try {
-      await request(path, { data: { action: 'read' } });
-      onRead();
-    } catch {
-      // Ignored.
-    }
-  }, [request, noticeId, onRead, isMounted, patch]);
+    void markNoticeRead(request, noticeId)
+      .then(onRead)
+      .catch(() => {});
+    return notice;
+  });
 
-  useEffect(() => {
-    void load();
-    // One load when the page opens; "Retry" runs it again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const { notice, error } = state;
+  const notice = load.data;
   let content;
-  if (notice === null && error === null) {
+  if (notice === undefined && load.error === null) {
     content = (
       <Centred>
         <CircularProgress aria-label="Loading notice" />
       </Centred>
     );
-  } else if (notice === null) {
+  } else if (notice === undefined) {
     content = (
       <Centred>
-        <Typography>{error}</Typography>
-        <Button onClick={() => void load()}>Retry</Button>
+        <Typography>{errorText(load.error)}</Typography>
+        <Button onClick={() => void load.reload()}>Retry</Button>
       </Centred>
     );
   } else {

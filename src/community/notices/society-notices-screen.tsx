@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -7,19 +7,19 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { errorText } from '../../ui/errors.ts';
-import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
-import { LatestLoad } from '../../ui/latest-load.ts';
+import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { recordKey } from '../../ui/record-key.ts';
 import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
+import { useLoad } from '../../ui/use-load.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { VirtualList } from '../../ui/virtual-list.tsx';
 import type { CommunityRequest } from '../access/community-access.ts';
 import { messageTime } from '../access/community-text.ts';
 import { memberText, textOf } from '../access/post-record.ts';
-import { scopedPath } from '../access/scoped-path.ts';
+import { loadNoticesPage, type NoticesPage } from './notices.api.ts';
 import { SocietyNoticeScreen, societyNoticeRoute } from './society-notice-screen.tsx';
 
 export interface SocietyNoticesScreenProps {
@@ -28,14 +28,7 @@ export interface SocietyNoticesScreenProps {
   onRead: () => void;
 }
 
-interface NoticesState {
-  notices: readonly JsonObject[] | null;
-  societyId: string | undefined;
-  societyLabel: string | undefined;
-  error: string | null;
-  before: unknown;
-  olderCursor: unknown;
-}
+type ShownNotices = Omit<NoticesPage, 'notices'> & { notices: readonly JsonObject[] };
 
 const absent = (value: unknown) => value === undefined || value === null;
 
@@ -66,51 +59,26 @@ const NoticeCard = memo(function NoticeCard({ notice, onOpen }: NoticeCardProps)
 
 /** The society's notices a page at a time, newest first, with a way back to the latest page. */
 export function SocietyNoticesScreen({ request, societyId, onRead }: SocietyNoticesScreenProps) {
-  const { state, latest, patch, isMounted } = useScreenState<NoticesState>(() => ({
-    notices: null,
-    societyId,
-    societyLabel: undefined,
-    error: null,
+  const { state, latest, patch } = useScreenState<{ before: unknown }>(() => ({
     before: undefined,
-    olderCursor: undefined,
   }));
-  const loads = useRef(new LatestLoad());
-
-  const load = useCallback(async () => {
-    // Only the reply of the newest load is shown: paging back and forth quickly never leaves
-    // an older page up.
-    const current = loads.current.start();
-    const { societyId: society, before } = latest();
-    try {
-      const reply = await request(scopedPath('notices/', society, { before }));
-      if (!isJsonObject(reply)) throw new TypeError('The notices are not an object.');
-      // A page without its list would leave the progress bar up for good.
-      const list = readValue(reply, 'notices');
-      if (!Array.isArray(list)) throw new TypeError('The notices are not a list.');
-      if (!isMounted() || !current()) return;
-      const summary = readValue(reply, 'society');
-      const id = isJsonObject(summary) ? readValue(summary, 'id') : undefined;
-      patch({
+  // The society the service last answered for is the one asked for again.
+  const answeredSociety = useRef(societyId);
+  // Only the reply of the newest load is shown: paging back and forth quickly never leaves an
+  // older page up. The first page loads once; later pages come from the buttons.
+  const pages = useLoad(() => loadNoticesPage(request, answeredSociety.current, latest().before), {
+    merge: (previous: ShownNotices | undefined, next: NoticesPage): ShownNotices => {
+      // Only an applied reply is merged, so a page overtaken names no society.
+      if (next.societyId !== undefined) answeredSociety.current = next.societyId;
+      return {
+        ...next,
         // A page loaded again keeps the notices that did not change, so their cards are not
         // drawn again.
-        notices: reuseUnchanged(latest().notices, list.filter(isJsonObject)),
-        societyId: absent(id) ? latest().societyId : textOf(id),
-        societyLabel: isJsonObject(summary) ? memberText(summary, 'name') || undefined : undefined,
-        olderCursor: absent(readValue(reply, 'next_before'))
-          ? undefined
-          : readValue(reply, 'next_before'),
-        error: null,
-      });
-    } catch (error) {
-      if (isMounted() && current()) patch({ error: errorText(error) });
-    }
-  }, [request, latest, isMounted, patch]);
-
-  useEffect(() => {
-    void load();
-    // The first page loads once; later pages come from the buttons.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+        notices: reuseUnchanged(previous?.notices ?? null, next.notices),
+      };
+    },
+  });
+  const load = pages.reload;
 
   const page = (before: unknown) => {
     patch({ before });
@@ -134,7 +102,10 @@ export function SocietyNoticesScreen({ request, societyId, onRead }: SocietyNoti
   );
   const scroller = useRef<HTMLDivElement>(null);
 
-  const { notices, societyLabel, error, before, olderCursor } = state;
+  const notices = pages.data?.notices ?? null;
+  const error = pages.error === null ? null : errorText(pages.error);
+  const { before } = state;
+  const { societyLabel, olderCursor } = pages.data ?? {};
   return (
     <PageScaffold title="Society notices">
       <PullToRefresh onRefresh={load} containerRef={scroller}>

@@ -14,7 +14,22 @@ export function billNumber(billId: string | null | undefined): number | null {
 /** The bill's address: GET "billing/bills/<id>/", with the id as read; null when it has none. */
 export function billPath(billId: string | null | undefined): string | null {
   const id = billNumber(billId);
-  return id === null ? null : `billing/bills/${id}/`;
+  return id === null ? null : billPathOf(id);
+}
+
+/** The address of the bill numbered `id`. */
+export function billPathOf(id: number): string {
+  return `billing/bills/${id}/`;
+}
+
+/** Where a question about a bill's charge goes (POST). */
+export function chargeQuestionPath(billId: number): string {
+  return `billing/bills/${billId}/query/`;
+}
+
+/** The question's body: the resident's text. */
+export function chargeQuestionBody(description: string): { description: string } {
+  return { description };
 }
 
 /** A member's text form; null when absent, null or empty, so that its row is left out. */

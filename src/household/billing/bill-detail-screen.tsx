@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,16 +5,16 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import { Centred } from '../../ui/centred.tsx';
-import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
+import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
-import { LatestLoad } from '../../ui/latest-load.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
-import { useScreenState } from '../../ui/use-screen-state.ts';
+import { useLoad } from '../../ui/use-load.ts';
 import { BillDownload } from './bill-download.tsx';
 import { billNumber, billUnavailable, detailRows, queryRows } from './bill-detail-screen.rules.ts';
 import { _status } from './billing-display.rules.ts';
 import type { BillingRequest } from './billing-request.ts';
+import { loadBill } from './billing.api.ts';
 import { ChargeQuestion } from './charge-question.tsx';
 
 export interface BillDetailScreenProps {
@@ -23,8 +22,6 @@ export interface BillDetailScreenProps {
   billId: string | null | undefined;
   request: BillingRequest;
 }
-
-type BillState = { kind: 'pending' } | { kind: 'failed' } | { kind: 'shown'; bill: JsonObject };
 
 const text = (bill: JsonObject, key: string) => jsonText(readValue(bill, key) ?? '');
 
@@ -73,29 +70,9 @@ function LoadedBill({ bill, onAsk }: { bill: JsonObject; onAsk: () => void }) {
 /** One bill of the resident's flat: amounts, meter readings, questions raised, its PDF. */
 export function BillDetailScreen({ billId, request }: BillDetailScreenProps) {
   const id = billNumber(billId);
-  const [loads] = useState(() => new LatestLoad());
-  const { state, patch, isMounted } = useScreenState<{ bill: BillState }>(() => ({
-    bill: id === null ? { kind: 'failed' } : { kind: 'pending' },
-  }));
-
-  const fetch = async () => {
-    if (id === null) return;
-    const current = loads.start();
-    patch({ bill: { kind: 'pending' } });
-    try {
-      const reply = await request(`billing/bills/${id}/`);
-      if (!current()) return;
-      patch({ bill: isJsonObject(reply) ? { kind: 'shown', bill: reply } : { kind: 'failed' } });
-    } catch {
-      if (current()) patch({ bill: { kind: 'failed' } });
-    }
-  };
-
-  useEffect(() => {
-    void fetch();
-    // The bill loads once when the screen opens; later only after a sent question.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The bill loads once when the screen opens; later only after a sent question. Without an id
+  // there is nothing to ask for.
+  const load = useLoad(() => loadBill(request, id ?? 0), { onMount: id !== null });
 
   const ask = async (bill: JsonObject) => {
     const billNo = readValue(bill, 'id');
@@ -109,23 +86,25 @@ export function BillDetailScreen({ billId, request }: BillDetailScreenProps) {
         />
       ),
     });
-    if (sent === true && isMounted()) await fetch();
+    if (sent === true && id !== null) await load.reload();
   };
 
-  const bill = state.bill;
+  // A reload hides the bill until its reply, as the first load does.
+  const bill =
+    id === null ? 'failed' : load.loading ? 'pending' : load.error !== null ? 'failed' : load.data;
   return (
     <PageScaffold title="Bill details">
-      {bill.kind === 'pending' && (
+      {bill === 'pending' && (
         <Centred>
           <CircularProgress aria-label="Loading" />
         </Centred>
       )}
-      {bill.kind === 'failed' && (
+      {bill === 'failed' && (
         <Centred>
           <Typography>{billUnavailable}</Typography>
         </Centred>
       )}
-      {bill.kind === 'shown' && <LoadedBill bill={bill.bill} onAsk={() => void ask(bill.bill)} />}
+      {typeof bill === 'object' && <LoadedBill bill={bill} onAsk={() => void ask(bill)} />}
     </PageScaffold>
   );
 }

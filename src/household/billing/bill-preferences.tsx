@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -6,16 +5,15 @@ import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import { Centred } from '../../ui/centred.tsx';
 import { errorText } from '../../ui/errors.ts';
-import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
+import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
-import { LatestLoad } from '../../ui/latest-load.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
+import { useLoad } from '../../ui/use-load.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { Retry } from './billing-retry.tsx';
 import type { BillingRequest } from './billing-request.ts';
-
-const path = 'billing/preferences/';
+import { loadPreferences, savePreferences } from './billing.api.ts';
 
 /** The opening line: what the switches do, or what the resident must do first. */
 export function preferencesText(preferences: JsonObject): string {
@@ -24,48 +22,26 @@ export function preferencesText(preferences: JsonObject): string {
     : 'Verify your mobile number to receive bills and billing notices by SMS or WhatsApp.';
 }
 
-function asPreferences(reply: unknown): JsonObject {
-  if (!isJsonObject(reply)) throw new TypeError('The preferences reply is not a JSON object.');
-  return reply;
-}
-
 interface PreferencesState {
-  preferences: JsonObject | null;
-  failed: boolean;
+  /** What the service stored at the last save; until one, the load's reply shows. */
+  saved: JsonObject | null;
   saving: boolean;
 }
 
 /** Whether the societies may send bills by SMS and by WhatsApp. Switches show only what the service stored. */
 export function BillPreferences({ request }: { request: BillingRequest }) {
-  const [loads] = useState(() => new LatestLoad());
+  // Loads once when the screen opens; again only on retry.
+  const load = useLoad(() => loadPreferences(request));
   const { state, latest, patch, isMounted } = useScreenState<PreferencesState>(() => ({
-    preferences: null,
-    failed: false,
+    saved: null,
     saving: false,
   }));
-
-  const load = async () => {
-    const current = loads.start();
-    try {
-      const preferences = asPreferences(await request(path));
-      if (current()) patch({ preferences, failed: false });
-    } catch {
-      if (current()) patch({ failed: true });
-    }
-  };
-
-  useEffect(() => {
-    void load();
-    // Loads once when the screen opens; again only on retry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const change = async (sms: boolean, whatsapp: boolean) => {
     if (latest().saving) return;
     patch({ saving: true });
     try {
-      const preferences = asPreferences(await request(path, { data: { sms, whatsapp } }));
-      patch({ preferences });
+      patch({ saved: await savePreferences(request, sms, whatsapp) });
     } catch (error) {
       if (isMounted()) showSnackBar(`Could not save message settings. ${errorText(error)}`, 4000);
     } finally {
@@ -73,11 +49,12 @@ export function BillPreferences({ request }: { request: BillingRequest }) {
     }
   };
 
-  const { preferences, failed, saving } = state;
+  const { saving } = state;
+  const preferences = state.saved ?? load.data;
   let body;
-  if (failed) {
-    body = <Retry onRetry={() => void load()} />;
-  } else if (preferences === null) {
+  if (load.error !== null) {
+    body = <Retry onRetry={() => void load.reload()} />;
+  } else if (preferences === undefined) {
     body = (
       <Centred>
         <CircularProgress aria-label="Loading" />

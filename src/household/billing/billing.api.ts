@@ -1,6 +1,9 @@
 import { AuthService } from '../../core/services/auth-service.ts';
+import { residentReplyLimitMs } from '../../core/services/resident-request.ts';
 import { authorization, serviceRead } from '../../core/services/service-call.ts';
 import { AppException } from '../../ui/errors.ts';
+import { isJsonObject, type JsonObject } from '../../ui/json-read.ts';
+import { billPathOf, chargeQuestionBody, chargeQuestionPath } from './bill-detail-screen.rules.ts';
 import {
   acceptsPdf,
   notDownloadable,
@@ -8,6 +11,15 @@ import {
   signInToDownload,
   type DocumentKind,
 } from './bill-download.rules.ts';
+import { preferencesBody, preferencesPath } from './bill-preferences.rules.ts';
+import type { BillingRequest } from './billing-request.ts';
+import {
+  readAccounts,
+  readStatement,
+  statementPath,
+  type BillingSociety,
+  type Statement,
+} from './bills-screen.rules.ts';
 
 export const pdfDownloadLimitMs = 45_000;
 
@@ -27,5 +39,72 @@ export async function downloadPdf(kind: DocumentKind, id: number): Promise<Uint8
       if (!acceptsPdf(response.status, response.headers)) throw new AppException(notDownloadable);
       return response.bytes();
     },
+  );
+}
+
+export const accountsLimitMs = residentReplyLimitMs;
+/** The resident's billing accounts: the societies and their flats. */
+export async function loadAccounts(request: BillingRequest): Promise<BillingSociety[]> {
+  return readAccounts(await request('billing/accounts/', { limitMs: accountsLimitMs }));
+}
+
+export const statementLimitMs = residentReplyLimitMs;
+/** A flat's statement with the given page of its bills and of its receipts. */
+export async function loadStatement(
+  request: BillingRequest,
+  flatId: number,
+  billPage: number,
+  receiptPage: number,
+): Promise<Statement> {
+  const reply = await request(statementPath(flatId, billPage, receiptPage), {
+    limitMs: statementLimitMs,
+  });
+  return readStatement(reply, billPage, receiptPage);
+}
+
+export const billLimitMs = residentReplyLimitMs;
+/** One bill; a reply that is no record counts as a failure. */
+export async function loadBill(request: BillingRequest, id: number): Promise<JsonObject> {
+  const reply = await request(billPathOf(id), { limitMs: billLimitMs });
+  if (!isJsonObject(reply)) throw new TypeError('The bill reply is not a JSON object.');
+  return reply;
+}
+
+export const chargeQuestionLimitMs = residentReplyLimitMs;
+/** Sends a question about a bill's charge to the society admin. */
+export async function sendChargeQuestion(
+  request: BillingRequest,
+  billId: number,
+  description: string,
+): Promise<void> {
+  await request(chargeQuestionPath(billId), {
+    data: chargeQuestionBody(description),
+    limitMs: chargeQuestionLimitMs,
+  });
+}
+
+function asPreferences(reply: unknown): JsonObject {
+  if (!isJsonObject(reply)) throw new TypeError('The preferences reply is not a JSON object.');
+  return reply;
+}
+
+export const preferencesLimitMs = residentReplyLimitMs;
+/** Whether the societies may send bills by SMS and by WhatsApp, as stored. */
+export async function loadPreferences(request: BillingRequest): Promise<JsonObject> {
+  return asPreferences(await request(preferencesPath, { limitMs: preferencesLimitMs }));
+}
+
+export const savePreferencesLimitMs = residentReplyLimitMs;
+/** Stores both choices; the reply is what the service now holds. */
+export async function savePreferences(
+  request: BillingRequest,
+  sms: boolean,
+  whatsapp: boolean,
+): Promise<JsonObject> {
+  return asPreferences(
+    await request(preferencesPath, {
+      data: preferencesBody(sms, whatsapp),
+      limitMs: savePreferencesLimitMs,
+    }),
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -8,28 +8,20 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { Centred } from '../../ui/centred.tsx';
-import { LatestLoad } from '../../ui/latest-load.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
-import { useScreenState } from '../../ui/use-screen-state.ts';
+import { useLoad } from '../../ui/use-load.ts';
 import { BillPreferences } from './bill-preferences.tsx';
 import type { BillingRequest } from './billing-request.ts';
 import { Retry } from './billing-retry.tsx';
-import { initialTab, readAccounts, type BillingSociety } from './bills-screen.rules.ts';
+import { loadAccounts } from './billing.api.ts';
+import { initialTab, type BillingSociety } from './bills-screen.rules.ts';
 import { FlatAccount } from './flat-account.tsx';
 
 export interface BillsScreenProps {
   request: BillingRequest;
   /** The billing flat to show first. */
   flatId?: number | null;
-}
-
-interface BillsState {
-  /** Null until a reply arrived. */
-  societies: BillingSociety[] | null;
-  failed: boolean;
-  /** The tab shown; chosen when the first reply arrives. */
-  tab: number | null;
 }
 
 /** Views of the societies shown so far: built when first shown, then kept with their state. */
@@ -62,29 +54,10 @@ function SocietyViews({
 
 /** The resident's bills and payments: one tab per society, the chosen flat's statement in each. */
 export function BillsScreen({ request, flatId }: BillsScreenProps) {
-  const [loads] = useState(() => new LatestLoad());
-  const { state, latest, patch } = useScreenState<BillsState>(() => ({
-    societies: null,
-    failed: false,
-    tab: null,
-  }));
-
-  const load = async () => {
-    const current = loads.start();
-    try {
-      const societies = readAccounts(await request('billing/accounts/'));
-      if (!current()) return;
-      patch({ societies, failed: false, tab: latest().tab ?? initialTab(societies, flatId) });
-    } catch {
-      if (current()) patch({ failed: true });
-    }
-  };
-
-  useEffect(() => {
-    void load();
-    // The accounts load once per opening of the screen; again only from the retry control.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The accounts load once per opening of the screen; again only from the retry control.
+  const accounts = useLoad(() => loadAccounts(request));
+  // The tab the resident chose; until then the one the first reply suggests.
+  const [chosenTab, setChosenTab] = useState<number | null>(null);
 
   const openPreferences = () => {
     void navigator.push({
@@ -93,21 +66,23 @@ export function BillsScreen({ request, flatId }: BillsScreenProps) {
     });
   };
 
-  const societies = state.societies ?? [];
-  const shownTab = state.tab ?? 0;
+  const societies = accounts.data ?? [];
+  // The retry shows only while no accounts arrived, so the first reply is the one that suggests.
+  const shownTab = chosenTab ?? (accounts.data ? initialTab(accounts.data, flatId) : 0);
   let body;
   if (societies.length === 0) {
-    body = state.failed ? (
-      <Retry onRetry={() => void load()} />
-    ) : state.societies !== null ? (
-      <Centred>
-        <Typography>No billing accounts are available.</Typography>
-      </Centred>
-    ) : (
-      <Centred>
-        <CircularProgress aria-label="Loading" />
-      </Centred>
-    );
+    body =
+      accounts.error !== null ? (
+        <Retry onRetry={() => void accounts.reload()} />
+      ) : accounts.data !== undefined ? (
+        <Centred>
+          <Typography>No billing accounts are available.</Typography>
+        </Centred>
+      ) : (
+        <Centred>
+          <CircularProgress aria-label="Loading" />
+        </Centred>
+      );
   } else {
     body = <SocietyViews societies={societies} tab={shownTab} flatId={flatId} request={request} />;
   }
@@ -126,7 +101,7 @@ export function BillsScreen({ request, flatId }: BillsScreenProps) {
         societies.length > 1 && (
           <Tabs
             value={shownTab}
-            onChange={(_, value: number) => patch({ tab: value })}
+            onChange={(_, value: number) => setChosenTab(value)}
             variant="scrollable"
             scrollButtons={false}
             sx={{ px: 1 }}

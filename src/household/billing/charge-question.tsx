@@ -10,6 +10,7 @@ import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { useRoute } from '../../ui/navigator.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import type { BillingRequest } from './billing-request.ts';
+import { sendChargeQuestion } from './billing.api.ts';
 
 const maxQuestionLength = 5000;
 
@@ -37,7 +38,7 @@ export function ChargeQuestion({ billId, title, request }: ChargeQuestionProps) 
     }
     patch({ busy: true, error: null });
     try {
-      await request(`billing/bills/${billId}/query/`, { data: { description } });
+      await sendChargeQuestion(request, billId, description);
       if (isMounted()) route.pop(true);
     } catch (error) {
       patch({ busy: false, error: errorText(error) });

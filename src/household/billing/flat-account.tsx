@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -15,10 +15,10 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Centred } from '../../ui/centred.tsx';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
-import { LatestLoad } from '../../ui/latest-load.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { recordKey } from '../../ui/record-key.ts';
+import { useLoad } from '../../ui/use-load.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { VirtualList } from '../../ui/virtual-list.tsx';
 import { BillDetailScreen } from './bill-detail-screen.tsx';
@@ -26,27 +26,22 @@ import { BillDownload } from './bill-download.tsx';
 import { _date, _money } from './billing-display.rules.ts';
 import type { BillingRequest } from './billing-request.ts';
 import { Retry } from './billing-retry.tsx';
+import { loadStatement } from './billing.api.ts';
 import {
   billSubtitle,
   flatLabel,
   initialFlat,
   lastPaymentText,
   pagerOf,
-  readStatement,
   receiptSubtitle,
   receiptTitle,
-  statementPath,
   type BillingFlat,
   type Statement,
   type StatementPart,
 } from './bills-screen.rules.ts';
 
-type StatementState =
-  { kind: 'pending' } | { kind: 'failed' } | { kind: 'loaded'; statement: Statement };
-
 interface FlatAccountState {
   flatId: number | null;
-  statement: StatementState;
   showHistory: boolean;
   billPage: number;
   receiptPage: number;
@@ -180,44 +175,24 @@ function PagerRow({ part, onTurn }: { part: StatementPart; onTurn: (step: 1 | -1
 
 /** One society's flat choice and the chosen flat's statement, with its two paged lists. */
 export function FlatAccount({ flats, initialFlatId, request }: FlatAccountProps) {
-  const [loads] = useState(() => new LatestLoad());
   const { state, latest, patch } = useScreenState<FlatAccountState>(() => ({
     flatId: initialFlat(flats, initialFlatId),
-    statement: { kind: 'pending' },
     showHistory: false,
     billPage: 1,
     receiptPage: 1,
   }));
 
-  /** Makes a new statement request of the current flat and pages the pending one; only the newest applies. */
-  const fetch = (): Promise<void> => {
-    const { flatId, billPage, receiptPage } = latest();
-    const current = loads.start();
+  // The current flat at the pages asked for; only the newest request's reply applies. The first
+  // loads when the view starts, later ones only on the user's actions.
+  const load = useLoad(
+    () => {
+      const { flatId, billPage, receiptPage } = latest();
+      return loadStatement(request, flatId ?? 0, billPage, receiptPage);
+    },
     // A society without a flat of integer id has no statement to ask for.
-    patch({ statement: { kind: flatId === null ? 'failed' : 'pending' } });
-    if (flatId === null) return Promise.resolve();
-    return request(statementPath(flatId, billPage, receiptPage)).then(
-      (reply) => {
-        if (!current()) return;
-        let statement: StatementState;
-        try {
-          statement = { kind: 'loaded', statement: readStatement(reply, billPage, receiptPage) };
-        } catch {
-          statement = { kind: 'failed' };
-        }
-        patch({ statement });
-      },
-      () => {
-        if (current()) patch({ statement: { kind: 'failed' } });
-      },
-    );
-  };
-
-  useEffect(() => {
-    void fetch();
-    // The first statement loads when the view starts; later ones only on the user's actions.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    { onMount: state.flatId !== null },
+  );
+  const fetch = () => (latest().flatId === null ? Promise.resolve() : load.reload());
 
   const turnPage = (step: 1 | -1) => {
     const now = latest();
@@ -236,22 +211,23 @@ export function FlatAccount({ flats, initialFlatId, request }: FlatAccountProps)
   const refresh = () => fetch();
   const scroller = useRef<HTMLDivElement>(null);
 
-  const { statement, showHistory } = state;
+  const { showHistory } = state;
   let area;
-  if (statement.kind === 'pending') {
+  if (state.flatId !== null && load.loading) {
     area = (
       <Centred>
         <CircularProgress aria-label="Loading" />
       </Centred>
     );
-  } else if (statement.kind === 'failed') {
+  } else if (state.flatId === null || load.error !== null || load.data === undefined) {
     area = <Retry onRetry={() => void refresh()} />;
   } else {
-    const part = showHistory ? statement.statement.receipts : statement.statement.bills;
+    const statement = load.data;
+    const part = showHistory ? statement.receipts : statement.bills;
     area = (
       <PullToRefresh onRefresh={refresh} containerRef={scroller}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <SummaryCard statement={statement.statement} />
+          <SummaryCard statement={statement} />
           <ToggleButtonGroup
             exclusive
             fullWidth

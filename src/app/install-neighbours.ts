@@ -10,7 +10,7 @@ import { lazyWidget } from './lazy-widget.tsx';
 import { preloadable } from './preloadable.tsx';
 
 /** The shell's tab screens and the home tab's widgets, loaded ahead of the shell. */
-const tabScreens = {
+export const tabScreens = {
   HomeScreen: preloadable(() =>
     import('../home/dashboard/home-screen.tsx').then((m) => m.HomeScreen),
   ),

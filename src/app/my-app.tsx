@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { AppThemeProvider } from '../core/theme/app-theme-provider.tsx';
 import { AppLockGate } from '../core/lock/app-lock-gate.tsx';
 import { BrandBackdrop } from '../core/brand/brand-backdrop.tsx';
@@ -8,15 +7,10 @@ import { LoginRoute } from '../core/start/start-screens.tsx';
 import { RootNavigator } from '../ui/navigator.tsx';
 import { SnackBarHost } from '../ui/snack-bar.tsx';
 import { FloatingNoticeHost } from '../ui/floating-notice.tsx';
+import { tabScreens } from './install-neighbours.ts';
 
-const HomeScreen = lazy(() =>
-  import('../home/dashboard/home-screen.tsx').then((m) => ({ default: m.HomeScreen })),
-);
-const AccessLogsScreen = lazy(() =>
-  import('../visitors/access-logs/access-logs-screen.tsx').then((m) => ({
-    default: m.AccessLogsScreen,
-  })),
-);
+// The same loaders as the shell's tabs: whatever the splash loaded ahead serves these too.
+const { HomeScreen, AccessLogsScreen } = tabScreens;
 
 const routes = {
   '/login': (argument: unknown) => <LoginRoute notice={argument as LoginNotice | undefined} />,

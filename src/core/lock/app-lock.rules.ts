@@ -190,24 +190,31 @@ function ended(state: AppLockState, message: string | null): AppLockState {
   return next;
 }
 
+/** A session's start or end: whatever the last one was doing is dropped. */
+function nextSession(state: AppLockState): AppLockState {
+  return {
+    ...state,
+    session: state.session + 1,
+    attempt: state.attempt + 1,
+    authenticating: false,
+    message: null,
+    preferenceUnknown: false,
+    sessionUnread: false,
+  };
+}
+
 function step(state: AppLockState, event: AppLockEvent): AppLockState {
   switch (event.type) {
     case 'storedSessionUnread':
       return { ...state, sessionUnread: true, enabled: true, locked: true };
     case 'sessionStarted':
       return {
-        ...state,
-        session: state.session + 1,
-        attempt: state.attempt + 1,
-        authenticating: false,
+        ...nextSession(state),
         relockAfterAuthentication: false,
         account: event.account,
         key: event.key,
         sessionAccount: event.sessionAccount,
-        preferenceUnknown: false,
-        sessionUnread: false,
         locked: true,
-        message: null,
       };
     case 'preferenceRead':
       if (event.session !== state.session) return state;
@@ -216,18 +223,7 @@ function step(state: AppLockState, event: AppLockEvent): AppLockState {
         ? { ...state, preferenceUnknown: true, enabled: true }
         : { ...state, enabled: event.on, locked: event.on };
     case 'sessionEnded':
-      return {
-        ...state,
-        session: state.session + 1,
-        attempt: state.attempt + 1,
-        account: null,
-        authenticating: false,
-        locked: false,
-        enabled: false,
-        message: null,
-        preferenceUnknown: false,
-        sessionUnread: false,
-      };
+      return { ...nextSession(state), account: null, locked: false, enabled: false };
     case 'backgrounded': {
       const next = { ...state, pausedDuringPrompt: state.authenticating };
       if (!state.enabled || state.account === null) return next;

@@ -258,19 +258,10 @@ describe('failure texts', () => {
 
 /** A screen choosing a photo for society 7, whose status is known, with nothing running. */
 const choosing: FacePhotoState = {
-  reviewSociety: '7',
-  pinnedRequest: undefined,
-  awaitingReceipt: false,
+  ...facePhotoStart('7', undefined),
   societyChoices: [{ id: '7', name: 'Palm Grove' }],
   photoStatus: 'none',
   receipts: [],
-  olderCursor: undefined,
-  chosenPhoto: undefined,
-  busy: null,
-  closed: false,
-  notice: undefined,
-  historyError: undefined,
-  historyErrorAction: undefined,
 };
 
 describe('readyForPhoto', () => {

@@ -1,13 +1,12 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import { HiddenWhen, releaseFocus } from '../../ui/hidden-when.tsx';
-import { appLifecycle } from '../../ui/lifecycle.ts';
-import { AppLockController, useAppLock, type AppLockSnapshot } from './app-lock.ts';
+import { HiddenWhen } from '../../ui/hidden-when.tsx';
+import { AppLockController, useAppLock, useLockOnLeave, type AppLockSnapshot } from './app-lock.ts';
 
 const inset = (side: string) => `calc(env(safe-area-inset-${side}, 0px) + 28px)`;
 
@@ -67,16 +66,7 @@ function LockScreen({ lock }: { lock: AppLockSnapshot }) {
  */
 export function AppLockGate({ children }: { children: ReactNode }) {
   const lock = useAppLock();
-  useEffect(
-    () =>
-      appLifecycle.subscribe((state) => {
-        if (state !== 'paused' && state !== 'hidden') return;
-        const controller = AppLockController.instance;
-        controller.backgrounded();
-        if (controller.locked) releaseFocus();
-      }),
-    [],
-  );
+  useLockOnLeave();
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <HiddenWhen hidden={lock.locked}>{children}</HiddenWhen>

@@ -12,6 +12,7 @@ import { installNeighbours, type FacePhotoConfirmation } from '../../core/neighb
 import { navigator } from '../../ui/navigator.tsx';
 import { ReviewRefresh } from '../../ui/review-refresh.ts';
 import { useRowHeight } from '../../ui/testing/row-heights.ts';
+import { stallReplies } from '../../test/stalled-replies.ts';
 import { FacePhotoScreen } from './face-photo-screen.tsx';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -115,6 +116,26 @@ describe('FacePhotoScreen loading', () => {
     expect(screen.getByRole('button', { name: 'Choose face photo' })).toBeEnabled();
     // Ready, but with no photo chosen there is nothing to submit.
     expect(screen.getByRole('button', { name: 'Submit for approval' })).toBeDisabled();
+  });
+
+  it('ends a stalled societies list at 30 s and offers "Retry"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      serveStatus({ status: 404, body: { detail: 'Choose a society.' } });
+      const stall = stallReplies(api('profile/face-photo/societies/'));
+      open();
+      await vi.waitFor(() => expect(stall.sent).toBe(1));
+      await act(() => vi.advanceTimersByTimeAsync(29_000));
+      expect(stall.aborted).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(1_500));
+      expect(stall.aborted).toBe(1);
+      expect(
+        await screen.findByText('TimeoutException after 30000 ms: Future not completed'),
+      ).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows a failed first load with "Retry", and retries', async () => {

@@ -17,13 +17,15 @@ import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { VirtualList } from '../../ui/virtual-list.tsx';
 import {
   hasApprovedPhoto,
+  readyForPhoto,
   societyValue,
   statusLine,
   type ChosenPhoto,
+  type FacePhotoState,
   type Receipt,
 } from './face-photo.rules.ts';
 import { ReceiptTile } from './receipt-tile.tsx';
-import { readyForPhoto, useFacePhoto, type FacePhotoState } from './use-face-photo.ts';
+import { useFacePhoto } from './use-face-photo.ts';
 
 function ErrorLine({ text }: { text: string }) {
   return (

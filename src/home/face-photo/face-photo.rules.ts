@@ -1,7 +1,9 @@
+import type { FacePhotoConfirmation } from '../../core/neighbours.ts';
 import { ResidentRequestError } from '../../core/services/resident-request.ts';
-import { errorText, FormatException } from '../../ui/errors.ts';
+import { errorText, FormatException, ResidentFlatChanged, SessionEnded } from '../../ui/errors.ts';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
+import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
 
 /** The action in progress; at most one runs at a time. */
 export type FacePhotoAction = 'load' | 'loadMore' | 'capture' | 'choose' | 'submit';
@@ -34,12 +36,14 @@ export const uploadChecking =
 export const uploadAwaiting =
   'The upload was received. Refresh the request history to check its review receipt before sending another photo.';
 
-/** The status and history request: its keys in this order, form-encoded; none without a query. */
-export function statusPath(query: {
+export interface StatusQuery {
   societyId?: string | null;
   cursor?: string | null;
   requestId?: string | null;
-}): string {
+}
+
+/** The status and history request: its keys in this order, form-encoded; none without a query. */
+export function statusPath(query: StatusQuery): string {
   const params = new URLSearchParams();
   if (query.societyId != null) params.append('society_id', query.societyId);
   if (query.cursor != null) params.append('cursor', query.cursor);
@@ -193,6 +197,14 @@ export function readUploadReply(reply: unknown, reviewSociety: string): UploadOu
   return { kind: 'untied' };
 }
 
+/** The upload's form: the reviewing society and the photo under the name the app gave it. */
+export function facePhotoUpload(society: string, photo: ChosenPhoto) {
+  return {
+    data: { society_id: society },
+    files: { photo: { name: photo.name, bytes: photo.bytes } },
+  };
+}
+
 export { sniffPhotoType } from '../../ui/photo-type.ts';
 
 /** The upload's file name for a chosen file, by its extension; null for any other extension. */
@@ -249,4 +261,191 @@ export function statusLine(status: string | undefined): string {
     default:
       return 'Approval status unavailable';
   }
+}
+
+export interface FacePhotoState {
+  reviewSociety: string | undefined;
+  pinnedRequest: string | undefined;
+  awaitingReceipt: boolean;
+  societyChoices: JsonObject[] | undefined;
+  photoStatus: string | undefined;
+  receipts: Receipt[] | undefined;
+  olderCursor: string | undefined;
+  chosenPhoto: ChosenPhoto | undefined;
+  busy: FacePhotoAction | null;
+  closed: boolean;
+  notice: string | undefined;
+  historyError: string | undefined;
+  historyErrorAction: 'load' | 'loadMore' | undefined;
+}
+
+/** A screen opened for a society, or pinned to one of its requests, before its first load. */
+export function facePhotoStart(
+  reviewSociety: string | undefined,
+  pinnedRequest: string | undefined,
+): FacePhotoState {
+  return {
+    reviewSociety,
+    pinnedRequest,
+    awaitingReceipt: false,
+    societyChoices: undefined,
+    photoStatus: undefined,
+    receipts: undefined,
+    olderCursor: undefined,
+    chosenPhoto: undefined,
+    busy: null,
+    closed: false,
+    notice: undefined,
+    historyError: undefined,
+    historyErrorAction: undefined,
+  };
+}
+
+/** Whether a photo may be taken, chosen or (once chosen) submitted. */
+export function readyForPhoto(s: FacePhotoState): boolean {
+  return (
+    s.busy === null &&
+    !s.closed &&
+    s.reviewSociety !== undefined &&
+    s.pinnedRequest === undefined &&
+    !s.awaitingReceipt &&
+    s.photoStatus !== undefined
+  );
+}
+
+/** Whether a load of the newest page, or of the older one, may start. */
+export function canLoad(s: FacePhotoState, older: boolean): boolean {
+  return s.busy === null && !s.closed && (!older || s.olderCursor !== undefined);
+}
+
+export type FacePhotoEvent =
+  | { type: 'loadStarted'; action: 'load' | 'loadMore' }
+  | { type: 'societiesListed'; societies: JsonObject[] }
+  | { type: 'pageLoaded'; page: StatusPage; older: boolean }
+  | { type: 'pickStarted'; action: 'capture' | 'choose' }
+  | { type: 'photoChosen'; photo: ChosenPhoto }
+  | { type: 'submitStarted' }
+  | { type: 'uploadAccepted'; requestId: string }
+  | { type: 'uploadUntied' }
+  | { type: 'societyChosen'; society: string }
+  | { type: 'failed'; text: string; ends: boolean; action: 'load' | 'loadMore' | undefined }
+  | { type: 'actionEnded' };
+
+const cleared = {
+  chosenPhoto: undefined,
+  photoStatus: undefined,
+  receipts: undefined,
+  olderCursor: undefined,
+} as const;
+
+/** A failure as an event: an ended session or a changed flat closes the screen's work. */
+export function failureOf(error: unknown, action?: 'load' | 'loadMore'): FacePhotoEvent {
+  return {
+    type: 'failed',
+    text: facePhotoErrorText(error),
+    ends: error instanceof SessionEnded || error instanceof ResidentFlatChanged,
+    action,
+  };
+}
+
+function pinnedReceipt(s: FacePhotoState, page: StatusPage): Receipt | undefined {
+  const pinned = s.pinnedRequest;
+  return pinned === undefined ? undefined : page.page?.find((item) => item.id === pinned);
+}
+
+function afterPage(s: FacePhotoState, page: StatusPage, older: boolean): FacePhotoState {
+  const next = { ...s };
+  if (page.societies !== undefined) {
+    next.societyChoices = page.societies;
+    const after = societyAfterList(s.reviewSociety, page.societies);
+    next.reviewSociety = after ?? undefined;
+    if (after === null) next.chosenPhoto = undefined;
+  }
+  next.photoStatus = page.status;
+  // A newest page loaded again keeps the requests that did not change, so their tiles are not
+  // drawn again.
+  next.receipts = older
+    ? mergeReceipts(s.receipts ?? [], page.page ?? [])
+    : page.page && reuseUnchanged(s.receipts, page.page);
+  const found = pinnedReceipt(s, page);
+  next.olderCursor = found === undefined ? page.nextCursor : undefined;
+  if (s.awaitingReceipt) {
+    next.notice = found === undefined ? uploadAwaiting : undefined;
+    if (next.reviewSociety !== undefined && found !== undefined) next.awaitingReceipt = false;
+  }
+  return next;
+}
+
+export function facePhotoReducer(s: FacePhotoState, event: FacePhotoEvent): FacePhotoState {
+  switch (event.type) {
+    case 'loadStarted':
+      return { ...s, busy: event.action, historyError: undefined, historyErrorAction: undefined };
+    case 'societiesListed':
+      return { ...s, societyChoices: event.societies };
+    case 'pageLoaded':
+      return afterPage(s, event.page, event.older);
+    case 'pickStarted':
+      return { ...s, busy: event.action, notice: undefined };
+    case 'photoChosen':
+      return { ...s, chosenPhoto: event.photo };
+    case 'submitStarted':
+      return { ...s, busy: 'submit', notice: undefined };
+    case 'uploadAccepted':
+      return {
+        ...s,
+        ...cleared,
+        pinnedRequest: event.requestId,
+        awaitingReceipt: true,
+        busy: null,
+        photoStatus: 'pending',
+        notice: uploadChecking,
+      };
+    case 'uploadUntied':
+      return {
+        ...s,
+        awaitingReceipt: true,
+        pinnedRequest: undefined,
+        chosenPhoto: undefined,
+        busy: null,
+        notice: uploadTakenUntied,
+      };
+    case 'societyChosen':
+      return { ...s, ...cleared, reviewSociety: event.society, notice: undefined };
+    case 'failed': {
+      const next: FacePhotoState = event.ends
+        ? { ...s, ...cleared, historyError: undefined, historyErrorAction: undefined, closed: true }
+        : { ...s };
+      if (event.action !== undefined && !event.ends && !s.closed) {
+        next.historyError = event.text;
+        next.historyErrorAction = event.action;
+      } else {
+        next.notice = event.text;
+      }
+      return next;
+    }
+    case 'actionEnded':
+      return { ...s, busy: null };
+  }
+}
+
+/**
+ * The receipt a loaded page confirms for the upload awaited before it (`before`), with the
+ * society as the page left it (`after`); undefined when it confirms none.
+ */
+export function confirmedReceipt(
+  before: FacePhotoState,
+  after: FacePhotoState,
+  page: StatusPage,
+): FacePhotoConfirmation | undefined {
+  const found = pinnedReceipt(before, page);
+  const society = after.reviewSociety;
+  const pinned = before.pinnedRequest;
+  if (!before.awaitingReceipt || after.awaitingReceipt) return undefined;
+  if (found === undefined || society === undefined || pinned === undefined) return undefined;
+  return {
+    societyId: society,
+    societyLabel: societyLabel(after.societyChoices, society),
+    submissionId: pinned,
+    status: found.status,
+  };
 }

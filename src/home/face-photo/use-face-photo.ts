@@ -1,85 +1,37 @@
 import { useEffect, useRef, useState } from 'react';
 import type { FacePhotoConfirmation } from '../../core/neighbours.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
-import { residentRequest, ResidentRequestScope } from '../../core/services/resident-request.ts';
+import { ResidentRequestScope } from '../../core/services/resident-request.ts';
 import { getToken } from '../../core/services/session-store.ts';
 import { CameraError } from '../../platform/camera.ts';
 import { platform } from '../../platform/index.ts';
-import {
-  AppException,
-  FormatException,
-  ResidentFlatChanged,
-  SessionEnded,
-} from '../../ui/errors.ts';
-import type { JsonObject } from '../../ui/json-read.ts';
+import { AppException, FormatException, SessionEnded } from '../../ui/errors.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
-import { reuseUnchanged } from '../../ui/reuse-unchanged.ts';
 import { useReviewRefresh } from '../../ui/review-refresh.ts';
-import { TimedLoads } from '../../ui/timed-loads.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { showFacePhotoSubmittedDialog } from './face-photo-submitted-dialog.tsx';
+import { loadFacePhotoSocieties, loadFacePhotoStatus, submitFacePhoto } from './face-photo.api.ts';
 import {
   asksForSociety,
+  canLoad,
   chooseExtensions,
   chosenFileName,
-  facePhotoErrorText,
-  facePhotoPath,
-  facePhotoSocietiesPath,
+  confirmedReceipt,
+  facePhotoReducer,
+  facePhotoStart,
+  failureOf,
   isSendablePhoto,
-  mergeReceipts,
   photoSizeLimit,
   pickerMessage,
-  readSocieties,
   readStatusReply,
-  readUploadReply,
+  readyForPhoto,
   sniffPhotoType,
-  societyAfterList,
-  societyLabel,
-  statusPath,
   unconfirmedReceipt,
   unreadablePhoto,
-  uploadAwaiting,
-  uploadChecking,
-  uploadTakenUntied,
   type ChosenPhoto,
-  type FacePhotoAction,
-  type Receipt,
+  type FacePhotoEvent,
+  type FacePhotoState,
 } from './face-photo.rules.ts';
-
-export interface FacePhotoState {
-  reviewSociety: string | undefined;
-  pinnedRequest: string | undefined;
-  awaitingReceipt: boolean;
-  societyChoices: JsonObject[] | undefined;
-  photoStatus: string | undefined;
-  receipts: Receipt[] | undefined;
-  olderCursor: string | undefined;
-  chosenPhoto: ChosenPhoto | undefined;
-  busy: FacePhotoAction | null;
-  closed: boolean;
-  notice: string | undefined;
-  historyError: string | undefined;
-  historyErrorAction: 'load' | 'loadMore' | undefined;
-}
-
-/** Whether a photo may be taken, chosen or (once chosen) submitted. */
-export function readyForPhoto(s: FacePhotoState): boolean {
-  return (
-    s.busy === null &&
-    !s.closed &&
-    s.reviewSociety !== undefined &&
-    s.pinnedRequest === undefined &&
-    !s.awaitingReceipt &&
-    s.photoStatus !== undefined
-  );
-}
-
-const cleared = {
-  chosenPhoto: undefined,
-  photoStatus: undefined,
-  receipts: undefined,
-  olderCursor: undefined,
-} as const;
 
 /** A platform failure while picking, reported in the words the resident sees. */
 function pickerFailure(action: 'capture' | 'choose', error: unknown): AppException {
@@ -98,24 +50,11 @@ export interface FacePhotoOptions {
  */
 export function useFacePhoto({ societyId, pinnedRequest, onSubmitted }: FacePhotoOptions) {
   const route = useRoute();
-  const { state, latest, patch, isMounted } = useScreenState<FacePhotoState>(() => ({
-    reviewSociety: societyId,
-    pinnedRequest,
-    awaitingReceipt: false,
-    societyChoices: undefined,
-    photoStatus: undefined,
-    receipts: undefined,
-    olderCursor: undefined,
-    chosenPhoto: undefined,
-    busy: null,
-    closed: false,
-    notice: undefined,
-    historyError: undefined,
-    historyErrorAction: undefined,
-  }));
+  const { state, latest, patch, isMounted } = useScreenState<FacePhotoState>(() =>
+    facePhotoStart(societyId, pinnedRequest),
+  );
+  const dispatch = (event: FacePhotoEvent) => patch(facePhotoReducer(latest(), event));
   const [pinnedFlat] = useState(() => FlatContext.ownerId);
-  // The history's requests, each bounded, so that a stalled reply frees the controls.
-  const [historyLoads] = useState(() => new TimedLoads());
   const scope = useRef<ResidentRequestScope | null>(null);
 
   async function withResidentScope<T>(action: (scope: ResidentRequestScope) => Promise<T>) {
@@ -137,22 +76,6 @@ export function useFacePhoto({ societyId, pinnedRequest, onSubmitted }: FacePhot
     return result;
   }
 
-  function showError(error: unknown, action?: 'load' | 'loadMore') {
-    if (!isMounted()) return;
-    const ends = error instanceof SessionEnded || error instanceof ResidentFlatChanged;
-    const change: Partial<FacePhotoState> = ends
-      ? { ...cleared, historyError: undefined, historyErrorAction: undefined, closed: true }
-      : {};
-    const text = facePhotoErrorText(error);
-    if (action !== undefined && !ends && !latest().closed) {
-      change.historyError = text;
-      change.historyErrorAction = action;
-    } else {
-      change.notice = text;
-    }
-    patch(change);
-  }
-
   async function receiptFound(confirmation: FacePhotoConfirmation) {
     if (onSubmitted !== undefined && navigator.isCurrent(route.id)) {
       onSubmitted(confirmation);
@@ -164,23 +87,21 @@ export function useFacePhoto({ societyId, pinnedRequest, onSubmitted }: FacePhot
 
   async function load({ older = false, quiet = false } = {}): Promise<void> {
     const start = latest();
-    if (start.busy !== null || start.closed || (older && start.olderCursor === undefined)) return;
+    if (!canLoad(start, older)) return;
     const action = older ? 'loadMore' : 'load';
-    patch({ busy: action, historyError: undefined, historyErrorAction: undefined });
+    dispatch({ type: 'loadStarted', action });
     try {
       const sentCursor = older ? start.olderCursor : undefined;
       let reply: unknown;
       try {
         reply = await withResidentScope((pinned) =>
-          historyLoads.run((signal) =>
-            residentRequest(
-              statusPath({
-                societyId: start.reviewSociety,
-                cursor: sentCursor,
-                requestId: start.pinnedRequest,
-              }),
-              { expectedScope: pinned, signal },
-            ),
+          loadFacePhotoStatus(
+            {
+              societyId: start.reviewSociety,
+              cursor: sentCursor,
+              requestId: start.pinnedRequest,
+            },
+            pinned,
           ),
         );
       } catch (error) {
@@ -193,58 +114,26 @@ export function useFacePhoto({ societyId, pinnedRequest, onSubmitted }: FacePhot
         ) {
           throw error;
         }
-        const list = readSocieties(
-          await withResidentScope((pinned) =>
-            historyLoads.run((signal) =>
-              residentRequest(facePhotoSocietiesPath, { expectedScope: pinned, signal }),
-            ),
-          ),
-        );
-        if (list === undefined) throw error;
-        patch({ societyChoices: list });
+        const societies = await withResidentScope(loadFacePhotoSocieties);
+        if (societies === undefined) throw error;
+        dispatch({ type: 'societiesListed', societies });
         return;
       }
       if (!isMounted()) return;
-      const now = latest();
+      const before = latest();
       const page = readStatusReply(reply, {
         older,
         sentCursor,
-        reviewSociety: now.reviewSociety,
-        pinnedRequest: now.pinnedRequest,
+        reviewSociety: before.reviewSociety,
+        pinnedRequest: before.pinnedRequest,
       });
-      const change: Partial<FacePhotoState> = {};
-      let society = now.reviewSociety;
-      let choices = now.societyChoices;
-      if (page.societies !== undefined) {
-        choices = change.societyChoices = page.societies;
-        const after = societyAfterList(society, page.societies);
-        society = change.reviewSociety = after ?? undefined;
-        if (after === null) change.chosenPhoto = undefined;
-      }
-      change.photoStatus = page.status;
-      // A newest page loaded again keeps the requests that did not change, so their tiles are
-      // not drawn again.
-      change.receipts = older
-        ? mergeReceipts(now.receipts ?? [], page.page ?? [])
-        : page.page && reuseUnchanged(now.receipts, page.page);
-      const pinned = now.pinnedRequest;
-      const found = pinned === undefined ? undefined : page.page?.find((i) => i.id === pinned);
-      change.olderCursor = found === undefined ? page.nextCursor : undefined;
-      if (now.awaitingReceipt) change.notice = found === undefined ? uploadAwaiting : undefined;
-      const receipt = now.awaitingReceipt && society !== undefined && found !== undefined;
-      if (receipt) change.awaitingReceipt = false;
-      patch(change);
-      if (!receipt || quiet || pinned === undefined || society === undefined || !found) return;
-      await receiptFound({
-        societyId: society,
-        societyLabel: societyLabel(choices, society),
-        submissionId: pinned,
-        status: found.status,
-      });
+      dispatch({ type: 'pageLoaded', page, older });
+      const confirmation = confirmedReceipt(before, latest(), page);
+      if (confirmation !== undefined && !quiet) await receiptFound(confirmation);
     } catch (error) {
-      showError(error, action);
+      dispatch(failureOf(error, action));
     } finally {
-      patch({ busy: null });
+      dispatch({ type: 'actionEnded' });
     }
   }
 
@@ -294,16 +183,16 @@ export function useFacePhoto({ societyId, pinnedRequest, onSubmitted }: FacePhot
 
   async function select(action: 'capture' | 'choose'): Promise<void> {
     if (latest().busy !== null) return;
-    patch({ busy: action, notice: undefined });
+    dispatch({ type: 'pickStarted', action });
     try {
       const photo = await withResidentScope(() => (action === 'capture' ? capture() : choose()));
       if (photo === null || !isMounted()) return;
       if (!isSendablePhoto(photo)) throw new AppException(unreadablePhoto);
-      patch({ chosenPhoto: photo });
+      dispatch({ type: 'photoChosen', photo });
     } catch (error) {
-      showError(error);
+      dispatch(failureOf(error));
     } finally {
-      patch({ busy: null });
+      dispatch({ type: 'actionEnded' });
     }
   }
 
@@ -312,50 +201,28 @@ export function useFacePhoto({ societyId, pinnedRequest, onSubmitted }: FacePhot
     const photo = start.chosenPhoto;
     const society = start.reviewSociety;
     if (photo === undefined || society === undefined || !readyForPhoto(start)) return;
-    patch({ busy: 'submit', notice: undefined });
+    dispatch({ type: 'submitStarted' });
     try {
-      const reply = await withResidentScope((pinned) =>
-        residentRequest(facePhotoPath, {
-          data: { society_id: society },
-          files: { photo: { name: photo.name, bytes: photo.bytes } },
-          expectedScope: pinned,
-          expectedStatus: 201,
-        }),
-      );
+      const outcome = await withResidentScope((pinned) => submitFacePhoto(society, photo, pinned));
       if (!isMounted()) return;
-      const outcome = readUploadReply(reply, society);
       if (outcome.kind === 'unconfirmed') throw new FormatException(unconfirmedReceipt);
-      if (outcome.kind === 'untied') {
-        patch({
-          awaitingReceipt: true,
-          pinnedRequest: undefined,
-          chosenPhoto: undefined,
-          busy: null,
-          notice: uploadTakenUntied,
-        });
-      } else {
-        patch({
-          pinnedRequest: outcome.requestId,
-          awaitingReceipt: true,
-          busy: null,
-          ...cleared,
-          photoStatus: 'pending',
-          notice: uploadChecking,
-        });
-      }
+      dispatch(
+        outcome.kind === 'untied'
+          ? { type: 'uploadUntied' }
+          : { type: 'uploadAccepted', requestId: outcome.requestId },
+      );
       // Awaited, so that the controls stay disabled until the receipt check ends.
       await load();
     } catch (error) {
-      showError(error);
+      dispatch(failureOf(error));
     } finally {
-      patch({ busy: null });
+      dispatch({ type: 'actionEnded' });
     }
   }
 
   function chooseSociety(value: string) {
-    const s = latest();
-    if (value === s.reviewSociety) return;
-    patch({ reviewSociety: value, ...cleared, notice: undefined });
+    if (value === latest().reviewSociety) return;
+    dispatch({ type: 'societyChosen', society: value });
     void load();
   }
 

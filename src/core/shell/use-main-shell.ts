@@ -1,0 +1,243 @@
+import { useEffect, useState } from 'react';
+import { apiUrl } from '../../config.ts';
+import type { HttpResponse } from '../../platform/http-client.ts';
+import { AppException } from '../../ui/errors.ts';
+import { EventStore, useEventStore } from '../../ui/event-store.ts';
+import { parseJsonObject, readObject, type JsonObject } from '../../ui/json-read.ts';
+import { navigator, useRoute } from '../../ui/navigator.tsx';
+import { withAbortingTimeout } from '../../ui/timers.ts';
+import { useOnForegroundReturn } from '../lock/app-lock.ts';
+import { showFlatChooser } from './flat-chooser-sheet.tsx';
+import { pendingWalkInIds } from './main-shell.rules.ts';
+import {
+  mainShellStart,
+  reduceMainShell,
+  type MainShellEvent,
+  type MainShellState,
+  type MainShellView,
+} from './main-shell.reducer.ts';
+import { AuthResponse } from '../models/auth-models.ts';
+import { neighbourScreens, neighbours, type FacePhotoConfirmation } from '../neighbours.ts';
+import { AuthService } from '../services/auth-service.ts';
+import { FlatContext } from '../services/flat-context.ts';
+import { get } from '../services/session-http.ts';
+
+const pollMs = 6000;
+const accountLoadMs = 45_000;
+const registeredPollMs = 15_000;
+/** A walk-in poll not answered in full by then is abandoned, so that a stalled one never stops the poll. */
+const walkInPollMs = 30_000;
+
+/** What the shell offers its pages and the tabs it hosts. */
+export interface MainShellActions {
+  readonly _initialize: () => Promise<void>;
+  readonly _chooseFlat: () => Promise<void>;
+  readonly _facePhotoSubmitted: (confirmation: FacePhotoConfirmation) => void;
+  readonly selectTab: (tab: number) => void;
+  /** The error page's way out: a fresh sign-in, without the session-ended notice. */
+  readonly signInAgain: () => Promise<void>;
+}
+
+interface Reply {
+  response: HttpResponse;
+  text: string;
+}
+
+async function read(request: Promise<HttpResponse>): Promise<Reply> {
+  const response = await request;
+  return { response, text: await response.text() };
+}
+
+/**
+ * The account of a "profile/" reply. A reply without a token keeps `token`: stored, an empty
+ * one would end the session at the next request.
+ */
+function readAccount(
+  { response, text }: Reply,
+  token: string,
+): { reply: AuthResponse; body: JsonObject } {
+  if (response.status !== 200) throw new AppException(`Status ${response.status}`);
+  const body = parseJsonObject(text);
+  const reply = AuthResponse.fromJson(body);
+  return { reply: reply.token === '' ? new AuthResponse(token, reply.user) : reply, body };
+}
+
+/**
+ * The shell's effects: the account loads, the flat choice, the walk-in poll and sign-out. Every
+ * step after a wait checks `shown`, so a late reply never touches a closed shell.
+ */
+function mainShellEffects(store: EventStore<MainShellState, MainShellEvent>, shellToken: string) {
+  const { dispatch } = store;
+  let shown = false;
+  let routeId = 0;
+  let _poll: ReturnType<typeof setInterval> | null = null;
+  /** A tick waits for the poll still out (at most its own limit). */
+  let pollOut = false;
+  const authorization = { Authorization: `Token ${shellToken}` };
+  const account = () => store.get().view.account;
+
+  function start(id: number): () => void {
+    shown = true;
+    routeId = id;
+    const { push, deepLinks } = neighbours();
+    push.sessionReady();
+    deepLinks.sessionReady();
+    void _initialize();
+    _poll = setInterval(() => void _checkWaiting(), pollMs);
+    void _checkWaiting();
+    return () => {
+      shown = false;
+      if (_poll !== null) clearInterval(_poll);
+      _poll = null;
+    };
+  }
+
+  /** The app came back to the foreground. */
+  function resumed(): void {
+    void _initialize();
+    void _checkWaiting();
+  }
+
+  /** The stored session follows the reload only while it is still this shell's session. */
+  async function saveIfSameSession(reply: AuthResponse, body: JsonObject): Promise<void> {
+    if ((await AuthService.getToken()) !== shellToken) return;
+    await AuthService.saveSession(reply.token, readObject(body, 'user') ?? {}, { refresh: true });
+  }
+
+  const _initialize = async (): Promise<void> => {
+    if (shown) dispatch({ type: 'loadStarted' });
+    try {
+      const { reply, body } = readAccount(
+        await withAbortingTimeout(accountLoadMs, (signal) =>
+          read(get(apiUrl('profile/'), authorization, { signal })),
+        ),
+        shellToken,
+      );
+      if (!shown) return;
+      await saveIfSameSession(reply, body);
+      if (reply.user.userType !== 'flat_owner') {
+        FlatContext.ownerId = null;
+        if (shown) dispatch({ type: 'accountLoaded', account: reply });
+        return;
+      }
+      await FlatContext.restore(reply.user);
+      if (shown) await _loadFlat(FlatContext.ownerId);
+    } catch {
+      if (shown) dispatch({ type: 'refreshFailed' });
+    }
+  };
+
+  async function _loadFlat(ownerId: string | null): Promise<void> {
+    dispatch({ type: 'loadStarted' });
+    try {
+      const headers =
+        ownerId === null ? authorization : { ...authorization, 'X-Owner-Id': ownerId };
+      const { reply, body } = readAccount(
+        await withAbortingTimeout(accountLoadMs, (signal) =>
+          read(get(apiUrl('profile/'), headers, { signal })),
+        ),
+        shellToken,
+      );
+      if (!shown) return;
+      await saveIfSameSession(reply, body);
+      if (ownerId !== null) await FlatContext.remember(reply.user, ownerId);
+      if (shown) dispatch({ type: 'accountLoaded', account: reply });
+    } catch {
+      if (shown) dispatch({ type: 'flatLoadFailed' });
+    }
+  }
+
+  const _chooseFlat = async (): Promise<void> => {
+    const current = account();
+    if (current === null) return;
+    const chosen = await showFlatChooser(current.user.assignments, FlatContext.ownerId);
+    if (chosen === undefined || chosen === FlatContext.ownerId) return;
+    if (shown) await _loadFlat(chosen);
+  };
+
+  /** The walk-in poll; a registered user's poll waits for the society's approval instead. */
+  async function _checkWaiting(): Promise<void> {
+    try {
+      const token = await AuthService.getToken();
+      const current = account();
+      if (token === null || current === null) return;
+      const polled = { Authorization: `Token ${token}` };
+      if (current.user.userType === 'registered') {
+        // A tick while the last poll is still out starts none; its limit frees the next.
+        if (pollOut) return;
+        pollOut = true;
+        let reply: Reply;
+        try {
+          reply = await withAbortingTimeout(registeredPollMs, (signal) =>
+            read(get(apiUrl('profile/'), polled, { signal })),
+          );
+        } finally {
+          pollOut = false;
+        }
+        if (reply.response.status !== 200) return;
+        const { reply: latest } = readAccount(reply, token);
+        if (latest.user.userType !== 'registered' && shown) void _initialize();
+        return;
+      }
+      if (pollOut) return;
+      pollOut = true;
+      let reply: Reply;
+      try {
+        reply = await withAbortingTimeout(walkInPollMs, (signal) =>
+          read(get(apiUrl('walkins/?all_flats=true'), polled, { signal })),
+        );
+      } finally {
+        pollOut = false;
+      }
+      if (reply.response.status === 403) {
+        if (shown) await _initialize();
+        return;
+      }
+      if (reply.response.status !== 200) return;
+      dispatch({ type: 'walkInsPolled', pending: pendingWalkInIds(JSON.parse(reply.text)) });
+      const { arrival } = store.get().walkIns;
+      // A reply that outlived the shell (a sign-out meanwhile) must not ring over the next page.
+      if (arrival !== undefined && shown) void neighbours().visitorAlert.start(arrival);
+    } catch {
+      // The poll never shows anything; the next tick tries again with the same baseline.
+    }
+  }
+
+  const actions: MainShellActions = {
+    _initialize,
+    _chooseFlat,
+    _facePhotoSubmitted: (confirmation) => {
+      if (!shown || !navigator.isCurrent(routeId)) return;
+      dispatch({ type: 'facePhotoSubmitted' });
+      void neighbourScreens().showFacePhotoSubmittedDialog(confirmation, {
+        isOpenerMounted: () => shown,
+      });
+    },
+    selectTab: (tab) => dispatch({ type: 'tabSelected', tab }),
+    signInAgain: async () => {
+      try {
+        await AuthService.logout();
+      } catch {
+        // The session could not be cleared: the error page stays for another try.
+        return;
+      }
+      // By name: the sign-in screen opens the shell, so neither imports the other.
+      if (shown) navigator.replaceAllNamed('/login');
+    },
+  };
+  return { start, resumed, actions };
+}
+
+/** The shell's state and operations; its effects live as long as the shell. */
+export function useMainShell(authResponse: AuthResponse): {
+  view: MainShellView;
+  actions: MainShellActions;
+} {
+  const route = useRoute();
+  const [store] = useState(() => new EventStore(reduceMainShell, mainShellStart));
+  const [effects] = useState(() => mainShellEffects(store, authResponse.token));
+  const view = useEventStore(store, (state) => state.view);
+  useEffect(() => effects.start(route.id), [effects, route.id]);
+  useOnForegroundReturn(() => effects.resumed());
+  return { view, actions: effects.actions };
+}

@@ -1,11 +1,8 @@
 import { useEffect, useState } from 'react';
-import { apiUrl } from '../../config.ts';
-import type { HttpResponse } from '../../platform/http-client.ts';
 import { AppException } from '../../ui/errors.ts';
 import { EventStore, useEventStore } from '../../ui/event-store.ts';
 import { parseJsonObject, readObject, type JsonObject } from '../../ui/json-read.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
-import { withAbortingTimeout } from '../../ui/timers.ts';
 import { useOnForegroundReturn } from '../lock/app-lock.ts';
 import { showFlatChooser } from './flat-chooser-sheet.tsx';
 import { pendingWalkInIds } from './main-shell.rules.ts';
@@ -20,13 +17,10 @@ import { AuthResponse } from '../models/auth-models.ts';
 import { neighbourScreens, neighbours, type FacePhotoConfirmation } from '../neighbours.ts';
 import { AuthService } from '../services/auth-service.ts';
 import { FlatContext } from '../services/flat-context.ts';
-import { get } from '../services/session-http.ts';
+import type { ServiceReply } from '../services/service-call.ts';
+import { loadShellAccount, pollRegisteredAccount, pollWalkIns } from './main-shell.api.ts';
 
 const pollMs = 6000;
-const accountLoadMs = 45_000;
-const registeredPollMs = 15_000;
-/** A walk-in poll not answered in full by then is abandoned, so that a stalled one never stops the poll. */
-const walkInPollMs = 30_000;
 
 /** What the shell offers its pages and the tabs it hosts. */
 export interface MainShellActions {
@@ -38,25 +32,15 @@ export interface MainShellActions {
   readonly signInAgain: () => Promise<void>;
 }
 
-interface Reply {
-  response: HttpResponse;
-  text: string;
-}
-
-async function read(request: Promise<HttpResponse>): Promise<Reply> {
-  const response = await request;
-  return { response, text: await response.text() };
-}
-
 /**
  * The account of a "profile/" reply. A reply without a token keeps `token`: stored, an empty
  * one would end the session at the next request.
  */
 function readAccount(
-  { response, text }: Reply,
+  { status, body: text }: ServiceReply<string>,
   token: string,
 ): { reply: AuthResponse; body: JsonObject } {
-  if (response.status !== 200) throw new AppException(`Status ${response.status}`);
+  if (status !== 200) throw new AppException(`Status ${status}`);
   const body = parseJsonObject(text);
   const reply = AuthResponse.fromJson(body);
   return { reply: reply.token === '' ? new AuthResponse(token, reply.user) : reply, body };
@@ -73,7 +57,6 @@ function mainShellEffects(store: EventStore<MainShellState, MainShellEvent>, she
   let _poll: ReturnType<typeof setInterval> | null = null;
   /** A tick waits for the poll still out (at most its own limit). */
   let pollOut = false;
-  const authorization = { Authorization: `Token ${shellToken}` };
   const account = () => store.get().view.account;
 
   function start(id: number): () => void {
@@ -107,12 +90,7 @@ function mainShellEffects(store: EventStore<MainShellState, MainShellEvent>, she
   const _initialize = async (): Promise<void> => {
     if (shown) dispatch({ type: 'loadStarted' });
     try {
-      const { reply, body } = readAccount(
-        await withAbortingTimeout(accountLoadMs, (signal) =>
-          read(get(apiUrl('profile/'), authorization, { signal })),
-        ),
-        shellToken,
-      );
+      const { reply, body } = readAccount(await loadShellAccount(shellToken, null), shellToken);
       if (!shown) return;
       await saveIfSameSession(reply, body);
       if (reply.user.userType !== 'flat_owner') {
@@ -130,14 +108,7 @@ function mainShellEffects(store: EventStore<MainShellState, MainShellEvent>, she
   async function _loadFlat(ownerId: string | null): Promise<void> {
     dispatch({ type: 'loadStarted' });
     try {
-      const headers =
-        ownerId === null ? authorization : { ...authorization, 'X-Owner-Id': ownerId };
-      const { reply, body } = readAccount(
-        await withAbortingTimeout(accountLoadMs, (signal) =>
-          read(get(apiUrl('profile/'), headers, { signal })),
-        ),
-        shellToken,
-      );
+      const { reply, body } = readAccount(await loadShellAccount(shellToken, ownerId), shellToken);
       if (!shown) return;
       await saveIfSameSession(reply, body);
       if (ownerId !== null) await FlatContext.remember(reply.user, ownerId);
@@ -161,40 +132,35 @@ function mainShellEffects(store: EventStore<MainShellState, MainShellEvent>, she
       const token = await AuthService.getToken();
       const current = account();
       if (token === null || current === null) return;
-      const polled = { Authorization: `Token ${token}` };
       if (current.user.userType === 'registered') {
         // A tick while the last poll is still out starts none; its limit frees the next.
         if (pollOut) return;
         pollOut = true;
-        let reply: Reply;
+        let reply: ServiceReply<string>;
         try {
-          reply = await withAbortingTimeout(registeredPollMs, (signal) =>
-            read(get(apiUrl('profile/'), polled, { signal })),
-          );
+          reply = await pollRegisteredAccount(token);
         } finally {
           pollOut = false;
         }
-        if (reply.response.status !== 200) return;
+        if (reply.status !== 200) return;
         const { reply: latest } = readAccount(reply, token);
         if (latest.user.userType !== 'registered' && shown) void _initialize();
         return;
       }
       if (pollOut) return;
       pollOut = true;
-      let reply: Reply;
+      let reply: ServiceReply<string>;
       try {
-        reply = await withAbortingTimeout(walkInPollMs, (signal) =>
-          read(get(apiUrl('walkins/?all_flats=true'), polled, { signal })),
-        );
+        reply = await pollWalkIns(token);
       } finally {
         pollOut = false;
       }
-      if (reply.response.status === 403) {
+      if (reply.status === 403) {
         if (shown) await _initialize();
         return;
       }
-      if (reply.response.status !== 200) return;
-      dispatch({ type: 'walkInsPolled', pending: pendingWalkInIds(JSON.parse(reply.text)) });
+      if (reply.status !== 200) return;
+      dispatch({ type: 'walkInsPolled', pending: pendingWalkInIds(JSON.parse(reply.body)) });
       const { arrival } = store.get().walkIns;
       // A reply that outlived the shell (a sign-out meanwhile) must not ring over the next page.
       if (arrival !== undefined && shown) void neighbours().visitorAlert.start(arrival);

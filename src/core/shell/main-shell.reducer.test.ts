@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { userJson } from '../../test/accounts.ts';
+import { expectJourney, type JourneyStep } from '../../test/replay.ts';
 import {
   flatFailedText,
   mainShellStart,
@@ -7,26 +8,13 @@ import {
   refreshFailedText,
   type MainShellEvent,
   type MainShellState,
-  type MainShellView,
-  type WalkInWatch,
 } from './main-shell.reducer.ts';
 import { AuthResponse, User } from '../models/auth-models.ts';
 
 const flatA = new AuthResponse('t1', User.fromJson(userJson({ username: 'flat-a' })));
 const flatB = new AuthResponse('t1', User.fromJson(userJson({ username: 'flat-b' })));
 
-/** One event and what the state it leads to must hold. */
-type Step = [MainShellEvent, { view?: Partial<MainShellView>; walkIns?: Partial<WalkInWatch> }];
-
-function replay(events: readonly MainShellEvent[]): MainShellState[] {
-  const states: MainShellState[] = [];
-  let state = mainShellStart;
-  for (const event of events) {
-    state = reduceMainShell(state, event);
-    states.push(state);
-  }
-  return states;
-}
+type Step = JourneyStep<MainShellState, MainShellEvent>;
 
 const started: MainShellEvent = { type: 'loadStarted' };
 const loaded = (account: AuthResponse): MainShellEvent => ({ type: 'accountLoaded', account });
@@ -123,15 +111,12 @@ describe('shell journeys', () => {
       ],
     ],
   ])('%s', (_, steps) => {
-    const states = replay(steps.map(([event]) => event));
-    states.forEach((state, index) => {
-      expect({ step: index, ...state }).toMatchObject({ step: index, ...steps[index]?.[1] });
-    });
+    expectJourney(reduceMainShell, mainShellStart, steps);
   });
 });
 
 describe('what stays the same object', () => {
-  const shown = replay([started, loaded(flatA), polled('1')]).at(-1) ?? mainShellStart;
+  const shown = [started, loaded(flatA), polled('1')].reduce(reduceMainShell, mainShellStart);
 
   it.each<[string, MainShellEvent, 'view' | 'walkIns']>([
     ['a poll leaves what is drawn, so the tabs are not drawn again', polled('1', '2'), 'view'],

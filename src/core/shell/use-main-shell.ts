@@ -126,6 +126,19 @@ function mainShellEffects(store: EventStore<MainShellState, MainShellEvent>, she
     if (shown) await _loadFlat(chosen);
   };
 
+  /** A tick while the last poll is still out starts none (null); its limit frees the next. */
+  async function onePoll(
+    send: () => Promise<ServiceReply<string>>,
+  ): Promise<ServiceReply<string> | null> {
+    if (pollOut) return null;
+    pollOut = true;
+    try {
+      return await send();
+    } finally {
+      pollOut = false;
+    }
+  }
+
   /** The walk-in poll; a registered user's poll waits for the society's approval instead. */
   async function _checkWaiting(): Promise<void> {
     try {
@@ -133,28 +146,14 @@ function mainShellEffects(store: EventStore<MainShellState, MainShellEvent>, she
       const current = account();
       if (token === null || current === null) return;
       if (current.user.userType === 'registered') {
-        // A tick while the last poll is still out starts none; its limit frees the next.
-        if (pollOut) return;
-        pollOut = true;
-        let reply: ServiceReply<string>;
-        try {
-          reply = await pollRegisteredAccount(token);
-        } finally {
-          pollOut = false;
-        }
-        if (reply.status !== 200) return;
+        const reply = await onePoll(() => pollRegisteredAccount(token));
+        if (reply === null || reply.status !== 200) return;
         const { reply: latest } = readAccount(reply, token);
         if (latest.user.userType !== 'registered' && shown) void _initialize();
         return;
       }
-      if (pollOut) return;
-      pollOut = true;
-      let reply: ServiceReply<string>;
-      try {
-        reply = await pollWalkIns(token);
-      } finally {
-        pollOut = false;
-      }
+      const reply = await onePoll(() => pollWalkIns(token));
+      if (reply === null) return;
       if (reply.status === 403) {
         if (shown) await _initialize();
         return;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectJourney, type JourneyStep } from '../../test/replay.ts';
 import {
   loginStart,
   reduceLogin,
@@ -11,19 +12,9 @@ import { LoginNotice } from './login-notice.ts';
 const notice = 'Your session ended. Please sign in again.';
 const smsHint = 'Tap the suggested SMS code or enter six digits to sign in automatically.';
 
-/** One event and what the state it leads to must hold. */
-type Step = [LoginEvent, Partial<LoginView>];
+type Step = JourneyStep<LoginView, LoginEvent>;
 
 /** The states passed through, one after each event. */
-function replay(start: LoginView, events: readonly LoginEvent[]): LoginView[] {
-  const states: LoginView[] = [];
-  let state = start;
-  for (const event of events) {
-    state = reduceLogin(state, event);
-    states.push(state);
-  }
-  return states;
-}
 
 const edited = (field: 'username' | 'password' | 'phone' | 'code', text: string): LoginEvent => ({
   type: 'fieldEdited',
@@ -191,13 +182,7 @@ describe('sign-in journeys', () => {
       ],
     ],
   ])('%s', (_, startNotice, steps) => {
-    const states = replay(
-      loginStart(startNotice),
-      steps.map(([event]) => event),
-    );
-    states.forEach((state, index) => {
-      expect({ step: index, ...state }).toMatchObject({ step: index, ...steps[index]?.[1] });
-    });
+    expectJourney(reduceLogin, loginStart(startNotice), steps);
   });
 });
 

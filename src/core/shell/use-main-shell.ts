@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { AppException } from '../../ui/errors.ts';
 import { EventStore, useEventStore } from '../../ui/event-store.ts';
-import { parseJsonObject, readObject, type JsonObject } from '../../ui/json-read.ts';
+import { readObject, type JsonObject } from '../../ui/json-read.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { useOnForegroundReturn } from '../lock/app-lock.ts';
 import { showFlatChooser } from './flat-chooser-sheet.tsx';
-import { pendingWalkInIds } from './main-shell.rules.ts';
+import { pendingWalkInIds, readAccount } from './main-shell.rules.ts';
 import {
   mainShellStart,
   reduceMainShell,
@@ -13,7 +12,7 @@ import {
   type MainShellState,
   type MainShellView,
 } from './main-shell.reducer.ts';
-import { AuthResponse } from '../models/auth-models.ts';
+import type { AuthResponse } from '../models/auth-models.ts';
 import { neighbourScreens, neighbours, type FacePhotoConfirmation } from '../neighbours.ts';
 import { AuthService } from '../services/auth-service.ts';
 import { FlatContext } from '../services/flat-context.ts';
@@ -30,20 +29,6 @@ export interface MainShellActions {
   readonly selectTab: (tab: number) => void;
   /** The error page's way out: a fresh sign-in, without the session-ended notice. */
   readonly signInAgain: () => Promise<void>;
-}
-
-/**
- * The account of a "profile/" reply. A reply without a token keeps `token`: stored, an empty
- * one would end the session at the next request.
- */
-function readAccount(
-  { status, body: text }: ServiceReply<string>,
-  token: string,
-): { reply: AuthResponse; body: JsonObject } {
-  if (status !== 200) throw new AppException(`Status ${status}`);
-  const body = parseJsonObject(text);
-  const reply = AuthResponse.fromJson(body);
-  return { reply: reply.token === '' ? new AuthResponse(token, reply.user) : reply, body };
 }
 
 /**

@@ -1,6 +1,8 @@
-import { isJsonObject, readValue } from '../../ui/json-read.ts';
+import { AppException } from '../../ui/errors.ts';
+import { isJsonObject, parseJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
-import type { User } from '../models/auth-models.ts';
+import { AuthResponse, type User } from '../models/auth-models.ts';
+import type { ServiceReply } from '../services/service-call.ts';
 
 export type ShellTabId =
   'home' | 'accessLogs' | 'visitors' | 'invitations' | 'profile' | 'accountHome' | 'visits';
@@ -72,4 +74,18 @@ export function newWalkInArrival(
 ): string | undefined {
   if (!baselineTaken) return undefined;
   return pending.find((id) => !previous.includes(id));
+}
+
+/**
+ * The account of a "profile/" reply. A reply without a token keeps `token`: stored, an empty
+ * one would end the session at the next request.
+ */
+export function readAccount(
+  { status, body: text }: ServiceReply<string>,
+  token: string,
+): { reply: AuthResponse; body: JsonObject } {
+  if (status !== 200) throw new AppException(`Status ${status}`);
+  const body = parseJsonObject(text);
+  const reply = AuthResponse.fromJson(body);
+  return { reply: reply.token === '' ? new AuthResponse(token, reply.user) : reply, body };
 }

@@ -20,14 +20,12 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
-import { useOnForegroundReturn } from '../lock/app-lock.ts';
 import { Centred } from '../../ui/centred.tsx';
 import { ScreenErrorBoundary } from '../../ui/screen-error-boundary.tsx';
-import { useObservable } from '../../ui/observable.ts';
 import { whenIdle } from '../../ui/when-idle.ts';
-import { useRoute } from '../../ui/navigator.tsx';
 import { useScreenWidth, useTextScale } from '../../ui/screen-metrics.ts';
-import { MainShellState, type MainShellView } from './main-shell-state.ts';
+import type { MainShellView } from './main-shell.reducer.ts';
+import { useMainShell, type MainShellActions } from './use-main-shell.ts';
 import {
   compactNavigationBarHeight,
   hasSociety,
@@ -50,11 +48,7 @@ export interface MainShellProps {
 
 /** The signed-in user's home: the tabs of their account, the flat choice and the walk-in poll. */
 export function MainShell({ authResponse }: MainShellProps) {
-  const route = useRoute();
-  const [shell] = useState(() => new MainShellState(authResponse));
-  const view = useObservable(shell.view);
-  useEffect(() => shell.start(route.id), [shell, route.id]);
-  useOnForegroundReturn(() => shell.resumed());
+  const { view, actions: shell } = useMainShell(authResponse);
 
   if (view.loading) return <LoadingPage />;
   if (view.account === null) {
@@ -98,7 +92,7 @@ function ErrorPage({ error, onRetry, onSignInAgain }: ErrorPageProps) {
 }
 
 interface TabPageProps {
-  shell: MainShellState;
+  shell: MainShellActions;
   view: MainShellView;
   account: AuthResponse;
 }
@@ -161,7 +155,7 @@ function TabPanel({ hidden, children }: { hidden: boolean; children: ReactNode }
   );
 }
 
-function tabScreen(id: ShellTabId, shell: MainShellState, account: AuthResponse): ReactElement {
+function tabScreen(id: ShellTabId, shell: MainShellActions, account: AuthResponse): ReactElement {
   const screens = neighbourScreens();
   const user = account.user;
   switch (id) {

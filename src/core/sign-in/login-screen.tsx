@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,13 +15,13 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { config } from '../../config.ts';
 import { EntranceAnimation } from '../../ui/entrance-animation.tsx';
-import { navigator, useRouteInfo } from '../../ui/navigator.tsx';
-import { useObservable } from '../../ui/observable.ts';
+import { navigator } from '../../ui/navigator.tsx';
 import { AppearanceMenu } from '../theme/appearance-menu.tsx';
 import { BrandButton } from '../brand/brand-button.tsx';
 import { MyTextField } from '../components/my-text-field.tsx';
 import { VerificationCodeField } from './verification-code-field.tsx';
-import { LoginScreenState, type LoginView } from './login-screen-state.ts';
+import type { LoginView } from './login-screen.reducer.ts';
+import { useLoginScreen, type LoginActions } from './use-login-screen.ts';
 import { channelWord, mainButtonLabel } from './login-screen.rules.ts';
 import { neighbourScreens } from '../neighbours.ts';
 import { PrivacyPolicyLink } from '../account/privacy-policy-link.tsx';
@@ -35,12 +35,7 @@ export interface LoginScreenProps {
 
 /** Where every signed-out user starts: password or one-time-code sign-in. */
 export function LoginScreen({ notice }: LoginScreenProps) {
-  // Only the id: the screen is built before it is shown (after the splash) and need not be
-  // drawn again when it comes to the top.
-  const route = useRouteInfo();
-  const [state] = useState(() => new LoginScreenState(notice));
-  const view = useObservable(state.view);
-  useEffect(() => state.start(route.id), [state, route.id]);
+  const { view, actions } = useLoginScreen(notice);
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -58,14 +53,14 @@ export function LoginScreen({ notice }: LoginScreenProps) {
             justifyContent: 'center',
           }}
         >
-          <EntranceAnimation child={<LoginForm state={state} view={view} />} />
+          <EntranceAnimation child={<LoginForm actions={actions} view={view} />} />
         </Box>
       </Box>
     </Box>
   );
 }
 
-function LoginForm({ state, view }: { state: LoginScreenState; view: LoginView }) {
+function LoginForm({ actions, view }: { actions: LoginActions; view: LoginView }) {
   const { codeMode, busy, challengeId } = view;
   const hasChallenge = challengeId !== null;
   const channel = channelWord(view.useWhatsApp);
@@ -84,12 +79,12 @@ function LoginForm({ state, view }: { state: LoginScreenState; view: LoginView }
           <MyTextField
             label="Email or mobile number"
             value={view.username}
-            onChange={(text) => state.setText('username', text)}
+            onChange={(text) => actions.setText('username', text)}
           />
           <MyTextField
             label="Password"
             value={view.password}
-            onChange={(text) => state.setText('password', text)}
+            onChange={(text) => actions.setText('password', text)}
             obscureText
             isPassword
           />
@@ -105,7 +100,7 @@ function LoginForm({ state, view }: { state: LoginScreenState; view: LoginView }
               value={view.useWhatsApp ? 'whatsapp' : 'sms'}
               disabled={busy}
               onChange={(_, value: string | null) => {
-                if (value !== null) state.setUseWhatsApp(value === 'whatsapp');
+                if (value !== null) actions.setUseWhatsApp(value === 'whatsapp');
               }}
             >
               <ToggleButton value="sms">SMS</ToggleButton>
@@ -117,7 +112,7 @@ function LoginForm({ state, view }: { state: LoginScreenState; view: LoginView }
             label="Mobile number"
             type="tel"
             value={view.phone}
-            onChange={(event) => state.setText('phone', event.target.value)}
+            onChange={(event) => actions.setText('phone', event.target.value)}
             disabled={busy || hasChallenge}
             slotProps={{
               input: {
@@ -134,9 +129,9 @@ function LoginForm({ state, view }: { state: LoginScreenState; view: LoginView }
             <VerificationCodeField
               label={`${channel} code`}
               value={view.code}
-              onChange={(text) => state.setText('code', text)}
+              onChange={(text) => actions.setText('code', text)}
               enabled={!busy}
-              onCompleted={state._submitCode}
+              onCompleted={actions._submitCode}
               icon={<SmsIcon />}
             />
           )}
@@ -153,11 +148,11 @@ function LoginForm({ state, view }: { state: LoginScreenState; view: LoginView }
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
           <Button
             disabled={busy || !view.canResend}
-            onClick={() => void state.signUserIn({ resend: true })}
+            onClick={() => void actions.signUserIn({ resend: true })}
           >
             Resend code
           </Button>
-          <Button disabled={busy} onClick={() => state.changeNumber()}>
+          <Button disabled={busy} onClick={() => actions.changeNumber()}>
             Change number
           </Button>
         </Box>
@@ -166,11 +161,11 @@ function LoginForm({ state, view }: { state: LoginScreenState; view: LoginView }
         <BrandButton
           label={mainButtonLabel({ codeMode, hasChallenge, busy, useWhatsApp: view.useWhatsApp })}
           loading={busy}
-          onPressed={() => void state.signUserIn()}
+          onPressed={() => void actions.signUserIn()}
         />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Button disabled={busy} onClick={() => state.switchMode()}>
+        <Button disabled={busy} onClick={() => actions.switchMode()}>
           {codeMode ? 'Use password instead' : 'Sign in with a one-time code'}
         </Button>
       </Box>
@@ -191,7 +186,7 @@ function LoginForm({ state, view }: { state: LoginScreenState; view: LoginView }
         <Button
           disabled={busy}
           onClick={() => {
-            state.leaveForRegistration();
+            actions.leaveForRegistration();
             const { RegistrationScreen } = neighbourScreens();
             void navigator.push({ route: 'registration', element: <RegistrationScreen /> });
           }}

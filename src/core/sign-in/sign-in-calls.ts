@@ -1,8 +1,6 @@
-import { apiUrl } from '../../config.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
-import { withAbortingTimeout } from '../../ui/timers.ts';
 import { AuthService } from '../services/auth-service.ts';
-import { post } from '../services/session-http.ts';
+import { serviceCall } from '../services/service-call.ts';
 
 /** A reply of the sign-in and registration service, its body still unread as JSON. */
 export interface SignInReply {
@@ -14,19 +12,19 @@ export interface SignInReply {
  * Posts a JSON call of the signed-out screens: no token, so a 401 is an ordinary reply. The
  * request, the reply and its body share one time limit.
  */
-export function postSignInCall(
+export async function postSignInCall(
   path: string,
   body: JsonObject,
   limitMs: number,
 ): Promise<SignInReply> {
-  return withAbortingTimeout(limitMs, async (signal): Promise<SignInReply> => {
-    const response = await post(
-      apiUrl(path),
-      { 'Content-Type': 'application/json' },
-      { body: JSON.stringify(body), signal },
-    );
-    return { status: response.status, text: await response.text() };
+  const reply = await serviceCall({
+    method: 'POST',
+    path,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    limitMs,
   });
+  return { status: reply.status, text: reply.body };
 }
 
 /**

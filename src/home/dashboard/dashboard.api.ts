@@ -1,7 +1,7 @@
 import type { User } from '../../core/models/auth-models.ts';
 import type { BillingRequestFunction } from '../../core/neighbours.ts';
 import { residentReplyLimitMs, residentRequest } from '../../core/services/resident-request.ts';
-import { serviceCall } from '../../core/services/service-call.ts';
+import { authorization, serviceCall } from '../../core/services/service-call.ts';
 import { parseJsonObject, type JsonObject } from '../../ui/json-read.ts';
 import { lastVisitOf } from './account-dashboard.rules.ts';
 import {
@@ -9,7 +9,7 @@ import {
   flatProfilePath,
   lastVisitPath,
   profileUser,
-  tokenAndFlatHeaders,
+  withOwnerHeader,
 } from './home-screen.rules.ts';
 
 export const dashboardStatsLimitMs = 15_000;
@@ -18,7 +18,7 @@ export async function loadDashboardStats(token: string): Promise<JsonObject> {
   const reply = await serviceCall({
     method: 'GET',
     path: dashboardStatsPath,
-    headers: tokenAndFlatHeaders(token, null),
+    headers: authorization(token),
     limitMs: dashboardStatsLimitMs,
   });
   if (reply.status !== 200) throw new Error(`Statistics failed (${reply.status})`);
@@ -31,7 +31,7 @@ export async function loadFlatProfile(token: string, ownerId: string | null): Pr
   const reply = await serviceCall({
     method: 'GET',
     path: flatProfilePath,
-    headers: tokenAndFlatHeaders(token, ownerId),
+    headers: withOwnerHeader(authorization(token), ownerId),
     limitMs: flatProfileLimitMs,
   });
   if (reply.status !== 200) throw new Error(`Profile failed (${reply.status})`);

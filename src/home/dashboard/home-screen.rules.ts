@@ -14,14 +14,14 @@ export const dashboardStatsPath = 'resident-dashboard/';
 export const flatProfilePath = 'profile/';
 export const lastVisitPath = 'visit-history/summary/';
 
-/** The token, then the flat the request is for (none: the account's own). */
-export function tokenAndFlatHeaders(
-  token: string,
+/** The token's headers, then the flat the request is for (none: the account's own). */
+export function withOwnerHeader(
+  token: Readonly<Record<string, string>>,
   ownerId: string | null | undefined,
 ): Record<string, string> {
-  const headers: Record<string, string> = { Authorization: `Token ${token}` };
-  if (ownerId !== null && ownerId !== undefined) headers['X-Owner-Id'] = ownerId;
-  return headers;
+  return ownerId === null || ownerId === undefined
+    ? { ...token }
+    : { ...token, 'X-Owner-Id': ownerId };
 }
 
 /** The account of a "profile/" reply: its `user` member, or the whole body without one. */

@@ -1,4 +1,4 @@
-import { serviceCall } from '../../core/services/service-call.ts';
+import { authorization, serviceCall } from '../../core/services/service-call.ts';
 import {
   openDoorBody,
   openDoorHeaders,
@@ -21,7 +21,7 @@ export async function openDoor(
   const reply = await serviceCall({
     method: 'POST',
     path: openDoorPath,
-    headers: openDoorHeaders(token, ownerId),
+    headers: openDoorHeaders(authorization(token), ownerId),
     body: openDoorBody(gateId),
     limitMs: openDoorLimitMs,
   });

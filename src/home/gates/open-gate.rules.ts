@@ -39,12 +39,14 @@ export function openDoorOutcome(status: number, text: string): OpenDoorOutcome {
 
 export const openDoorPath = 'open-door/';
 
-/** The opening's headers, in the order the service expects them: type, flat, then the token. */
-export function openDoorHeaders(token: string, ownerId: string | null): Record<string, string> {
+/** The opening's headers, in the order the service expects them: type, flat, then the token's. */
+export function openDoorHeaders(
+  token: Readonly<Record<string, string>>,
+  ownerId: string | null,
+): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (ownerId !== null) headers['X-Owner-Id'] = ownerId;
-  headers.Authorization = `Token ${token}`;
-  return headers;
+  return { ...headers, ...token };
 }
 
 /** What an opening sends: the gate and the one action there is. */

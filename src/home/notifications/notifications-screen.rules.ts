@@ -35,11 +35,6 @@ export const unreadCountPath = 'notifications/?unread=true';
 export const readAllPath = 'notifications/read-all/';
 export const walkInsPath = 'walkins/';
 
-/** The notification calls carry the session token alone: no flat header and no body. */
-export function tokenHeaders(token: string | null): Record<string, string> {
-  return token === null ? {} : { Authorization: `Token ${token}` };
-}
-
 /** Whether a "walkins/" reply holds a walk-in still waiting for an answer. */
 export function hasPendingWalkIn(reply: unknown): boolean {
   return (

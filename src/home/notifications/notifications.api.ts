@@ -1,5 +1,5 @@
 import { AuthService } from '../../core/services/auth-service.ts';
-import { serviceRead, type ServiceCall } from '../../core/services/service-call.ts';
+import { authorization, serviceRead, type ServiceCall } from '../../core/services/service-call.ts';
 import type { HttpResponse } from '../../platform/http-client.ts';
 import { AppException } from '../../ui/errors.ts';
 import { parseJsonObject, readInt } from '../../ui/json-read.ts';
@@ -10,7 +10,6 @@ import {
   readAllPath,
   readEntries,
   readPath,
-  tokenHeaders,
   unreadCountPath,
   walkInsPath,
   type NotificationEntry,
@@ -18,6 +17,11 @@ import {
 
 // The count, the bell's question and the marks wait for their answer: none has a limit of its
 // own. The list's limit is its timed loads' one, over the token's reading and the whole reply.
+
+/** The notification calls carry the session token alone: no flat header and no body. */
+function tokenHeaders(token: string | null): Record<string, string> {
+  return token === null ? {} : authorization(token);
+}
 
 /** The body of a 200 reply; any other status fails before its body is read. */
 async function okBody(response: HttpResponse): Promise<string> {

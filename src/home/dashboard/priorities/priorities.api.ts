@@ -1,5 +1,9 @@
-import { serviceCall, type ServiceReply } from '../../../core/services/service-call.ts';
-import { tokenAndFlatHeaders } from '../home-screen.rules.ts';
+import {
+  authorization,
+  serviceCall,
+  type ServiceReply,
+} from '../../../core/services/service-call.ts';
+import { withOwnerHeader } from '../home-screen.rules.ts';
 import { prioritiesPath } from './dashboard-priorities.rules.ts';
 
 export const prioritiesLimitMs = 15_000;
@@ -11,7 +15,7 @@ export function loadPriorities(
   return serviceCall({
     method: 'GET',
     path: prioritiesPath,
-    headers: tokenAndFlatHeaders(token, ownerId),
+    headers: withOwnerHeader(authorization(token), ownerId),
     limitMs: prioritiesLimitMs,
   });
 }

@@ -1,6 +1,6 @@
 import { pathSegment, unusableIdText } from '../../core/services/path-segment.ts';
 import { AppException } from '../../ui/errors.ts';
-import { readValue, type JsonObject } from '../../ui/json-read.ts';
+import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
 import type { CommunityAccess } from '../access/community-access.ts';
 import {
   countText,
@@ -37,6 +37,12 @@ export function postActionPath(
   action: PostAction,
 ): string {
   return access.path(`community/${pathSegment(memberText(post, 'id'))}/${action}/`);
+}
+
+/** A post's reply: the post itself; anything else is a failed load. */
+export function readPost(reply: unknown): PostRecord {
+  if (!isJsonObject(reply)) throw new TypeError('The post is not an object.');
+  return reply;
 }
 
 /** The number of votes: `total_votes`, else the options' votes added up. */

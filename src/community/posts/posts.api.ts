@@ -1,15 +1,17 @@
 import { residentReplyLimitMs } from '../../core/services/resident-request.ts';
-import { isJsonObject } from '../../ui/json-read.ts';
 import type { CommunityAccess } from '../access/community-access.ts';
 import type { PostRecord } from '../access/post-record.ts';
-import { postActionPath, postPath, type PostAction } from './community-post-screen.rules.ts';
+import {
+  postActionPath,
+  postPath,
+  readPost,
+  type PostAction,
+} from './community-post-screen.rules.ts';
 
 export const postLimitMs = residentReplyLimitMs;
 /** One post in full, with its poll, attachments, replies and reactions. */
 export async function loadPost(access: CommunityAccess, postId: number): Promise<PostRecord> {
-  const reply = await access.request(postPath(access, postId), { limitMs: postLimitMs });
-  if (!isJsonObject(reply)) throw new TypeError('The post is not an object.');
-  return reply;
+  return readPost(await access.request(postPath(access, postId), { limitMs: postLimitMs }));
 }
 
 export const postActionLimitMs = residentReplyLimitMs;

@@ -71,7 +71,10 @@ export async function hasWaitingVisitor(): Promise<boolean> {
 }
 
 export const notificationListLimitMs = timedLoadLimitMs;
-/** The stored session's notifications, sent under the caller's limit; null when the session changed while they came. */
+/**
+ * The stored session's notifications, under the caller's limit; null when the session changed
+ * while they came.
+ */
 export async function loadNotifications(signal: AbortSignal): Promise<NotificationEntry[] | null> {
   const token = await AuthService.getToken();
   const body = await serviceRead(

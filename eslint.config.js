@@ -94,8 +94,8 @@ export default tseslint.config(
   },
   {
     // Components of these families reach the service only through their API modules.
-    files: ['src/{visitors,household,community,core/account}/**/*.tsx'],
-    ignores: ['src/**/*.test.tsx', 'src/community/recent/**'],
+    files: ['src/{home,visitors,household,community,core/account}/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -114,6 +114,11 @@ export default tseslint.config(
         ...overlaySyntax,
         {
           selector: "MemberExpression[object.callee.name='platform'][property.name='http']",
+          message: transportRule,
+        },
+        {
+          // The community host's request functions, called from a view instead of its API.
+          selector: 'CallExpression[callee.property.name=/^(request|upload|download)$/]',
           message: transportRule,
         },
       ],

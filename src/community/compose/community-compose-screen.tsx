@@ -26,10 +26,9 @@ import type { CommunityAccess } from '../access/community-access.ts';
 import { communityError } from '../access/community-error.ts';
 import { messageTime } from '../access/community-text.ts';
 import { postCategories } from '../access/post-categories.ts';
+import { publishPost } from './compose.api.ts';
 import {
   acceptPick,
-  composeBody,
-  composeFiles,
   composeProblem,
   eventDateRange,
   maxFileBytes,
@@ -114,12 +113,7 @@ export function CommunityComposeScreen({ access }: { access: CommunityAccess }) 
     (document.activeElement as HTMLElement | null)?.blur();
     patch({ busy: true });
     try {
-      const body = composeBody(fields);
-      const path = access.path('community/');
-      const reply =
-        fields.files.length === 0
-          ? await access.request(path, { data: body })
-          : await access.upload(path, body, composeFiles(fields.files));
+      const reply = await publishPost(access, fields);
       if (isMounted()) {
         patch({ busy: false });
         route.pop(reply ?? true);

@@ -1,11 +1,17 @@
 import { usableFile, type ChosenFile, type PickedFile } from '../../platform/picked-file.ts';
 import { characterCount } from '../../ui/character-limit.ts';
 import { AppException } from '../../ui/errors.ts';
+import type { CommunityAccess } from '../access/community-access.ts';
 
 export const maxFiles = 8;
 export const maxFileBytes = 10_485_760;
 export const maxTotalBytes = 26_214_400;
 export const pickExtensions = ['jpg', 'jpeg', 'png', 'webp', 'pdf', 'doc', 'docx', 'ppt', 'pptx'];
+
+/** Where a new post is published: the feed's own path, with the access's society. */
+export function composePath(access: CommunityAccess): string {
+  return access.path('community/');
+}
 
 /** What the form holds when it publishes. */
 export interface ComposeFields {

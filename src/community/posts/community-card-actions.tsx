@@ -6,14 +6,14 @@ import AddReactionOutlinedIcon from '@mui/icons-material/AddReactionOutlined';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
-import { pathSegment } from '../../core/services/path-segment.ts';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import type { CommunityAccess } from '../access/community-access.ts';
 import { communityError } from '../access/community-error.ts';
-import { allowsReplies, memberText, myReaction, type PostRecord } from '../access/post-record.ts';
+import { allowsReplies, myReaction, type PostRecord } from '../access/post-record.ts';
 import { communityTextDialog } from './community-text-dialog.tsx';
 import { pickReaction } from './reaction-sheet.tsx';
+import { sendCardAction } from './posts.api.ts';
 import { rem } from '../../ui/rem.ts';
 
 export interface CommunityCardActionsProps {
@@ -29,11 +29,6 @@ const confirmations: Partial<Record<CardAction, string>> = {
   reply: 'Reply posted.',
   report: 'Post hidden and sent for review.',
 };
-
-/** The path of an action on a post. */
-export function postActionPath(access: CommunityAccess, post: PostRecord, action: string): string {
-  return access.path(`community/${pathSegment(memberText(post, 'id'))}/${action}/`);
-}
 
 /** What an action sends, or undefined when the member backed out of it. */
 async function askBody(action: CardAction): Promise<Record<string, string> | undefined> {
@@ -61,7 +56,7 @@ export function CommunityCardActions({ post, access, onChanged }: CommunityCardA
       }
       const body = await askBody(action);
       if (body === undefined) return;
-      await access.request(postActionPath(access, post, action), { data: body });
+      await sendCardAction(access, post, action, body);
       if (!isMounted()) return;
       const confirmation = confirmations[action];
       if (confirmation !== undefined) showSnackBar(confirmation, 4000);

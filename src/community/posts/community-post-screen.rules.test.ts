@@ -1,12 +1,53 @@
 import { describe, expect, it } from 'vitest';
+import { unusableIdText } from '../../core/services/path-segment.ts';
+import { CommunityAccess } from '../access/community-access.ts';
 import {
   externalLink,
   isMyVote,
   optionTrailing,
   pollHeading,
+  postActionPath,
+  postPath,
   reactionChip,
   sizeText,
 } from './community-post-screen.rules.ts';
+
+const society7 = new CommunityAccess({
+  request: () => Promise.resolve(null),
+  upload: () => Promise.resolve(null),
+  download: () => Promise.resolve(new Uint8Array()),
+  societyId: '7',
+  onRead: () => {},
+});
+
+describe('post paths', () => {
+  it.each([
+    ['the post', () => postPath(society7, 12), 'community/12/?society_id=7'],
+    ['an action', () => postPath(society7, 12, 'vote'), 'community/12/vote/?society_id=7'],
+    [
+      "a card's action",
+      () => postActionPath(society7, { id: 12 }, 'report'),
+      'community/12/report/?society_id=7',
+    ],
+    [
+      'an id with path characters',
+      () => postActionPath(society7, { id: 'a/b?c' }, 'reply'),
+      'community/a%2Fb%3Fc/reply/?society_id=7',
+    ],
+  ])('%s', (_, path, expected) => {
+    expect(path()).toBe(expected);
+  });
+
+  // An id that would move the request elsewhere is refused before anything is sent.
+  it.each([
+    ['a fraction', () => postPath(society7, 1.5, 'remove')],
+    ['NaN', () => postPath(society7, Number.NaN)],
+    ['an empty id', () => postActionPath(society7, {}, 'react')],
+    ['".."', () => postActionPath(society7, { id: '..' }, 'reply')],
+  ])('refuses %s', (_, path) => {
+    expect(path).toThrow(unusableIdText);
+  });
+});
 
 describe('pollHeading', () => {
   it.each([

@@ -1,4 +1,7 @@
-import { readValue, type JsonObject } from '../../ui/json-read.ts';
+import { pathSegment, unusableIdText } from '../../core/services/path-segment.ts';
+import { AppException } from '../../ui/errors.ts';
+import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
+import type { CommunityAccess } from '../access/community-access.ts';
 import {
   countText,
   isMine,
@@ -10,6 +13,37 @@ import {
   textOf,
   type PostRecord,
 } from '../access/post-record.ts';
+
+/** What a member may do to a post. */
+export type PostAction = 'reply' | 'vote' | 'react' | 'report' | 'remove';
+
+/** A post's id in its path; a post without an integer id is refused before anything is sent. */
+function postSegment(postId: number): string {
+  if (!Number.isSafeInteger(postId)) throw new AppException(unusableIdText);
+  return String(postId);
+}
+
+/** The path of post `postId`, or of an action on it. */
+export function postPath(access: CommunityAccess, postId: number, action?: PostAction): string {
+  return access.path(
+    `community/${postSegment(postId)}/${action === undefined ? '' : `${action}/`}`,
+  );
+}
+
+/** The path of an action on a post as a card holds it. */
+export function postActionPath(
+  access: CommunityAccess,
+  post: PostRecord,
+  action: PostAction,
+): string {
+  return access.path(`community/${pathSegment(memberText(post, 'id'))}/${action}/`);
+}
+
+/** A post's reply: the post itself; anything else is a failed load. */
+export function readPost(reply: unknown): PostRecord {
+  if (!isJsonObject(reply)) throw new TypeError('The post is not an object.');
+  return reply;
+}
 
 /** The number of votes: `total_votes`, else the options' votes added up. */
 export function totalVotes(post: PostRecord): number {

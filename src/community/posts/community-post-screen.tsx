@@ -10,12 +10,11 @@ import Typography from '@mui/material/Typography';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import LinkIcon from '@mui/icons-material/Link';
 import ShareIcon from '@mui/icons-material/Share';
-import { unusableIdText } from '../../core/services/path-segment.ts';
 import { platform } from '../../platform/index.ts';
 import { Centred } from '../../ui/centred.tsx';
 import { confirmDialog } from '../../ui/confirm-dialog.tsx';
 import { AppException, errorText } from '../../ui/errors.ts';
-import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
+import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { useRoute } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { recordKey } from '../../ui/record-key.ts';
@@ -44,7 +43,8 @@ import {
 import { communityTextDialog } from './community-text-dialog.tsx';
 import { CommunityPostImages, openAttachment } from './community-post-images.tsx';
 import { authorLine } from './community-post-card.tsx';
-import { externalLink, reactionChip } from './community-post-screen.rules.ts';
+import { externalLink, reactionChip, type PostAction } from './community-post-screen.rules.ts';
+import { loadPost, sendPostAction } from './posts.api.ts';
 import { PostAttachmentCard } from './post-attachment-card.tsx';
 import { PostPoll } from './post-poll.tsx';
 import { PostSocietyLabel } from './post-society-label.tsx';
@@ -73,12 +73,6 @@ function confirmRemoval(): Promise<boolean | undefined> {
   });
 }
 
-/** A post's id in its path; a post without an integer id is refused before anything is sent. */
-function postSegment(postId: number): string {
-  if (!Number.isSafeInteger(postId)) throw new AppException(unusableIdText);
-  return String(postId);
-}
-
 /** One post in full, with its poll, attachments, replies and reactions. */
 export function CommunityPostScreen({ access, postId }: CommunityPostScreenProps) {
   const { state, latest, patch, isMounted } = useScreenState<PostState>(() => ({
@@ -89,14 +83,11 @@ export function CommunityPostScreen({ access, postId }: CommunityPostScreenProps
   }));
   const route = useRoute();
   const shareButton = useRef<HTMLButtonElement>(null);
-  const postPath = (action = '') =>
-    access.path(`community/${postSegment(postId)}/${action === '' ? '' : `${action}/`}`);
 
   const load = useCallback(async () => {
     try {
-      const reply = await access.request(access.path(`community/${postSegment(postId)}/`));
+      const reply = await loadPost(access, postId);
       if (!isMounted()) return;
-      if (!isJsonObject(reply)) throw new TypeError('The post is not an object.');
       const replies = reuseUnchanged(latest().replies, [...repliesOf(reply)]);
       patch({ post: reply, replies, error: null });
       access.onRead();
@@ -122,9 +113,9 @@ export function CommunityPostScreen({ access, postId }: CommunityPostScreenProps
     }
   };
 
-  const respond = (action: string, data: Record<string, unknown>) =>
+  const respond = (action: PostAction, data: Record<string, unknown>) =>
     busyStep(async () => {
-      await access.request(postPath(action), { data });
+      await sendPostAction(access, postId, action, data);
       await load();
     });
 
@@ -145,7 +136,7 @@ export function CommunityPostScreen({ access, postId }: CommunityPostScreenProps
   const remove = async () => {
     if ((await confirmRemoval()) !== true || !isMounted()) return;
     try {
-      await access.request(postPath('remove'), { data: {} });
+      await sendPostAction(access, postId, 'remove', {});
       if (isMounted()) route.pop(true);
     } catch (error) {
       communityError(isMounted, error);

@@ -23,10 +23,10 @@ import { CommunityAccess } from '../access/community-access.ts';
 import { communitySocietyName } from '../access/community-text.ts';
 import { postIdOf, textOf, type PostRecord } from '../access/post-record.ts';
 import { CommunityPostScreen, communityPostRoute } from '../posts/community-post-screen.tsx';
-import { feedPath } from '../feed/feed.rules.ts';
 import { DashboardPostCard } from './dashboard-post-card.tsx';
+import { loadRecentPosts } from './recent.api.ts';
 import { measureLines } from './measure-lines.ts';
-import { cardHeight, readStripReply, stripLayout, type CardLines } from './recent.rules.ts';
+import { cardHeight, stripLayout, type CardLines } from './recent.rules.ts';
 
 export const recentPostsFailure = 'Community posts could not be loaded.';
 
@@ -109,7 +109,7 @@ export function RecentCommunityPosts({
       // Applied in the background: the strip stands below the screen's other cards and must not
       // hold up their drawing.
       try {
-        const reply = readStripReply(await input.request(feedPath(input, 3)));
+        const reply = await loadRecentPosts(input);
         if (isMounted() && current()) startTransition(() => patch({ ...reply, error: null }));
       } catch {
         if (isMounted() && current()) startTransition(() => patch({ error: recentPostsFailure }));
@@ -120,11 +120,14 @@ export function RecentCommunityPosts({
   }, [isMounted, patch]);
 
   const societyId = access.societyId;
-  const started = useRef(false);
+  // The key and society of what the strip shows; another starts over from the progress bar.
+  const shownFor = useRef<string | null>(null);
   useEffect(() => {
-    // A new key or society starts over from the progress bar; the first load has nothing to clear.
-    if (started.current) patch({ posts: null, society: null, error: null });
-    started.current = true;
+    const key = JSON.stringify([refreshKey, societyId ?? null]);
+    if (shownFor.current !== null && shownFor.current !== key) {
+      patch({ posts: null, society: null, error: null });
+    }
+    shownFor.current = key;
     void load();
   }, [refreshKey, societyId, load, patch]);
 

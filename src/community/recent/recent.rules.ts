@@ -48,6 +48,9 @@ export function cardHeight(lines: CardLines, hasSocietyName: boolean): number {
   );
 }
 
+/** How many posts the strip shows. */
+export const stripPostCount = 3;
+
 /** The strip's reply: its first three posts and its society; anything else is a failed load. */
 export function readStripReply(reply: unknown): { posts: PostRecord[]; society: JsonObject } {
   if (!isJsonObject(reply)) throw new TypeError('The posts are not an object.');
@@ -55,5 +58,5 @@ export function readStripReply(reply: unknown): { posts: PostRecord[]; society: 
   const society = readValue(reply, 'society');
   if (!Array.isArray(messages) || !isJsonObject(society))
     throw new TypeError('The posts reply is incomplete.');
-  return { posts: messages.filter(isJsonObject).slice(0, 3), society: { ...society } };
+  return { posts: messages.filter(isJsonObject).slice(0, stripPostCount), society: { ...society } };
 }

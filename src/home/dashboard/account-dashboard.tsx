@@ -12,13 +12,13 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
 import HistoryIcon from '@mui/icons-material/History';
 import { neighbourScreens, type AccountDashboardProps } from '../../core/neighbours.ts';
-import { residentRequest } from '../../core/services/resident-request.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
-import { lastVisitLines, lastVisitOf, visitFailureText } from './account-dashboard.rules.ts';
+import { lastVisitLines, visitFailureText } from './account-dashboard.rules.ts';
+import { loadLastVisit } from './dashboard.api.ts';
 
 function DashboardEntry({
   icon,
@@ -70,7 +70,7 @@ export function AccountDashboard({
   useEffect(() => {
     const load = async () => {
       try {
-        const visit = lastVisitOf(await residentRequest('visit-history/summary/'));
+        const visit = await loadLastVisit();
         patch({ _latestVisit: visit });
       } catch {
         patch({ _failureText: visitFailureText });

@@ -1,31 +1,28 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { apiUrl } from '../../config.ts';
 import { AuthResponse, User } from '../../core/models/auth-models.ts';
 import type { HomeScreenProps } from '../../core/neighbours.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
-import { get, post, type Headers } from '../../core/services/session-http.ts';
 import { useOnForegroundReturn } from '../../core/lock/app-lock.ts';
 import { platform } from '../../platform/index.ts';
-import { parseJsonObject, type JsonObject } from '../../ui/json-read.ts';
+import type { JsonObject } from '../../ui/json-read.ts';
 import { LatestLoad } from '../../ui/latest-load.ts';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
-import { replyWithin } from '../../ui/timed-reply.ts';
 import { delay } from '../../ui/timers.ts';
 import { useScreenState, type ScreenState } from '../../ui/use-screen-state.ts';
 import { showDoorOpenedDialog } from '../gates/door-opened-dialog.tsx';
 import { GateControlSettings } from '../gates/gate-control-settings.tsx';
-import { connectionProblemText, openDoorOutcome } from '../gates/open-gate.rules.ts';
+import { openDoor } from '../gates/open-door.api.ts';
+import { connectionProblemText } from '../gates/open-gate.rules.ts';
+import { loadDashboardStats, loadFlatProfile } from './dashboard.api.ts';
 import {
   flatsToRefresh,
   gateRecordsOf,
-  profileUser,
   slideToOpenFrom,
   sortedUniqueGates,
 } from './home-screen.rules.ts';
 import type { GateRecord } from '../gates/gate-section.tsx';
 
-const requestMs = 15_000;
 /** After an opening attempt, the gate stays as it is for this long: its only cool-down. */
 const holdMs = 5000;
 
@@ -102,10 +99,6 @@ export class HomeScreenController {
     return homeUser(this.props, this.screen.latest().refreshedAuth);
   }
 
-  private authorization(): Headers {
-    return { Authorization: `Token ${this._token}` };
-  }
-
   /** Reloads statistics and gates; completes at once when a refresh already runs. */
   refreshProfile = (): Promise<void> => {
     const { latest, patch } = this.screen;
@@ -131,17 +124,7 @@ export class HomeScreenController {
     await Promise.all(
       flats.map(async (ownerId) => {
         try {
-          const headers = this.authorization();
-          if (ownerId !== null) headers['X-Owner-Id'] = ownerId;
-          const reply = await replyWithin(
-            (signal) => get(apiUrl('profile/'), headers, { signal }),
-            requestMs,
-          );
-          if (reply.status !== 200) {
-            failed = true;
-            return;
-          }
-          const user = profileUser(reply.text);
+          const user = await loadFlatProfile(token, ownerId);
           if (ownerId === FlatContext.ownerId || flats.length === 1) {
             refreshedAuth = new AuthResponse(token, user);
           }
@@ -168,12 +151,7 @@ export class HomeScreenController {
   refreshStats = async (): Promise<void> => {
     const isLatest = this.statsLoads.start();
     try {
-      const reply = await replyWithin(
-        (signal) => get(apiUrl('resident-dashboard/'), this.authorization(), { signal }),
-        requestMs,
-      );
-      if (reply.status !== 200) return;
-      const stats = parseJsonObject(reply.text);
+      const stats = await loadDashboardStats(this._token);
       if (this.screen.isMounted() && isLatest()) this.screen.patch({ stats });
     } catch {
       // Statistics fail silently: the activity card keeps what it showed.
@@ -195,16 +173,8 @@ export class HomeScreenController {
     if (latest().opening.has(gateId) || !isMounted()) return;
     patch({ opening: withId(latest().opening, gateId) });
     try {
-      const headers: Headers = { 'Content-Type': 'application/json' };
-      if (ownerId !== null) headers['X-Owner-Id'] = ownerId;
-      headers.Authorization = `Token ${this._token}`;
-      const body = JSON.stringify({ gate_id: gateId, action: 'open' });
-      const reply = await replyWithin(
-        (signal) => post(apiUrl('open-door/'), headers, { body, signal }),
-        requestMs,
-      );
+      const outcome = await openDoor(this._token, gateId, ownerId);
       if (isMounted()) {
-        const outcome = openDoorOutcome(reply.status, reply.text);
         if (outcome.opened) {
           patch({ opened: withId(latest().opened, gateId) });
           await showDoorOpenedDialog();

@@ -10,6 +10,20 @@ export function flatsToRefresh(user: User, selectedOwnerId: string | null): (str
   return [selectedOwnerId];
 }
 
+export const dashboardStatsPath = 'resident-dashboard/';
+export const flatProfilePath = 'profile/';
+export const lastVisitPath = 'visit-history/summary/';
+
+/** The token's headers, then the flat the request is for (none: the account's own). */
+export function withOwnerHeader(
+  token: Readonly<Record<string, string>>,
+  ownerId: string | null | undefined,
+): Record<string, string> {
+  return ownerId === null || ownerId === undefined
+    ? { ...token }
+    : { ...token, 'X-Owner-Id': ownerId };
+}
+
 /** The account of a "profile/" reply: its `user` member, or the whole body without one. */
 export function profileUser(text: string): User {
   const body = parseJsonObject(text);

@@ -8,6 +8,8 @@ import { FlatContext } from '../../core/services/flat-context.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import { installNeighbours } from '../../core/neighbours.ts';
+import { api } from '../../test/api.ts';
+import { stallReplies } from '../../test/stalled-replies.ts';
 import { gateJson, homeService, profileReply, renderHome } from '../testing/home-service.tsx';
 
 const threeAssignments = ['o-1', 'o-2', 'o-3'].map((id) => ({ owner_id: id, flat: id }));
@@ -321,4 +323,25 @@ describe('HomeScreen drawer', () => {
     await user.click(entry as HTMLElement);
     expect(await screen.findByText(view)).toBeInTheDocument();
   });
+});
+
+describe('HomeScreen loads without an answer', () => {
+  // Each load has its own limit; at it the request is aborted and nothing arrives late.
+  it.each([['resident-dashboard/'], ['profile/'], ['dashboard/priorities/']])(
+    'abandons %s after 15 s',
+    async (path) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        homeService();
+        const stall = stallReplies(api(path), { count: 1 });
+        renderHome();
+        await act(() => vi.advanceTimersByTimeAsync(14_800));
+        expect(stall).toEqual({ sent: 1, aborted: 0 });
+        await act(() => vi.advanceTimersByTimeAsync(400));
+        expect(stall).toEqual({ sent: 1, aborted: 1 });
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });

@@ -13,7 +13,6 @@ import {
   type HomeScreenProps,
 } from '../../core/neighbours.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
-import { residentRequest } from '../../core/services/resident-request.ts';
 import { signOut } from '../../core/shell/sign-out.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
 import { EntranceAnimation } from '../../ui/entrance-animation.tsx';
@@ -27,6 +26,7 @@ import {
 import { GateControlSettings, gateControlRoute } from '../gates/gate-control-settings.tsx';
 import { GateSection } from '../gates/gate-section.tsx';
 import { ActivityCard } from './activity-card.tsx';
+import { billsRequest } from './dashboard.api.ts';
 import { HomeDrawer, type HomeDrawerEntry } from './home-drawer.tsx';
 import type { QuickAction } from './home-layout.rules.ts';
 import { homeToken, homeUser, useHomeScreenState } from './home-screen-state.ts';
@@ -138,7 +138,7 @@ export function HomeScreen(props: HomeScreenProps) {
       case 'society':
         return show('society', <screens.SocietyScreen user={user} />);
       case 'bills':
-        return show('bills', <screens.BillsScreen request={residentRequest} flatId={null} />);
+        return show('bills', <screens.BillsScreen request={billsRequest} flatId={null} />);
       case 'support':
         return show('tickets', <screens.TicketsScreen />);
       case 'community':

@@ -36,3 +36,20 @@ export function openDoorOutcome(status: number, text: string): OpenDoorOutcome {
   }
   return { opened: false, message: couldNotOpenText };
 }
+
+export const openDoorPath = 'open-door/';
+
+/** The opening's headers, in the order the service expects them: type, flat, then the token's. */
+export function openDoorHeaders(
+  token: Readonly<Record<string, string>>,
+  ownerId: string | null,
+): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (ownerId !== null) headers['X-Owner-Id'] = ownerId;
+  return { ...headers, ...token };
+}
+
+/** What an opening sends: the gate and the one action there is. */
+export function openDoorBody(gateId: string): string {
+  return JSON.stringify({ gate_id: gateId, action: 'open' });
+}

@@ -2,31 +2,12 @@ import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import { AuthService } from '../../core/services/auth-service.ts';
-import { isJsonObject, readValue } from '../../ui/json-read.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { useObservable } from '../../ui/observable.ts';
 import { NotificationsScreen, notificationsRoute } from './notifications-screen.tsx';
-import { getWithToken } from './notification-requests.ts';
+import { hasWaitingVisitor } from './notifications.api.ts';
 import { refreshUnreadCount, unreadNotifications } from './unread-count.ts';
 import { VisitorAlert } from '../alert/visitor-alert.ts';
-
-/** Whether a walk-in waits at the gate for any of the user's flats. Never raises. */
-export async function hasWaitingVisitor(): Promise<boolean> {
-  try {
-    const token = await AuthService.getToken();
-    if (token === null) return false;
-    const response = await getWithToken('walkins/', token);
-    if (response.status !== 200) return false;
-    const body: unknown = JSON.parse(await response.text());
-    return (
-      Array.isArray(body) &&
-      body.some((entry) => isJsonObject(entry) && readValue(entry, 'status') === 'pending')
-    );
-  } catch {
-    return false;
-  }
-}
 
 async function openFromBell(): Promise<void> {
   if (await hasWaitingVisitor()) {

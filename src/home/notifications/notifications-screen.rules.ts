@@ -30,6 +30,19 @@ export function entryIcon(entry: NotificationEntry): EntryIcon {
   return 'general';
 }
 
+export const notificationsPath = 'notifications/';
+export const unreadCountPath = 'notifications/?unread=true';
+export const readAllPath = 'notifications/read-all/';
+export const walkInsPath = 'walkins/';
+
+/** Whether a "walkins/" reply holds a walk-in still waiting for an answer. */
+export function hasPendingWalkIn(reply: unknown): boolean {
+  return (
+    Array.isArray(reply) &&
+    reply.some((entry) => isJsonObject(entry) && readValue(entry, 'status') === 'pending')
+  );
+}
+
 /** The path that marks one entry read; raises for an entry without a usable id. */
 export function readPath(entry: NotificationEntry): string {
   const id = readValue(entry, 'id');

@@ -8,8 +8,7 @@ import Typography from '@mui/material/Typography';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import { AuthService } from '../../core/services/auth-service.ts';
-import { AppException, errorText } from '../../ui/errors.ts';
+import { errorText } from '../../ui/errors.ts';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import { recordKey } from '../../ui/record-key.ts';
@@ -19,15 +18,18 @@ import { TimedLoads } from '../../ui/timed-loads.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { VirtualList } from '../../ui/virtual-list.tsx';
 import { openListTarget } from '../message-targets.ts';
-import { getWithToken, postWithStoredToken } from './notification-requests.ts';
+import {
+  loadNotifications,
+  markAllNotificationsRead,
+  markNotificationRead,
+  notificationListLimitMs,
+} from './notifications.api.ts';
 import {
   entryIcon,
   entryText,
   hasUnread,
   isRead,
   markedRead,
-  readEntries,
-  readPath,
   type NotificationEntry,
 } from './notifications-screen.rules.ts';
 import { refreshUnreadCount } from './unread-count.ts';
@@ -46,20 +48,13 @@ export function NotificationsScreen() {
     items: null,
     failureText: null,
   }));
-  const loads = useRef(new TimedLoads());
+  const loads = useRef(new TimedLoads(notificationListLimitMs));
 
   const load = useCallback(async () => {
     // A trigger while a load runs is dropped; pull-to-refresh then ends at once.
     if (loads.current.running) return;
     try {
-      const items = await loads.current.run(async (signal) => {
-        const token = await AuthService.getToken();
-        const response = await getWithToken('notifications/', token, signal);
-        if (response.status !== 200) throw new AppException(`Failed to load (${response.status})`);
-        const entries = readEntries(JSON.parse(await response.text()));
-        // A reply for an older session is dropped.
-        return (await AuthService.getToken()) === token ? entries : null;
-      });
+      const items = await loads.current.run(loadNotifications);
       if (items === null || !isMounted()) return;
       // Entries that did not change keep their records, so their cards are not drawn again.
       patch({ items: reuseUnchanged(latest().items, items), failureText: null });
@@ -76,7 +71,7 @@ export function NotificationsScreen() {
 
   const markAllRead = async () => {
     try {
-      await postWithStoredToken('notifications/read-all/');
+      await markAllNotificationsRead();
     } catch {
       return;
     }
@@ -87,9 +82,8 @@ export function NotificationsScreen() {
     async (entry: NotificationEntry) => {
       if (isRead(entry)) return;
       try {
-        const response = await postWithStoredToken(readPath(entry));
         // Only an accepted mark shows the entry as read.
-        if (response.status >= 200 && response.status < 300) {
+        if (await markNotificationRead(entry)) {
           const items = latest().items;
           if (items !== null) patch({ items: markedRead(items, entry) });
         }

@@ -1,7 +1,6 @@
 import { AuthService } from '../../core/services/auth-service.ts';
-import { parseJsonObject, readInt } from '../../ui/json-read.ts';
 import { Observable } from '../../ui/observable.ts';
-import { getWithToken } from './notification-requests.ts';
+import { loadUnreadCount } from './notifications.api.ts';
 
 /** The process-wide count of unread notifications. */
 export const unreadNotifications = new Observable<number>(0);
@@ -17,9 +16,7 @@ export async function refreshUnreadCount(): Promise<void> {
       unreadNotifications.set(0);
       return;
     }
-    const response = await getWithToken('notifications/?unread=true', token);
-    if (response.status !== 200) return;
-    unreadNotifications.set(readInt(parseJsonObject(await response.text()), 'unread_count'));
+    unreadNotifications.set(await loadUnreadCount(token));
   } catch {
     // A failed refresh keeps the count shown.
   }

@@ -374,6 +374,23 @@ describe('Push.register without an answer', () => {
       vi.useRealTimers();
     }
   });
+
+  it('counts an acceptance by its status, before a body that never ends', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      recordPosts(
+        'devices/',
+        () => new HttpResponse(new ReadableStream({ start: () => undefined }), { status: 201 }),
+      );
+      setUp();
+      let answer: boolean | undefined;
+      void Push.register().then((accepted) => (answer = accepted));
+      await act(() => vi.advanceTimersByTimeAsync(16_000));
+      expect(answer).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('Push.deviceId', () => {

@@ -1,22 +1,20 @@
 import { createElement } from 'react';
-import { apiUrl, config } from '../../config.ts';
+import { config } from '../../config.ts';
 import { neighbourScreens } from '../../core/neighbours.ts';
 import { AuthService } from '../../core/services/auth-service.ts';
-import { post } from '../../core/services/session-http.ts';
 import { platform } from '../../platform/index.ts';
 import type { PushMessage } from '../../platform/push-messaging.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { ReviewRefresh } from '../../ui/review-refresh.ts';
-import { withAbortingTimeout } from '../../ui/timers.ts';
 import { VisitorAlertSettings } from '../alert/visitor-alert-preferences.ts';
 import { VisitorAlert } from '../alert/visitor-alert.ts';
 import { openPushTarget } from '../message-targets.ts';
 import { refreshUnreadCount } from '../notifications/unread-count.ts';
 import { VelmarquinNotifications } from '../notifications/velmarquin-notifications.ts';
+import { registerDevice } from './devices.api.ts';
 import { dataKey, type MessageData } from './message-data.ts';
 
 const deviceIdKey = 'device_id';
-const registerLimitMs = 15_000;
 
 let ready = false;
 /** The one message not routed yet; a newer one replaces it. */
@@ -122,21 +120,12 @@ export const Push = {
       const fcmToken = pushToken || (await platform().pushMessaging.getToken());
       if (!fcmToken) return false;
       const preferences = await VisitorAlertSettings.load();
-      const body = JSON.stringify({
-        device_id: await Push.deviceId(),
-        fcm_token: fcmToken,
-        platform: 'android',
-        arrival_channel_id: preferences.channelId,
-        visitor_sound_enabled: preferences.soundEnabled,
+      return await registerDevice(token, {
+        deviceId: await Push.deviceId(),
+        fcmToken,
+        channelId: preferences.channelId,
+        soundEnabled: preferences.soundEnabled,
       });
-      const response = await withAbortingTimeout(registerLimitMs, (signal) =>
-        post(
-          apiUrl('devices/'),
-          { Authorization: `Token ${token}`, 'Content-Type': 'application/json' },
-          { body, signal },
-        ),
-      );
-      return response.status >= 200 && response.status < 300;
     } catch {
       return false;
     }

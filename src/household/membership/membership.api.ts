@@ -1,3 +1,4 @@
+import { AuthService } from '../../core/services/auth-service.ts';
 import { residentReplyLimitMs, residentRequest } from '../../core/services/resident-request.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
 import {
@@ -15,12 +16,20 @@ import {
 } from './society-requests.rules.ts';
 
 export const membershipRequestsLimitMs = residentReplyLimitMs;
-/** The user's requests for access, or the focused one; the caller's signal abandons the load. */
-export function loadMembershipRequests(
+/**
+ * The user's requests for access, or the focused one; the caller's signal abandons the load. Null
+ * when the session changed while they came: such a reply is dropped without a trace.
+ */
+export async function loadMembershipRequests(
   focus: RequestsFocus,
   signal: AbortSignal,
-): Promise<unknown> {
-  return residentRequest(requestsPath(focus), { signal, limitMs: membershipRequestsLimitMs });
+): Promise<{ answer: unknown } | null> {
+  const token = await AuthService.getToken();
+  const answer = await residentRequest(requestsPath(focus), {
+    signal,
+    limitMs: membershipRequestsLimitMs,
+  });
+  return (await AuthService.getToken()) === token ? { answer } : null;
 }
 
 export const societySearchLimitMs = residentReplyLimitMs;

@@ -13,7 +13,6 @@ import ApartmentIcon from '@mui/icons-material/Apartment';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { AuthService } from '../../core/services/auth-service.ts';
 import type { SocietyRequestsScreenProps } from '../../core/neighbours.ts';
 import { errorText } from '../../ui/errors.ts';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
@@ -103,12 +102,9 @@ export function SocietyRequestsScreen({ focusRequest, societyId }: SocietyReques
   const load = useCallback(async () => {
     if (loads.current.running) return;
     try {
-      const reply = await loads.current.run(async (signal) => {
-        const token = await AuthService.getToken();
-        const answer = await loadMembershipRequests({ focusRequest, societyId }, signal);
-        // A reply that outlives the session it was asked for is dropped without a trace.
-        return (await AuthService.getToken()) === token ? { answer } : null;
-      });
+      const reply = await loads.current.run((signal) =>
+        loadMembershipRequests({ focusRequest, societyId }, signal),
+      );
       if (reply === null || !isMounted()) return;
       patch({
         _myRequests: shownRequests(reply.answer, { focusRequest, societyId }),

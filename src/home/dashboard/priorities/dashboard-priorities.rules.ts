@@ -9,6 +9,8 @@ import {
 } from '../../../ui/json-read.ts';
 import { jsonText } from '../../../ui/json-text.ts';
 
+export const prioritiesPath = 'dashboard/priorities/';
+
 /** What a load does with the block: show this reply (empty hides it), or keep what is shown. */
 export type LoadOutcome = { show: JsonObject } | 'keep';
 

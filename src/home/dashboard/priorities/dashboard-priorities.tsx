@@ -4,7 +4,6 @@ import { useTheme } from '@mui/material/styles';
 import CampaignOutlinedIcon from '@mui/icons-material/CampaignOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { neighbourScreens } from '../../../core/neighbours.ts';
-import { residentRequest } from '../../../core/services/resident-request.ts';
 import { readValue, type JsonObject } from '../../../ui/json-read.ts';
 import { useOnResume } from '../../../ui/lifecycle.ts';
 import { navigator } from '../../../ui/navigator.tsx';
@@ -19,6 +18,7 @@ import {
   societyIdText,
   type SectionModel,
 } from './dashboard-priorities.rules.ts';
+import { billsRequest } from '../dashboard.api.ts';
 import { PrioritiesController } from './priorities-controller.ts';
 import { PrioritySection, type PriorityRowProps } from './priority-section.tsx';
 
@@ -73,7 +73,7 @@ export function DashboardPriorities({ token, ownerId, refreshKey }: DashboardPri
 
   const openBill = (bill: JsonObject) => {
     const { BillDetailScreen } = neighbourScreens();
-    void open('bill-detail', <BillDetailScreen billId={idText(bill)} request={residentRequest} />);
+    void open('bill-detail', <BillDetailScreen billId={idText(bill)} request={billsRequest} />);
   };
   const openNotice = (notice: JsonObject) => {
     const { MemberNoticeScreen } = neighbourScreens();
@@ -85,7 +85,7 @@ export function DashboardPriorities({ token, ownerId, refreshKey }: DashboardPri
   };
   const openBills = (bill: JsonObject | undefined) => {
     const { BillsScreen } = neighbourScreens();
-    void open('bills', <BillsScreen request={residentRequest} flatId={flatIdOf(bill)} />);
+    void open('bills', <BillsScreen request={billsRequest} flatId={flatIdOf(bill)} />);
   };
 
   const { data } = state;

@@ -1,8 +1,5 @@
-import { apiUrl } from '../../../config.ts';
-import { get, type Headers } from '../../../core/services/session-http.ts';
 import type { JsonObject } from '../../../ui/json-read.ts';
 import { LatestLoad } from '../../../ui/latest-load.ts';
-import { replyWithin } from '../../../ui/timed-reply.ts';
 import { oneShotTimer } from '../../../ui/timers.ts';
 import {
   adoptedClockOffset,
@@ -11,8 +8,7 @@ import {
   replyOutcome,
   type LoadOutcome,
 } from './dashboard-priorities.rules.ts';
-
-const requestMs = 15_000;
+import { loadPriorities } from './priorities.api.ts';
 
 export interface PrioritiesIdentity {
   token: string;
@@ -64,14 +60,9 @@ export class PrioritiesController {
 
   private async fetch(): Promise<LoadOutcome> {
     const { token, ownerId } = this.identity;
-    const headers: Headers = { Authorization: `Token ${token}` };
-    if (ownerId !== null && ownerId !== undefined) headers['X-Owner-Id'] = ownerId;
     try {
-      const reply = await replyWithin(
-        (signal) => get(apiUrl('dashboard/priorities/'), headers, { signal }),
-        requestMs,
-      );
-      return replyOutcome(reply.status, reply.text);
+      const reply = await loadPriorities(token, ownerId);
+      return replyOutcome(reply.status, reply.body);
     } catch (error) {
       return failureOutcome(error);
     }

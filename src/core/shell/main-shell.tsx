@@ -39,7 +39,7 @@ import {
 } from './main-shell.rules.ts';
 import type { AuthResponse } from '../models/auth-models.ts';
 import { neighbourScreens } from '../neighbours.ts';
-import { FlatContext } from '../services/flat-context.ts';
+import { useScreenFlat } from '../services/use-screen-flat.ts';
 
 const noAccountText = 'Unable to load your account. Please retry.';
 
@@ -106,6 +106,7 @@ interface TabPageProps {
 function TabPage({ shell, view, account }: TabPageProps) {
   const society = hasSociety(account.user);
   const tabs = shellTabs(account.user);
+  const ownerId = useScreenFlat(account);
   // The shown tab is built first; the hidden ones follow once the page is quiet, so that they
   // never hold up its first frames and loads. Once built they stay.
   const [hiddenBuilt, setHiddenBuilt] = useState(false);
@@ -119,7 +120,7 @@ function TabPage({ shell, view, account }: TabPageProps) {
       )}
       {/* A change of flat discards every society tab: their state belongs to the old flat. */}
       <Box
-        key={society ? `flat:${FlatContext.ownerId ?? ''}` : undefined}
+        key={society ? `flat:${ownerId ?? ''}` : undefined}
         sx={{ flex: 1, minHeight: 0, position: 'relative' }}
       >
         {tabs.map((tab, index) => (

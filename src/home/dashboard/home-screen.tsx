@@ -12,7 +12,7 @@ import {
   type FacePhotoConfirmation,
   type HomeScreenProps,
 } from '../../core/neighbours.ts';
-import { FlatContext } from '../../core/services/flat-context.ts';
+import { useScreenFlat } from '../../core/services/use-screen-flat.ts';
 import { residentRequest } from '../../core/services/resident-request.ts';
 import { signOut } from '../../core/shell/sign-out.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
@@ -47,8 +47,9 @@ export function HomeScreen(props: HomeScreenProps) {
   const { state, controller } = useHomeScreenState(props);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const user = homeUser(props, state.refreshedAuth);
+  const ownerId = useScreenFlat();
   // Until a refresh completes, the account's own gates, as given.
-  const gates = state.gates ?? gateRecordsOf(user, FlatContext.ownerId);
+  const gates = state.gates ?? gateRecordsOf(user, ownerId);
   const screens = neighbourScreens();
   // The first drawing holds only what starts loads; the rest is drawn right after, while the
   // screen's first requests are out, or at once with the first refreshed gates when those come
@@ -192,7 +193,7 @@ export function HomeScreen(props: HomeScreenProps) {
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <DashboardPriorities
             token={homeToken(props)}
-            ownerId={FlatContext.ownerId}
+            ownerId={ownerId}
             refreshKey={state.prioritiesRefreshKey}
           />
           {drawn && (

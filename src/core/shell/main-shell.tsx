@@ -38,7 +38,8 @@ import {
   type ShellTabId,
 } from './main-shell.rules.ts';
 import type { AuthResponse } from '../models/auth-models.ts';
-import { neighbourScreens } from '../neighbours.ts';
+import type { NeighbourScreens } from '../neighbours.ts';
+import { useNeighbourScreens } from '../neighbours-provider.tsx';
 import { useScreenFlat } from '../services/use-screen-flat.ts';
 
 const noAccountText = 'Unable to load your account. Please retry.';
@@ -107,6 +108,7 @@ function TabPage({ shell, view, account }: TabPageProps) {
   const society = hasSociety(account.user);
   const tabs = shellTabs(account.user);
   const ownerId = useScreenFlat(account);
+  const screens = useNeighbourScreens();
   // The shown tab is built first; the hidden ones follow once the page is quiet, so that they
   // never hold up its first frames and loads. Once built they stay.
   const [hiddenBuilt, setHiddenBuilt] = useState(false);
@@ -128,7 +130,9 @@ function TabPage({ shell, view, account }: TabPageProps) {
             {/* A tab that fails leaves the others and the navigation bar usable. */}
             {(hiddenBuilt || index === view.tab) && (
               <ScreenErrorBoundary>
-                <Suspense fallback={<LoadingPage />}>{tabScreen(tab.id, shell, account)}</Suspense>
+                <Suspense fallback={<LoadingPage />}>
+                  {tabScreen(tab.id, shell, account, screens)}
+                </Suspense>
               </ScreenErrorBoundary>
             )}
           </TabPanel>
@@ -162,8 +166,12 @@ function TabPanel({ hidden, children }: { hidden: boolean; children: ReactNode }
   );
 }
 
-function tabScreen(id: ShellTabId, shell: MainShellState, account: AuthResponse): ReactElement {
-  const screens = neighbourScreens();
+function tabScreen(
+  id: ShellTabId,
+  shell: MainShellState,
+  account: AuthResponse,
+  screens: NeighbourScreens,
+): ReactElement {
   const user = account.user;
   switch (id) {
     case 'home':

@@ -23,7 +23,7 @@ import { MyTextField } from '../components/my-text-field.tsx';
 import { VerificationCodeField } from './verification-code-field.tsx';
 import { LoginScreenState, type LoginView } from './login-screen-state.ts';
 import { channelWord, mainButtonLabel } from './login-screen.rules.ts';
-import { neighbourScreens } from '../neighbours.ts';
+import { useNeighbourScreens } from '../neighbours-provider.tsx';
 import { PrivacyPolicyLink } from '../account/privacy-policy-link.tsx';
 import { ScanningLogo } from '../brand/scanning-logo.tsx';
 import type { LoginNotice } from './login-notice.ts';
@@ -69,6 +69,7 @@ function LoginForm({ state, view }: { state: LoginScreenState; view: LoginView }
   const { codeMode, busy, challengeId } = view;
   const hasChallenge = challengeId !== null;
   const channel = channelWord(view.useWhatsApp);
+  const screens = useNeighbourScreens();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
       <LoginLogo />
@@ -179,7 +180,7 @@ function LoginForm({ state, view }: { state: LoginScreenState; view: LoginView }
           <Button
             disabled={busy}
             onClick={() => {
-              const { ForgotPasswordScreen } = neighbourScreens();
+              const { ForgotPasswordScreen } = screens;
               void navigator.push({ route: 'forgot-password', element: <ForgotPasswordScreen /> });
             }}
           >
@@ -192,7 +193,7 @@ function LoginForm({ state, view }: { state: LoginScreenState; view: LoginView }
           disabled={busy}
           onClick={() => {
             state.leaveForRegistration();
-            const { RegistrationScreen } = neighbourScreens();
+            const { RegistrationScreen } = screens;
             void navigator.push({ route: 'registration', element: <RegistrationScreen /> });
           }}
         >

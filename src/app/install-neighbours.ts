@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import {
   installNeighbours,
   type NeighbourScreens,
@@ -10,6 +9,7 @@ import { refreshUnreadCount } from '../home/notifications/unread-count.ts';
 import { VisitorAlert } from '../home/alert/visitor-alert.ts';
 import { installAlertHostUi } from '../platform/visitor-alert-host/alert-host-ui.ts';
 import { pickDocument } from '../ui/pick-document.ts';
+import { lazyPage } from './lazy-page.ts';
 import { lazyWidget } from './lazy-widget.tsx';
 import { preloadable } from './preloadable.tsx';
 
@@ -60,22 +60,16 @@ export const appNeighbours: { services: NeighbourServices; screens: NeighbourScr
     ProfileScreen: tabScreens.ProfileScreen,
     AccessLogsScreen: tabScreens.AccessLogsScreen,
     VisitorScreen: tabScreens.VisitorScreen,
-    LinkedActivityScreen: lazy(() =>
-      import('../household/members/linked-activity-screen.tsx').then((m) => ({
-        default: m.LinkedActivityScreen,
-      })),
+    LinkedActivityScreen: lazyPage(() =>
+      import('../household/members/linked-activity-screen.tsx').then((m) => m.LinkedActivityScreen),
     ),
-    LinkedProfilesScreen: lazy(() =>
-      import('../household/members/linked-profiles-screen.tsx').then((m) => ({
-        default: m.LinkedProfilesScreen,
-      })),
+    LinkedProfilesScreen: lazyPage(() =>
+      import('../household/members/linked-profiles-screen.tsx').then((m) => m.LinkedProfilesScreen),
     ),
     InvitationsScreen: tabScreens.InvitationsScreen,
     VisitHistoryScreen: tabScreens.VisitHistoryScreen,
-    WalkInApprovalsScreen: lazy(() =>
-      import('../visitors/walk-ins/walkin-approvals.tsx').then((m) => ({
-        default: m.WalkInApprovalsScreen,
-      })),
+    WalkInApprovalsScreen: lazyPage(() =>
+      import('../visitors/walk-ins/walkin-approvals.tsx').then((m) => m.WalkInApprovalsScreen),
     ),
     VisitorStatusChip: lazyWidget(() =>
       import('../home/dashboard/visitor-status-chip.tsx').then((m) => m.VisitorStatusChip),
@@ -84,40 +78,28 @@ export const appNeighbours: { services: NeighbourServices; screens: NeighbourScr
       import('../home/dashboard/community-banner.tsx').then((m) => m.CommunityBanner),
     ),
     NotificationBell: tabScreens.NotificationBell,
-    NotificationsScreen: lazy(() =>
-      import('../home/notifications/notifications-screen.tsx').then((m) => ({
-        default: m.NotificationsScreen,
-      })),
+    NotificationsScreen: lazyPage(() =>
+      import('../home/notifications/notifications-screen.tsx').then((m) => m.NotificationsScreen),
     ),
-    ForgotPasswordScreen: lazy(() =>
-      import('../core/account/forgot-password-screen.tsx').then((m) => ({
-        default: m.ForgotPasswordScreen,
-      })),
+    ForgotPasswordScreen: lazyPage(() =>
+      import('../core/account/forgot-password-screen.tsx').then((m) => m.ForgotPasswordScreen),
     ),
-    RegistrationScreen: lazy(() =>
-      import('../core/account/registration-screen.tsx').then((m) => ({
-        default: m.RegistrationScreen,
-      })),
+    RegistrationScreen: lazyPage(() =>
+      import('../core/account/registration-screen.tsx').then((m) => m.RegistrationScreen),
     ),
-    TicketsScreen: lazy(() =>
-      import('../household/support/tickets-screen.tsx').then((m) => ({
-        default: m.TicketsScreen,
-      })),
+    TicketsScreen: lazyPage(() =>
+      import('../household/support/tickets-screen.tsx').then((m) => m.TicketsScreen),
     ),
-    VehiclesScreen: lazy(() =>
-      import('../household/vehicles/vehicles-screen.tsx').then((m) => ({
-        default: m.VehiclesScreen,
-      })),
+    VehiclesScreen: lazyPage(() =>
+      import('../household/vehicles/vehicles-screen.tsx').then((m) => m.VehiclesScreen),
     ),
-    MyEmployeesScreen: lazy(() =>
-      import('../household/employees/my-employees-screen.tsx').then((m) => ({
-        default: m.MyEmployeesScreen,
-      })),
+    MyEmployeesScreen: lazyPage(() =>
+      import('../household/employees/my-employees-screen.tsx').then((m) => m.MyEmployeesScreen),
     ),
-    SocietyRequestsScreen: lazy(() =>
-      import('../household/membership/society-requests-screen.tsx').then((m) => ({
-        default: m.SocietyRequestsScreen,
-      })),
+    SocietyRequestsScreen: lazyPage(() =>
+      import('../household/membership/society-requests-screen.tsx').then(
+        (m) => m.SocietyRequestsScreen,
+      ),
     ),
     preloadShellScreens: () => {
       for (const screen of Object.values(tabScreens)) screen.preload();
@@ -126,38 +108,26 @@ export const appNeighbours: { services: NeighbourServices; screens: NeighbourScr
       import('../home/face-photo/face-photo-submitted-dialog.tsx').then((m) =>
         m.showFacePhotoSubmittedDialog(confirmation, options),
       ),
-    BillsScreen: lazy(() =>
-      import('../household/billing/bills-screen.tsx').then((m) => ({ default: m.BillsScreen })),
+    BillsScreen: lazyPage(() =>
+      import('../household/billing/bills-screen.tsx').then((m) => m.BillsScreen),
     ),
-    BillDetailScreen: lazy(() =>
-      import('../household/billing/bill-detail-screen.tsx').then((m) => ({
-        default: m.BillDetailScreen,
-      })),
+    BillDetailScreen: lazyPage(() =>
+      import('../household/billing/bill-detail-screen.tsx').then((m) => m.BillDetailScreen),
     ),
-    SocietyScreen: lazy(() =>
-      import('../household/society/society-screen.tsx').then((m) => ({
-        default: m.SocietyScreen,
-      })),
+    SocietyScreen: lazyPage(() =>
+      import('../household/society/society-screen.tsx').then((m) => m.SocietyScreen),
     ),
-    FacePhotoScreen: lazy(() =>
-      import('../home/face-photo/face-photo-screen.tsx').then((m) => ({
-        default: m.FacePhotoScreen,
-      })),
+    FacePhotoScreen: lazyPage(() =>
+      import('../home/face-photo/face-photo-screen.tsx').then((m) => m.FacePhotoScreen),
     ),
-    MemberCommunityScreen: lazy(() =>
-      import('../community/entry/member-community-screen.tsx').then((m) => ({
-        default: m.MemberCommunityScreen,
-      })),
+    MemberCommunityScreen: lazyPage(() =>
+      import('../community/entry/member-community-screen.tsx').then((m) => m.MemberCommunityScreen),
     ),
-    MemberNoticesScreen: lazy(() =>
-      import('../community/entry/member-notices-screen.tsx').then((m) => ({
-        default: m.MemberNoticesScreen,
-      })),
+    MemberNoticesScreen: lazyPage(() =>
+      import('../community/entry/member-notices-screen.tsx').then((m) => m.MemberNoticesScreen),
     ),
-    MemberNoticeScreen: lazy(() =>
-      import('../community/entry/member-notice-screen.tsx').then((m) => ({
-        default: m.MemberNoticeScreen,
-      })),
+    MemberNoticeScreen: lazyPage(() =>
+      import('../community/entry/member-notice-screen.tsx').then((m) => m.MemberNoticeScreen),
     ),
     MemberRecentCommunityPosts: tabScreens.MemberRecentCommunityPosts,
   },

@@ -3,11 +3,12 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { userJson } from '../../test/accounts.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
+import { submittingFacePhotoPage } from '../../test/face-photo-page.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { AppLockController } from '../../core/lock/app-lock.ts';
 import { User } from '../../core/models/auth-models.ts';
 import type { FacePhotoConfirmation, NeighbourScreens } from '../../core/neighbours.ts';
-import { navigator, useRoute } from '../../ui/navigator.tsx';
+import { navigator } from '../../ui/navigator.tsx';
 import { ProfileScreen } from './profile-screen.tsx';
 
 const confirmation: FacePhotoConfirmation = {
@@ -19,22 +20,7 @@ const confirmation: FacePhotoConfirmation = {
 
 /** A face-photo page that submits, or closes without submitting. */
 const facePhotoPage: Partial<NeighbourScreens> = {
-  FacePhotoScreen: function FacePhoto({ onSubmitted }) {
-    const route = useRoute();
-    return (
-      <>
-        <button onClick={() => route.pop()}>Leave</button>
-        <button
-          onClick={() => {
-            onSubmitted?.(confirmation);
-            route.pop(true);
-          }}
-        >
-          Send
-        </button>
-      </>
-    );
-  },
+  FacePhotoScreen: submittingFacePhotoPage(confirmation),
 };
 
 describe('ProfileScreen', () => {

@@ -7,7 +7,8 @@ import { LoginRoute } from '../core/start/start-screens.tsx';
 import { RootNavigator } from '../ui/navigator.tsx';
 import { SnackBarHost } from '../ui/snack-bar.tsx';
 import { FloatingNoticeHost } from '../ui/floating-notice.tsx';
-import { tabScreens } from './install-neighbours.ts';
+import { NeighboursProvider } from '../core/neighbours-provider.tsx';
+import { appNeighbours, tabScreens } from './install-neighbours.ts';
 
 // The same loaders as the shell's tabs: whatever the splash loaded ahead serves these too.
 const { HomeScreen, AccessLogsScreen } = tabScreens;
@@ -22,22 +23,24 @@ const routes = {
 export function MyApp() {
   return (
     <AppThemeProvider>
-      <RootNavigator
-        home={{ route: splashRoute, element: <SplashScreen /> }}
-        routes={routes}
-        wrap={(view) => (
-          <BrandBackdrop
-            child={
-              // The snack bars stand under the lock too, so that it hides them with the pages.
-              <AppLockGate>
-                {view}
-                <SnackBarHost />
-                <FloatingNoticeHost />
-              </AppLockGate>
-            }
-          />
-        )}
-      />
+      <NeighboursProvider services={appNeighbours.services} screens={appNeighbours.screens}>
+        <RootNavigator
+          home={{ route: splashRoute, element: <SplashScreen /> }}
+          routes={routes}
+          wrap={(view) => (
+            <BrandBackdrop
+              child={
+                // The snack bars stand under the lock too, so that it hides them with the pages.
+                <AppLockGate>
+                  {view}
+                  <SnackBarHost />
+                  <FloatingNoticeHost />
+                </AppLockGate>
+              }
+            />
+          )}
+        />
+      </NeighboursProvider>
     </AppThemeProvider>
   );
 }

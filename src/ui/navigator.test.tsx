@@ -114,6 +114,33 @@ describe('navigator', () => {
     expect(screen.getByText('home is current')).toBeInTheDocument();
   });
 
+  it.each([
+    ['its route and whether it is current', useRoute, ['first', 'first']],
+    ['only its route', useRouteInfo, []],
+  ])(
+    'draws no covered page again on a push or a pop, for a page reading %s',
+    (_, readRoute, firstDrawings) => {
+      const drawings: string[] = [];
+      function Reading({ name }: { name: string }) {
+        readRoute();
+        drawings.push(name);
+        return <p>{name}</p>;
+      }
+      render(
+        <RootNavigator home={{ route: 'home', element: <Reading name="home" /> }} routes={{}} />,
+      );
+      act(() => void navigator.push({ route: 'first', element: <Reading name="first" /> }));
+      drawings.length = 0;
+      act(() => void navigator.push({ route: 'second', element: <Reading name="second" /> }));
+      act(() => void navigator.push({ route: 'third', element: <Reading name="third" /> }));
+      act(() => void navigator.popRoute(navigator.entries().at(-1)?.id));
+      act(() => void navigator.popRoute(navigator.entries().at(-1)?.id));
+      // Home stays covered throughout; "first" is drawn only as it is covered and shown again.
+      expect(drawings.filter((name) => name === 'home')).toEqual([]);
+      expect(drawings.filter((name) => name === 'first')).toEqual(firstDrawings);
+    },
+  );
+
   it('asks the newest back handler first', () => {
     renderNavigator();
     const order: string[] = [];

@@ -6,7 +6,6 @@ import { server } from '../test/msw-server.ts';
 import { api } from '../test/api.ts';
 import { renderScreen } from '../test/render-screen.tsx';
 import { fakePlatform } from '../platform/testing/fake-platform.ts';
-import { installNeighbours } from '../core/neighbours.ts';
 import { InvitationsScreen } from './invitations/invitations-screen.tsx';
 import { VisitorScreen } from './passes/visitor-screen.tsx';
 import { WalkInApprovalsScreen } from './walk-ins/walkin-approvals.tsx';
@@ -49,13 +48,6 @@ const cases: [string, ReactElement, string, unknown, string][] = [
 describe('a reply nested thousands deep', () => {
   it.each(cases)('leaves the %s screen standing', async (_, element, path, body, title) => {
     fakePlatform().storage.values.set('auth_token', 't1');
-    installNeighbours({
-      screens: {
-        CommunityBanner: () => <p>banner</p>,
-        VisitorStatusChip: ({ status }) => <span>chip {status}</span>,
-        NotificationBell: () => <button>bell</button>,
-      },
-    });
     let served = 0;
     server.use(
       http.get(api(path), () => {
@@ -63,7 +55,18 @@ describe('a reply nested thousands deep', () => {
         return replyWithDeepValues(body);
       }),
     );
-    renderScreen(element);
+    renderScreen(
+      element,
+      'test',
+      {},
+      {
+        screens: {
+          CommunityBanner: () => <p>banner</p>,
+          VisitorStatusChip: ({ status }) => <span>chip {status}</span>,
+          NotificationBell: () => <button>bell</button>,
+        },
+      },
+    );
     await screen.findAllByText(/\[\[\[/);
     expect(served).toBeGreaterThan(0);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();

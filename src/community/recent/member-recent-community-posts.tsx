@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatContext } from '../../core/services/flat-context.ts';
+import { useScreenFlat } from '../../core/services/use-screen-flat.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { memberCommunityAccess } from '../entry/member-community-access.ts';
 import { MemberCommunityScreen } from '../entry/member-community-screen.tsx';
@@ -15,6 +15,7 @@ const noFlat = 'no-flat';
 /** The home tab's strip of recent posts, reloading after a refresh, a flat change or "View more". */
 export function MemberRecentCommunityPosts({ refreshKey }: MemberRecentCommunityPostsProps) {
   const [viewMoreCount, setViewMoreCount] = useState(0);
+  const ownerId = useScreenFlat();
   const viewMore = async () => {
     await navigator.push({
       route: 'member-community',
@@ -27,7 +28,7 @@ export function MemberRecentCommunityPosts({ refreshKey }: MemberRecentCommunity
     <RecentCommunityPosts
       access={memberCommunityAccess()}
       onViewMore={() => void viewMore()}
-      refreshKey={`${FlatContext.ownerId ?? noFlat}:${refreshKey}:${viewMoreCount}`}
+      refreshKey={`${ownerId ?? noFlat}:${refreshKey}:${viewMoreCount}`}
     />
   );
 }

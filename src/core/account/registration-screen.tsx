@@ -13,7 +13,7 @@ import { useScreenState } from '../../ui/use-screen-state.ts';
 import { VerificationCodeField } from '../sign-in/verification-code-field.tsx';
 import { mainShellScreen } from '../start/start-screens.tsx';
 import { AuthResponse } from '../models/auth-models.ts';
-import { neighbours } from '../neighbours.ts';
+import { useNeighbourServices } from '../neighbours-provider.tsx';
 import {
   appBarTitle,
   channelLabel,
@@ -125,6 +125,7 @@ function DetailTextField({ input, value, onChange, error, disabled }: DetailFiel
 export function RegistrationScreen() {
   const form = useRef<HTMLFormElement>(null);
   const { state, latest, patch, isMounted } = useScreenState(initialState);
+  const { push } = useNeighbourServices();
 
   /** The rules of the fields on screen: the details, or the code field's own check. */
   const validate = (): boolean => {
@@ -163,7 +164,7 @@ export function RegistrationScreen() {
       });
     } else {
       const authResponse = await startSession(reply);
-      await neighbours().push.register();
+      await push.register();
       if (isMounted()) navigator.replaceAll(mainShellScreen(authResponse));
     }
   };
@@ -176,7 +177,7 @@ export function RegistrationScreen() {
     patch({ busy: true, codeError: null, message: null });
     try {
       const deviceId =
-        kind === 'verify' && current.stage === 'phone' ? await neighbours().push.deviceId() : null;
+        kind === 'verify' && current.stage === 'phone' ? await push.deviceId() : null;
       const { details, challengeId, stage, channel, code } = latest();
       const call = registrationCall(kind, { details, challengeId, stage, channel, code, deviceId });
       const { status, reply } = await send(call);

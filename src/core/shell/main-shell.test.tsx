@@ -14,7 +14,12 @@ import { AppThemeProvider } from '../theme/app-theme-provider.tsx';
 import { mainShellRoute } from '../start/start-screens.tsx';
 import { MainShell } from './main-shell.tsx';
 import { AuthResponse, User } from '../models/auth-models.ts';
-import { installNeighbours, type FacePhotoConfirmation } from '../neighbours.ts';
+import {
+  installNeighbours,
+  type FacePhotoConfirmation,
+  type HomeScreenProps,
+} from '../neighbours.ts';
+import { signOut } from './sign-out.ts';
 import { FlatContext } from '../services/flat-context.ts';
 import { stallReplies } from '../../test/stalled-replies.ts';
 
@@ -505,6 +510,55 @@ describe('MainShell flats', () => {
     });
     expect(FlatContext.ownerId).toBe('o-2');
     expect(fakePlatform().storage.values.get('selected_flat_7')).toBe('o-2');
+  });
+
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, number]>([
+    [
+      'a flat switch builds the tabs afresh for the new flat',
+      async (user) => {
+        await user.click(screen.getByRole('button', { name: 'Switch flat' }));
+        await user.click(await screen.findByRole('button', { name: /Flat B-202 · Tower B/ }));
+        await screen.findByText('home of flat B-202');
+      },
+      1,
+    ],
+    [
+      'signing out builds no tab again while the service is told',
+      async () => {
+        server.use(
+          http.post(api('logout/'), async () => {
+            await delay(200);
+            return new HttpResponse(null, { status: 204 });
+          }),
+        );
+        await act(() => signOut());
+        await screen.findByText('sign-in page');
+      },
+      0,
+    ],
+  ])('%s', async (_, step, rebuilds) => {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const stub = service(flatOwner);
+    storeSession('t1', flatOwner);
+    const builds: string[] = [];
+    function CountedHome({ authResponse, onChooseFlat }: HomeScreenProps) {
+      const flat = authResponse?.user.ownerData?.flat ?? 'none';
+      useEffect(() => void builds.push(flat), [flat]);
+      return (
+        <div>
+          <p>home of flat {flat}</p>
+          <button onClick={onChooseFlat}>Switch flat</button>
+        </div>
+      );
+    }
+    installNeighbours({ screens: { HomeScreen: CountedHome } });
+    renderShell(flatOwner);
+    await screen.findByText('home of flat A-101');
+    const loads = stub.profiles().length;
+    builds.length = 0;
+    await step(user);
+    expect(builds).toHaveLength(rebuilds);
+    expect(stub.profiles()).toHaveLength(loads + rebuilds);
   });
 
   it('sends nothing when the selected flat is chosen again', async () => {

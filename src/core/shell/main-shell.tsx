@@ -36,8 +36,9 @@ import {
   type ShellTabId,
 } from './main-shell.rules.ts';
 import type { AuthResponse } from '../models/auth-models.ts';
-import { neighbourScreens } from '../neighbours.ts';
-import { FlatContext } from '../services/flat-context.ts';
+import type { NeighbourScreens } from '../neighbours.ts';
+import { useNeighbourScreens } from '../neighbours-provider.tsx';
+import { useScreenFlat } from '../services/use-screen-flat.ts';
 
 const noAccountText = 'Unable to load your account. Please retry.';
 
@@ -100,6 +101,8 @@ interface TabPageProps {
 function TabPage({ shell, view, account }: TabPageProps) {
   const society = hasSociety(account.user);
   const tabs = shellTabs(account.user);
+  const ownerId = useScreenFlat(account);
+  const screens = useNeighbourScreens();
   // The shown tab is built first; the hidden ones follow once the page is quiet, so that they
   // never hold up its first frames and loads. Once built they stay.
   const [hiddenBuilt, setHiddenBuilt] = useState(false);
@@ -113,7 +116,7 @@ function TabPage({ shell, view, account }: TabPageProps) {
       )}
       {/* A change of flat discards every society tab: their state belongs to the old flat. */}
       <Box
-        key={society ? `flat:${FlatContext.ownerId ?? ''}` : undefined}
+        key={society ? `flat:${ownerId ?? ''}` : undefined}
         sx={{ flex: 1, minHeight: 0, position: 'relative' }}
       >
         {tabs.map((tab, index) => (
@@ -121,7 +124,9 @@ function TabPage({ shell, view, account }: TabPageProps) {
             {/* A tab that fails leaves the others and the navigation bar usable. */}
             {(hiddenBuilt || index === view.tab) && (
               <ScreenErrorBoundary>
-                <Suspense fallback={<LoadingPage />}>{tabScreen(tab.id, shell, account)}</Suspense>
+                <Suspense fallback={<LoadingPage />}>
+                  {tabScreen(tab.id, shell, account, screens)}
+                </Suspense>
               </ScreenErrorBoundary>
             )}
           </TabPanel>
@@ -155,8 +160,12 @@ function TabPanel({ hidden, children }: { hidden: boolean; children: ReactNode }
   );
 }
 
-function tabScreen(id: ShellTabId, shell: MainShellActions, account: AuthResponse): ReactElement {
-  const screens = neighbourScreens();
+function tabScreen(
+  id: ShellTabId,
+  shell: MainShellActions,
+  account: AuthResponse,
+  screens: NeighbourScreens,
+): ReactElement {
   const user = account.user;
   switch (id) {
     case 'home':

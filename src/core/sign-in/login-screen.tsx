@@ -23,7 +23,7 @@ import { VerificationCodeField } from './verification-code-field.tsx';
 import type { LoginView } from './login-screen.reducer.ts';
 import { useLoginScreen, type LoginActions } from './use-login-screen.ts';
 import { channelWord, mainButtonLabel } from './login-screen.rules.ts';
-import { neighbourScreens } from '../neighbours.ts';
+import { useNeighbourScreens } from '../neighbours-provider.tsx';
 import { PrivacyPolicyLink } from '../account/privacy-policy-link.tsx';
 import { ScanningLogo } from '../brand/scanning-logo.tsx';
 import type { LoginNotice } from './login-notice.ts';
@@ -64,6 +64,7 @@ function LoginForm({ actions, view }: { actions: LoginActions; view: LoginView }
   const { codeMode, busy, challengeId } = view;
   const hasChallenge = challengeId !== null;
   const channel = channelWord(view.useWhatsApp);
+  const screens = useNeighbourScreens();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
       <LoginLogo />
@@ -174,7 +175,7 @@ function LoginForm({ actions, view }: { actions: LoginActions; view: LoginView }
           <Button
             disabled={busy}
             onClick={() => {
-              const { ForgotPasswordScreen } = neighbourScreens();
+              const { ForgotPasswordScreen } = screens;
               void navigator.push({ route: 'forgot-password', element: <ForgotPasswordScreen /> });
             }}
           >
@@ -187,7 +188,7 @@ function LoginForm({ actions, view }: { actions: LoginActions; view: LoginView }
           disabled={busy}
           onClick={() => {
             actions.leaveForRegistration();
-            const { RegistrationScreen } = neighbourScreens();
+            const { RegistrationScreen } = screens;
             void navigator.push({ route: 'registration', element: <RegistrationScreen /> });
           }}
         >

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CloseIcon from '@mui/icons-material/Close';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
-import { neighbourScreens } from '../../core/neighbours.ts';
+import { useNeighbourScreens } from '../../core/neighbours-provider.tsx';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import { useRoute } from '../../ui/navigator.tsx';
 import { pageFocusAttribute } from '../../ui/page-focus.ts';
@@ -20,7 +20,7 @@ export interface VisitorAlertScreenProps {
 /** The full-screen ringing alert: the waiting walk-ins on a dark background. */
 export function VisitorAlertScreen({ onStop }: VisitorAlertScreenProps) {
   const route = useRoute();
-  const { WalkInApprovalsScreen } = neighbourScreens();
+  const { WalkInApprovalsScreen } = useNeighbourScreens();
   const bodyId = useId();
 
   useEffect(() => {

@@ -11,7 +11,8 @@ import ApartmentOutlinedIcon from '@mui/icons-material/ApartmentOutlined';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
 import HistoryIcon from '@mui/icons-material/History';
-import { neighbourScreens, type AccountDashboardProps } from '../../core/neighbours.ts';
+import { useNeighbourScreens } from '../../core/neighbours-provider.tsx';
+import type { AccountDashboardProps } from '../../core/neighbours.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
@@ -66,6 +67,7 @@ export function AccountDashboard({
     _failureText: null,
     _loading: true,
   }));
+  const { NotificationBell, SocietyRequestsScreen } = useNeighbourScreens();
 
   useEffect(() => {
     const load = async () => {
@@ -82,14 +84,12 @@ export function AccountDashboard({
   }, [patch]);
 
   const requestAccess = async () => {
-    const { SocietyRequestsScreen } = neighbourScreens();
     await navigator.push({ route: 'society-requests', element: <SocietyRequestsScreen /> });
     // An approval granted meanwhile shows at once.
     if (isMounted()) await onRefresh();
   };
 
   const { _latestVisit, _failureText, _loading } = state;
-  const { NotificationBell } = neighbourScreens();
   return (
     <PageScaffold title="My account" actions={<NotificationBell />}>
       <PullToRefresh onRefresh={onRefresh}>

@@ -9,6 +9,7 @@ import {
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { userJson } from '../../test/accounts.ts';
+import { submittingFacePhotoPage } from '../../test/face-photo-page.tsx';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { homeService, profileReply, renderHome } from '../testing/home-service.tsx';
 
@@ -199,22 +200,7 @@ describe('HomeScreen layout', () => {
     installNeighbours({
       screens: {
         showFacePhotoSubmittedDialog: dialog,
-        FacePhotoScreen: function FacePhoto({ onSubmitted }) {
-          const route = useRoute();
-          return (
-            <>
-              <button onClick={() => route.pop()}>Leave</button>
-              <button
-                onClick={() => {
-                  onSubmitted?.(confirmation);
-                  route.pop(true);
-                }}
-              >
-                Send
-              </button>
-            </>
-          );
-        },
+        FacePhotoScreen: submittingFacePhotoPage(confirmation),
       },
     });
     const { unmount } = renderHome();

@@ -7,12 +7,9 @@ import Tooltip from '@mui/material/Tooltip';
 import MenuIcon from '@mui/icons-material/Menu';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import logoUrl from '../../core/brand/assets/logo.svg';
-import {
-  neighbourScreens,
-  type FacePhotoConfirmation,
-  type HomeScreenProps,
-} from '../../core/neighbours.ts';
-import { FlatContext } from '../../core/services/flat-context.ts';
+import type { FacePhotoConfirmation, HomeScreenProps } from '../../core/neighbours.ts';
+import { useNeighbourScreens } from '../../core/neighbours-provider.tsx';
+import { useScreenFlat } from '../../core/services/use-screen-flat.ts';
 import { signOut } from '../../core/shell/sign-out.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
 import { EntranceAnimation } from '../../ui/entrance-animation.tsx';
@@ -47,9 +44,10 @@ export function HomeScreen(props: HomeScreenProps) {
   const { state, controller } = useHomeScreenState(props);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const user = homeUser(props, state.refreshedAuth);
+  const ownerId = useScreenFlat();
   // Until a refresh completes, the account's own gates, as given.
-  const gates = state.gates ?? gateRecordsOf(user, FlatContext.ownerId);
-  const screens = neighbourScreens();
+  const gates = state.gates ?? gateRecordsOf(user, ownerId);
+  const screens = useNeighbourScreens();
   // The first drawing holds only what starts loads; the rest is drawn right after, while the
   // screen's first requests are out, or at once with the first refreshed gates when those come
   // first: the gates then need not wait for the background drawing and a second drawing after it.
@@ -99,7 +97,7 @@ export function HomeScreen(props: HomeScreenProps) {
     if (!navigator.isCurrent(route.id)) return;
     void controller.refreshProfile();
     if (confirmation !== undefined && navigator.exists()) {
-      void neighbourScreens().showFacePhotoSubmittedDialog(confirmation, {
+      void screens.showFacePhotoSubmittedDialog(confirmation, {
         isOpenerMounted: isMounted,
       });
     }
@@ -192,7 +190,7 @@ export function HomeScreen(props: HomeScreenProps) {
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <DashboardPriorities
             token={homeToken(props)}
-            ownerId={FlatContext.ownerId}
+            ownerId={ownerId}
             refreshKey={state.prioritiesRefreshKey}
           />
           {drawn && (

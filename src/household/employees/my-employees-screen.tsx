@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { neighbourScreens } from '../../core/neighbours.ts';
+import { useNeighbourScreens } from '../../core/neighbours-provider.tsx';
 import { errorText } from '../../ui/errors.ts';
 import { FloatingAddButton } from '../../ui/floating-add-button.tsx';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
@@ -48,7 +48,7 @@ export function MyEmployeesScreen() {
     if (isMounted()) await load();
   };
 
-  const { NotificationBell } = neighbourScreens();
+  const { NotificationBell } = useNeighbourScreens();
   let content;
   if (error !== null) {
     content = (

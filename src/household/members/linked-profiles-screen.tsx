@@ -13,11 +13,8 @@ import ForwardToInboxIcon from '@mui/icons-material/ForwardToInbox';
 import HistoryIcon from '@mui/icons-material/History';
 import PersonIcon from '@mui/icons-material/Person';
 import UndoIcon from '@mui/icons-material/Undo';
-import {
-  neighbourScreens,
-  type HouseholdProfile,
-  type LinkedProfilesScreenProps,
-} from '../../core/neighbours.ts';
+import { type HouseholdProfile, type LinkedProfilesScreenProps } from '../../core/neighbours.ts';
+import { useNeighbourScreens } from '../../core/neighbours-provider.tsx';
 import { confirmDialog } from '../../ui/confirm-dialog.tsx';
 import { errorText } from '../../ui/errors.ts';
 import type { JsonObject } from '../../ui/json-read.ts';
@@ -133,7 +130,7 @@ export function LinkedProfilesScreen({ tenantView = false }: LinkedProfilesScree
     await load();
   };
 
-  const { NotificationBell } = neighbourScreens();
+  const { NotificationBell } = useNeighbourScreens();
   let body;
   if (error !== null) {
     body = (

@@ -3,15 +3,12 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { userJson } from '../../test/accounts.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
+import { submittingFacePhotoPage } from '../../test/face-photo-page.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { AppLockController } from '../../core/lock/app-lock.ts';
 import { User } from '../../core/models/auth-models.ts';
-import {
-  installNeighbours,
-  type FacePhotoConfirmation,
-  type NeighbourScreens,
-} from '../../core/neighbours.ts';
-import { navigator, useRoute } from '../../ui/navigator.tsx';
+import type { FacePhotoConfirmation, NeighbourScreens } from '../../core/neighbours.ts';
+import { navigator } from '../../ui/navigator.tsx';
 import { ProfileScreen } from './profile-screen.tsx';
 
 const confirmation: FacePhotoConfirmation = {
@@ -22,28 +19,9 @@ const confirmation: FacePhotoConfirmation = {
 };
 
 /** A face-photo page that submits, or closes without submitting. */
-function installFacePhoto() {
-  installNeighbours({
-    screens: {
-      FacePhotoScreen: function FacePhoto({ onSubmitted }) {
-        const route = useRoute();
-        return (
-          <>
-            <button onClick={() => route.pop()}>Leave</button>
-            <button
-              onClick={() => {
-                onSubmitted?.(confirmation);
-                route.pop(true);
-              }}
-            >
-              Send
-            </button>
-          </>
-        );
-      },
-    },
-  });
-}
+const facePhotoPage: Partial<NeighbourScreens> = {
+  FacePhotoScreen: submittingFacePhotoPage(confirmation),
+};
 
 describe('ProfileScreen', () => {
   it('carries the app-lock switch, which asks the phone before turning the lock on', async () => {
@@ -59,7 +37,6 @@ describe('ProfileScreen', () => {
   });
 
   it('as the shell’s tab, hands a submitted face photo to the shell and stays open', async () => {
-    installFacePhoto();
     const onFacePhotoSubmitted = vi.fn();
     renderScreen(
       <ProfileScreen
@@ -67,6 +44,8 @@ describe('ProfileScreen', () => {
         onFacePhotoSubmitted={onFacePhotoSubmitted}
       />,
       'main-shell',
+      {},
+      { screens: facePhotoPage },
     );
     await userEvent.click(screen.getByRole('button', { name: /^Face photo/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Leave' }));
@@ -79,8 +58,7 @@ describe('ProfileScreen', () => {
   });
 
   it('as a page of its own, closes with the submission for the page beneath', async () => {
-    installFacePhoto();
-    renderScreen(<p>Home</p>, 'home');
+    renderScreen(<p>Home</p>, 'home', {}, { screens: facePhotoPage });
     let result: unknown;
     act(() => {
       void navigator
@@ -93,10 +71,13 @@ describe('ProfileScreen', () => {
   });
 
   it('as the only page, shows the dialog itself and tells it whether the profile is still open', async () => {
-    installFacePhoto();
     const dialog = vi.fn<NeighbourScreens['showFacePhotoSubmittedDialog']>(async () => {});
-    installNeighbours({ screens: { showFacePhotoSubmittedDialog: dialog } });
-    const { unmount } = renderScreen(<ProfileScreen user={User.fromJson(userJson())} />, 'profile');
+    const { unmount } = renderScreen(
+      <ProfileScreen user={User.fromJson(userJson())} />,
+      'profile',
+      {},
+      { screens: { ...facePhotoPage, showFacePhotoSubmittedDialog: dialog } },
+    );
     await userEvent.click(screen.getByRole('button', { name: /^Face photo/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'Send' }));
     await waitFor(() => expect(dialog).toHaveBeenCalledWith(confirmation, expect.anything()));

@@ -43,11 +43,8 @@ import { PrivacyPolicyLink } from '../../core/account/privacy-policy-link.tsx';
 import { ResidentAvatar } from '../../core/components/resident-avatar.tsx';
 import { AppLockSetting } from '../../core/lock/app-lock-setting.tsx';
 import type { User } from '../../core/models/auth-models.ts';
-import {
-  neighbourScreens,
-  type FacePhotoConfirmation,
-  type ProfileScreenProps,
-} from '../../core/neighbours.ts';
+import { type FacePhotoConfirmation, type ProfileScreenProps } from '../../core/neighbours.ts';
+import { useNeighbourScreens } from '../../core/neighbours-provider.tsx';
 import { signOut } from '../../core/shell/sign-out.ts';
 import { platform } from '../../platform/index.ts';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
@@ -249,7 +246,7 @@ function GateRows({ user }: { user: User }) {
 export function ProfileScreen({ user, onFacePhotoSubmitted }: ProfileScreenProps) {
   const route = useRoute();
   const isMounted = useIsMounted();
-  const screens = neighbourScreens();
+  const screens = useNeighbourScreens();
 
   const _openFacePhoto = async () => {
     const pageId = route.id;

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { User } from '../../core/models/auth-models.ts';
-import { installNeighbours } from '../../core/neighbours.ts';
 import { userJson } from '../../test/accounts.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { SocietyScreen } from './society-screen.tsx';
@@ -46,14 +45,18 @@ describe('SocietyScreen', () => {
   });
 
   it('says when there is no society, and still leads to vehicles and tickets', async () => {
-    installNeighbours({
-      screens: {
-        VehiclesScreen: () => <p>Vehicles page</p>,
-        TicketsScreen: () => <p>Tickets page</p>,
-      },
-    });
     const user = User.fromJson(userJson({ assignments: [], society: null }));
-    renderScreen(<SocietyScreen user={user} />, 'society');
+    renderScreen(
+      <SocietyScreen user={user} />,
+      'society',
+      {},
+      {
+        screens: {
+          VehiclesScreen: () => <p>Vehicles page</p>,
+          TicketsScreen: () => <p>Tickets page</p>,
+        },
+      },
+    );
     expect(screen.getByText('No connected societies yet.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'My vehicles' }));
     expect(await screen.findByText('Vehicles page')).toBeInTheDocument();

@@ -19,7 +19,8 @@ import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import type { User } from '../../core/models/auth-models.ts';
-import { neighbourScreens, type SocietyScreenProps } from '../../core/neighbours.ts';
+import type { SocietyScreenProps } from '../../core/neighbours.ts';
+import { useNeighbourScreens } from '../../core/neighbours-provider.tsx';
 import { navigator } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import {
@@ -33,11 +34,6 @@ export const societyRoute = 'society';
 
 function show(route: string, element: ReactElement): void {
   void navigator.push({ route, element });
-}
-
-function openVehicles(): void {
-  const { VehiclesScreen } = neighbourScreens();
-  show('vehicles', <VehiclesScreen />);
 }
 
 function Detail({ icon, text }: { icon: ReactElement; text: string }) {
@@ -94,7 +90,8 @@ function SocietyCard({ group, user }: { group: SocietyGroup; user: User }) {
 
 /** "Connected societies": each society the user holds a flat in, and its links. */
 export function SocietyScreen({ user }: SocietyScreenProps) {
-  const screens = neighbourScreens();
+  const screens = useNeighbourScreens();
+  const openVehicles = () => show('vehicles', <screens.VehiclesScreen />);
   const groups = societyGroups(user);
   const links = [
     {

@@ -11,7 +11,6 @@ import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { useTimeZone } from '../../test/time-zone.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { useRowHeight } from '../../ui/testing/row-heights.ts';
-import { installNeighbours } from '../../core/neighbours.ts';
 import { AccessLogsScreen } from './access-logs-screen.tsx';
 
 function storeToken() {
@@ -46,9 +45,15 @@ describe('AccessLogsScreen', () => {
 
   it('shows a progress indicator first, then the day and its entries with a trailing progress row', async () => {
     storeToken();
-    installNeighbours({ screens: { NotificationBell: () => <button>bell</button> } });
     servePages('access-logs/', { 1: accessLogPage(['a', 'b'], api('access-logs/?page=2')) });
-    renderScreen(<AccessLogsScreen />);
+    renderScreen(
+      <AccessLogsScreen />,
+      'test',
+      {},
+      {
+        screens: { NotificationBell: () => <button>bell</button> },
+      },
+    );
     expect(screen.getByRole('heading', { name: 'Access Logs' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'bell' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Loading access logs' })).toBeInTheDocument();

@@ -12,7 +12,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MeetingRoomOutlinedIcon from '@mui/icons-material/MeetingRoomOutlined';
 import { Centred } from '../../ui/centred.tsx';
-import { neighbourScreens } from '../../core/neighbours.ts';
+import { useNeighbourScreens } from '../../core/neighbours-provider.tsx';
 import { showModalBottomSheet } from '../../ui/dialogs.tsx';
 import { useObservable } from '../../ui/observable.ts';
 import { useStartOnceBeforePaint } from '../../ui/use-start-once.ts';
@@ -113,7 +113,7 @@ function rowKey(item: ListItem): string {
 }
 
 function Bell() {
-  const { NotificationBell } = neighbourScreens();
+  const { NotificationBell } = useNeighbourScreens();
   return <NotificationBell />;
 }
 

@@ -9,7 +9,6 @@ import { api } from '../../test/api.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
-import { installNeighbours } from '../../core/neighbours.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { qrMatrix, qrSvgPath } from '../../ui/qr-code.tsx';
 import { InvitationsScreen } from './invitations-screen.tsx';
@@ -215,9 +214,15 @@ describe('InvitationsScreen list', () => {
   it('pushes the notification list from its "Notifications" button', async () => {
     storeToken();
     const user = userEvent.setup();
-    installNeighbours({ screens: { NotificationsScreen: () => <p>the notification list</p> } });
     servePages('invitations/', { 1: { results: [], next: null } });
-    renderScreen(<InvitationsScreen />);
+    renderScreen(
+      <InvitationsScreen />,
+      'test',
+      {},
+      {
+        screens: { NotificationsScreen: () => <p>the notification list</p> },
+      },
+    );
     await user.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(await screen.findByText('the notification list')).toBeVisible();
     expect(navigator.currentRoute()).toBe('notifications');

@@ -18,7 +18,8 @@ import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumb
 import HistoryIcon from '@mui/icons-material/History';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { neighbourScreens, type InvitationsScreenProps } from '../../core/neighbours.ts';
+import type { InvitationsScreenProps, NeighbourScreens } from '../../core/neighbours.ts';
+import { useNeighbourScreens } from '../../core/neighbours-provider.tsx';
 import { loadInvitation } from './invitations.api.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
 import { errorText } from '../../ui/errors.ts';
@@ -54,8 +55,7 @@ function openVisitHistory(): void {
   void navigator.push({ route: visitHistoryRoute, element: <VisitHistoryScreen /> });
 }
 
-function openNotifications(): void {
-  const { NotificationsScreen } = neighbourScreens();
+function openNotifications(NotificationsScreen: NeighbourScreens['NotificationsScreen']): void {
   void navigator.push({
     route: 'notifications',
     element: <NotificationsScreen />,
@@ -144,6 +144,7 @@ export function InvitationsScreen({
   withoutSociety = false,
   invitationId,
 }: InvitationsScreenProps) {
+  const screens = useNeighbourScreens();
   const list = usePagedList({
     path: 'invitations/',
     initiallyLoading: true,
@@ -197,7 +198,10 @@ export function InvitationsScreen({
             </IconButton>
           </Tooltip>
           <Tooltip title="Notifications">
-            <IconButton aria-label="Notifications" onClick={openNotifications}>
+            <IconButton
+              aria-label="Notifications"
+              onClick={() => openNotifications(screens.NotificationsScreen)}
+            >
               <NotificationsNoneOutlinedIcon />
             </IconButton>
           </Tooltip>

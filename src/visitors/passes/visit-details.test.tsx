@@ -8,7 +8,6 @@ import { api } from '../../test/api.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
-import { installNeighbours } from '../../core/neighbours.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import type { Visit } from '../status/visit-status.ts';
@@ -396,16 +395,20 @@ describe('VisitorDetails', () => {
 
   it('opens the activity with a copy of the visit whose kind is "visitors"', async () => {
     const profiles: unknown[] = [];
-    installNeighbours({
-      screens: {
-        LinkedActivityScreen: ({ profile }) => {
-          profiles.push(profile);
-          return <p>Activity of {String(profile.name)}</p>;
+    serveVisit(visit({ company_name: 'Acme' }));
+    renderScreen(
+      <VisitorDetails visit={visit()} />,
+      'test',
+      {},
+      {
+        screens: {
+          LinkedActivityScreen: ({ profile }) => {
+            profiles.push(profile);
+            return <p>Activity of {String(profile.name)}</p>;
+          },
         },
       },
-    });
-    serveVisit(visit({ company_name: 'Acme' }));
-    renderScreen(<VisitorDetails visit={visit()} />);
+    );
     await user().click(await screen.findByRole('button', { name: 'Activity' }));
     expect(await screen.findByText('Activity of Asha Rao')).toBeInTheDocument();
     expect(profiles[0]).toEqual({ ...visit({ company_name: 'Acme' }), kind: 'visitors' });

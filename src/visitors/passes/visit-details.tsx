@@ -14,7 +14,8 @@ import HistoryIcon from '@mui/icons-material/History';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import MoreTimeIcon from '@mui/icons-material/MoreTime';
 import { useOnForegroundReturn } from '../../core/lock/app-lock.ts';
-import { neighbourScreens } from '../../core/neighbours.ts';
+import type { NeighbourScreens } from '../../core/neighbours.ts';
+import { useNeighbourScreens } from '../../core/neighbours-provider.tsx';
 import { failure } from '../../ui/snack-bar.tsx';
 import { cancelVisit, emailPass, extendVisit } from './passes.api.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
@@ -108,8 +109,10 @@ function confirmCancel(visit: Visit): Promise<boolean | undefined> {
   });
 }
 
-function openActivity(visit: Visit): void {
-  const { LinkedActivityScreen } = neighbourScreens();
+function openActivity(
+  visit: Visit,
+  LinkedActivityScreen: NeighbourScreens['LinkedActivityScreen'],
+) {
   void navigator.push({
     route: 'linked-activity',
     element: <LinkedActivityScreen profile={{ ...visit, kind: 'visitors' }} />,
@@ -128,6 +131,7 @@ interface DetailsState {
 export function VisitorDetails({ visit: opening, justCreated = false }: VisitorDetailsProps) {
   useVisitorStatusBar();
   const route = useRoute();
+  const screens = useNeighbourScreens();
   const { state, latest, patch, isMounted } = useScreenState<DetailsState>(() => ({
     visit: null,
     error: null,
@@ -301,7 +305,10 @@ export function VisitorDetails({ visit: opening, justCreated = false }: VisitorD
               rows={visitorRows(visit, opening, justCreated)}
             />
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              <Button startIcon={<HistoryIcon />} onClick={() => openActivity(visit)}>
+              <Button
+                startIcon={<HistoryIcon />}
+                onClick={() => openActivity(visit, screens.LinkedActivityScreen)}
+              >
                 Activity
               </Button>
               {canExtend(visit, now) && (

@@ -9,7 +9,6 @@ import { renderScreen } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { useTimeZone } from '../../test/time-zone.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
-import { installNeighbours } from '../../core/neighbours.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import type { Visit } from '../status/visit-status.ts';
@@ -81,9 +80,15 @@ describe('VisitorScreen', () => {
 
   it('lists the cards of the selected flat with their details, status and start', async () => {
     FlatContext.ownerId = 'o-1';
-    installNeighbours({ screens: { NotificationBell: () => <button>bell</button> } });
     const seen = serveList({ visitors: [priya, vikram] });
-    renderScreen(<VisitorScreen />);
+    renderScreen(
+      <VisitorScreen />,
+      'test',
+      {},
+      {
+        screens: { NotificationBell: () => <button>bell</button> },
+      },
+    );
     expect(screen.getByRole('heading', { name: 'Visitors' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'bell' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Loading visitors' })).toBeInTheDocument();

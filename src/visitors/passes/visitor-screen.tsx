@@ -31,7 +31,7 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { useOnForegroundReturn } from '../../core/lock/app-lock.ts';
-import { neighbourScreens } from '../../core/neighbours.ts';
+import { useNeighbourScreens } from '../../core/neighbours-provider.tsx';
 import { loadVisits } from './passes.api.ts';
 import { listColumnStyles } from '../../ui/list-column.tsx';
 import { navigator } from '../../ui/navigator.tsx';
@@ -179,7 +179,7 @@ const SearchField = memo(function SearchField({ onChange }: { onChange: (text: s
 });
 
 function Bell() {
-  const { NotificationBell } = neighbourScreens();
+  const { NotificationBell } = useNeighbourScreens();
   return <NotificationBell />;
 }
 

@@ -9,11 +9,8 @@ import Typography from '@mui/material/Typography';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import DoorbellOutlinedIcon from '@mui/icons-material/DoorbellOutlined';
 import { newWalkInArrival, pendingWalkInIds } from '../../core/shell/main-shell.rules.ts';
-import {
-  neighbours,
-  neighbourScreens,
-  type WalkInApprovalsScreenProps,
-} from '../../core/neighbours.ts';
+import { neighbours, type WalkInApprovalsScreenProps } from '../../core/neighbours.ts';
+import { useNeighbourScreens } from '../../core/neighbours-provider.tsx';
 import { useOnForegroundReturn } from '../../core/lock/app-lock.ts';
 import { loadWalkIns, sendWalkInDecision } from './walk-ins.api.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
@@ -205,6 +202,7 @@ export function WalkInApprovalsScreen({ alertMode = false }: WalkInApprovalsScre
   );
   const scroller = useRef<HTMLDivElement>(null);
   const waitingForFirst = walkIns === null && error === null;
+  const { CommunityBanner } = useNeighbourScreens();
 
   if (alertMode) {
     const waiting = (walkIns ?? []).filter(isPending);
@@ -251,7 +249,6 @@ export function WalkInApprovalsScreen({ alertMode = false }: WalkInApprovalsScre
     );
   }
 
-  const { CommunityBanner } = neighbourScreens();
   return (
     <PageScaffold title="Visitors at the gate">
       <PullToRefresh onRefresh={load} containerRef={scroller}>

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
-import { neighbourScreens } from '../../core/neighbours.ts';
+import { useNeighbourScreens } from '../../core/neighbours-provider.tsx';
 import { VisitorPassShare } from '../pass-sharing/visitor-pass-share.tsx';
 import { VisitorPassValidity } from '../pass-sharing/visitor-pass-validity.tsx';
 import { pinText, type PassRecord } from '../pass-sharing/visitor-pass-validity.ts';
@@ -173,7 +173,7 @@ export const WalkInListCard = memo(function WalkInListCard({
   onDecide,
   reload,
 }: WalkInCardProps & { reload: (walkIn: WalkIn) => Promise<PassRecord> }) {
-  const { VisitorStatusChip } = neighbourScreens();
+  const { VisitorStatusChip } = useNeighbourScreens();
   const pass = approvedPass(walkIn);
   return (
     <Card variant="outlined">

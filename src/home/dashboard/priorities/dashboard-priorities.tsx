@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import CampaignOutlinedIcon from '@mui/icons-material/CampaignOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { neighbourScreens } from '../../../core/neighbours.ts';
+import { useNeighbourScreens } from '../../../core/neighbours-provider.tsx';
 import { readValue, type JsonObject } from '../../../ui/json-read.ts';
 import { useOnResume } from '../../../ui/lifecycle.ts';
 import { navigator } from '../../../ui/navigator.tsx';
@@ -55,6 +55,7 @@ export function DashboardPriorities({ token, ownerId, refreshKey }: DashboardPri
       ),
   );
   const identity = useRef<string | null>(null);
+  const screens = useNeighbourScreens();
 
   useEffect(() => {
     const key = JSON.stringify([token, ownerId ?? null]);
@@ -72,19 +73,19 @@ export function DashboardPriorities({ token, ownerId, refreshKey }: DashboardPri
   };
 
   const openBill = (bill: JsonObject) => {
-    const { BillDetailScreen } = neighbourScreens();
+    const { BillDetailScreen } = screens;
     void open('bill-detail', <BillDetailScreen billId={idText(bill)} request={billsRequest} />);
   };
   const openNotice = (notice: JsonObject) => {
-    const { MemberNoticeScreen } = neighbourScreens();
+    const { MemberNoticeScreen } = screens;
     void open('member-notice', <MemberNoticeScreen noticeId={idText(notice)} />);
   };
   const openNotices = (notice: JsonObject | undefined) => {
-    const { MemberNoticesScreen } = neighbourScreens();
+    const { MemberNoticesScreen } = screens;
     void open('member-notices', <MemberNoticesScreen societyId={societyIdText(notice)} />);
   };
   const openBills = (bill: JsonObject | undefined) => {
-    const { BillsScreen } = neighbourScreens();
+    const { BillsScreen } = screens;
     void open('bills', <BillsScreen request={billsRequest} flatId={flatIdOf(bill)} />);
   };
 

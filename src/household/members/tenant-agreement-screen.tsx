@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -81,11 +81,11 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
     busy: false,
   }));
   // Loads and sendings share one counter: a sending drops a load still running.
-  const generations = useRef(new LatestLoad());
+  const [generations] = useState(() => new LatestLoad());
 
   const load = useCallback(
     async ({ keepResultOnError = false } = {}) => {
-      const isLatest = generations.current.start();
+      const isLatest = generations.start();
       try {
         const reply = await loadAgreement(profile);
         if (!isLatest()) return;
@@ -97,7 +97,7 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
         if (isLatest() && !keepResultOnError) patch({ agreementInfo: null, error: loadFailed });
       }
     },
-    [profile, latest, patch],
+    [generations, profile, latest, patch],
   );
 
   useStartOnce(() => void load());
@@ -122,7 +122,7 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
     const current = latest();
     const info = current.agreementInfo;
     if (current.busy || !hasChange(current, info) || !canRequest(info) || info === null) return;
-    generations.current.start();
+    generations.start();
     patch({ busy: true });
     try {
       const sent = await requestExtension(profile, current, current.note, current.agreement);

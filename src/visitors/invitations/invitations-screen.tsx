@@ -6,12 +6,10 @@ import CardContent from '@mui/material/CardContent';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
@@ -46,6 +44,7 @@ import { usePagedList } from '../lists/use-paged-list.ts';
 import { VisitHistoryScreen, visitHistoryRoute } from '../visit-history/visit-history-screen.tsx';
 import { VisitorPassValidity } from '../pass-sharing/visitor-pass-validity.tsx';
 import { pinText, visitorPassQrValue } from '../pass-sharing/visitor-pass-validity.ts';
+import { TooltipIconButton } from '../../ui/tooltip-icon-button.tsx';
 
 export const invitationsRoute = 'invitations';
 export const invitationRoute = 'invitation';
@@ -191,27 +190,18 @@ export function InvitationsScreen({
       title="My invitations"
       actions={
         <>
-          <Tooltip title="My visits">
-            <IconButton aria-label="My visits" onClick={openVisitHistory}>
-              <HistoryIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Notifications">
-            <IconButton aria-label="Notifications" onClick={openNotifications}>
-              <NotificationsNoneOutlinedIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Refresh invitations">
-            <span>
-              <IconButton
-                aria-label="Refresh invitations"
-                disabled={loading}
-                onClick={() => void load()}
-              >
-                <RefreshIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <TooltipIconButton label="My visits" icon={<HistoryIcon />} onClick={openVisitHistory} />
+          <TooltipIconButton
+            label="Notifications"
+            icon={<NotificationsNoneOutlinedIcon />}
+            onClick={openNotifications}
+          />
+          <TooltipIconButton
+            label="Refresh invitations"
+            icon={<RefreshIcon />}
+            disabled={loading}
+            onClick={() => void load()}
+          />
         </>
       }
     >

@@ -32,7 +32,6 @@ import {
   calendarDate,
   documentFields,
   fieldError,
-  initialOwnerId,
   profileFields,
   submittedText,
   type DocumentField,
@@ -40,6 +39,7 @@ import {
   type ProfileKind,
 } from './add-profile-screen.rules.ts';
 import { DocumentCard } from './document-card.tsx';
+import { initialOwnerId } from '../flat-choice.ts';
 
 export type { ProfileKind };
 

@@ -1,7 +1,7 @@
 import { readValue, type JsonObject } from '../ui/json-read.ts';
 import { recordText } from '../ui/json-text.ts';
 
-/** The flat a household form sends as `owner_id` at first: the one selected in the app, else the user's first. */
+/** The flat a household form starts with as `owner_id`: the selected one, else the first. */
 export function initialOwnerId(
   assignments: readonly JsonObject[],
   selected: string | null,

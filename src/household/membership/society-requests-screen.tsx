@@ -30,6 +30,7 @@ import { VirtualList } from '../../ui/virtual-list.tsx';
 import { SocietyRequestForm, societyRequestFormRoute } from './society-request-form.tsx';
 import { requestSubtitle, shownRequests } from './society-requests.rules.ts';
 import { optionText } from './society-request-form.rules.ts';
+import { LinesText } from '../../ui/lines-text.tsx';
 
 export const societyRequestsRoute = 'society-requests';
 
@@ -44,10 +45,9 @@ function RequestCard({ record }: { record: JsonObject }) {
             <PendingActionsIcon aria-label="Under review" />
           )}
         </ListItemIcon>
-        <ListItemText
+        <LinesText
           primary={optionText(readValue(record, 'society'))}
           secondary={requestSubtitle(record)}
-          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
         />
       </ListItem>
     </Card>

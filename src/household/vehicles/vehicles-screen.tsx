@@ -4,7 +4,6 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
@@ -25,6 +24,7 @@ import { AddVehicleScreen, addVehicleRoute } from './add-vehicle-screen.tsx';
 import { loadVehicles, removeVehicle } from './vehicles.api.ts';
 import { isRemovable, vehicleLines } from './vehicles.rules.ts';
 import { TooltipIconButton } from '../../ui/tooltip-icon-button.tsx';
+import { LinesText } from '../../ui/lines-text.tsx';
 
 export const vehiclesRoute = 'vehicles';
 
@@ -69,11 +69,7 @@ function VehicleCard({
         <ListItemIcon sx={{ mt: 0.5 }}>
           <DirectionsCarIcon />
         </ListItemIcon>
-        <ListItemText
-          primary={plateOf(vehicle)}
-          secondary={vehicleLines(vehicle).join('\n')}
-          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
-        />
+        <LinesText primary={plateOf(vehicle)} secondary={vehicleLines(vehicle).join('\n')} />
       </ListItem>
     </Card>
   );

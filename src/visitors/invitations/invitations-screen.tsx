@@ -9,7 +9,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
@@ -45,6 +44,7 @@ import { VisitHistoryScreen, visitHistoryRoute } from '../visit-history/visit-hi
 import { VisitorPassValidity } from '../pass-sharing/visitor-pass-validity.tsx';
 import { pinText, visitorPassQrValue } from '../pass-sharing/visitor-pass-validity.ts';
 import { TooltipIconButton } from '../../ui/tooltip-icon-button.tsx';
+import { LinesText } from '../../ui/lines-text.tsx';
 
 export const invitationsRoute = 'invitations';
 export const invitationRoute = 'invitation';
@@ -127,11 +127,7 @@ const InvitationRow = memo(function InvitationRow({ invitation, onOpen }: Invita
         <ListItemIcon sx={{ mt: 0.5 }}>
           <ConfirmationNumberOutlinedIcon />
         </ListItemIcon>
-        <ListItemText
-          primary={rowTitle(invitation)}
-          secondary={rowSubtitle(invitation)}
-          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
-        />
+        <LinesText primary={rowTitle(invitation)} secondary={rowSubtitle(invitation)} />
         <ChevronRightIcon sx={{ alignSelf: 'center', color: 'text.secondary' }} />
       </ListItemButton>
     </Card>

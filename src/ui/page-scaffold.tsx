@@ -50,7 +50,7 @@ export function PageScaffold({
             />
           )}
           <Typography
-            variant="h6"
+            variant="headlineSmall"
             component="h1"
             tabIndex={-1}
             sx={{ flex: 1, textAlign: centerTitle ? 'center' : 'start', ml: canGoBack ? 1 : 0 }}

@@ -134,7 +134,7 @@ export function CommunityDocumentScreen({ access, attachment }: CommunityDocumen
       <Centred>
         <Typography>{state.error}</Typography>
         <Button onClick={() => void load()}>Retry preview</Button>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="bodyMedium" color="text.secondary">
           You can still save or share the original using the toolbar.
         </Typography>
       </Centred>

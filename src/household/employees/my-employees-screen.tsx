@@ -65,7 +65,7 @@ export function MyEmployeesScreen() {
       <Box sx={{ position: 'relative', height: '100%' }}>
         <PullToRefresh onRefresh={load}>
           <ListColumn>
-            <Typography variant="h6" component="h2">
+            <Typography variant="headlineSmall" component="h2">
               Your staff
             </Typography>
             <Typography>

@@ -208,10 +208,10 @@ export function AddProfileScreen({ kind }: { kind: ProfileKind }) {
           />
         ))}
         <Box>
-          <Typography variant="h6" component="h2">
+          <Typography variant="headlineSmall" component="h2">
             Documents
           </Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="bodyMedium" color="text.secondary">
             Tap to upload a photo or identity image (JPG/PNG). Tenant agreements also accept PDF.
             Maximum 10 MB each.
           </Typography>
@@ -239,7 +239,7 @@ export function AddProfileScreen({ kind }: { kind: ProfileKind }) {
               label={
                 <Box>
                   <Typography>Transfer visitor access</Typography>
-                  <Typography variant="body2" color="text.secondary">
+                  <Typography variant="bodyMedium" color="text.secondary">
                     After approval, the tenant and their approved family will manage visitors until
                     the agreement ends.
                   </Typography>

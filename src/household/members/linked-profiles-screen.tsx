@@ -168,10 +168,10 @@ export function LinkedProfilesScreen({ tenantView = false }: LinkedProfilesScree
     >
       <PullToRefresh onRefresh={load}>
         <Box sx={{ p: 2, pb: 1 }}>
-          <Typography variant="h6" component="h2">
+          <Typography variant="headlineSmall" component="h2">
             Your linked profiles
           </Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="bodyMedium" color="text.secondary">
             New accounts need society admin approval before they can sign in or access gates.
           </Typography>
           <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>

@@ -174,7 +174,7 @@ export function SocietyRequestsScreen({ focusRequest, societyId }: SocietyReques
         >
           {!focused && (
             <>
-              <Typography variant="h6" component="h2">
+              <Typography variant="headlineSmall" component="h2">
                 Find your society
               </Typography>
               <Typography>
@@ -218,7 +218,7 @@ export function SocietyRequestsScreen({ focusRequest, societyId }: SocietyReques
           {state._failureText !== null && (
             <Typography color="error">{state._failureText}</Typography>
           )}
-          <Typography variant="h6" component="h2">
+          <Typography variant="headlineSmall" component="h2">
             {focused ? 'Your membership request' : 'My requests'}
           </Typography>
           {requests === null ? (

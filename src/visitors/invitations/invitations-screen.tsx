@@ -100,7 +100,7 @@ function InvitationDialog({
           pass={invitation}
           builder={(canShare) => (canShare ? <GatePass invitation={invitation} /> : null)}
         />
-        <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
+        <Typography variant="bodyMedium" sx={{ mt: 1, color: 'text.secondary' }}>
           This pass allows the invited visit only. It does not grant membership or access to other
           society services.
         </Typography>

@@ -18,8 +18,41 @@ const overlaySyntax = ['JSXAttribute[name.name=%]', 'Property[key.name=%]'].map(
 }));
 // Kebab-case words, with dotted kinds after the name: "bills-screen.rules.test.ts".
 const kebabFileName = /^[a-z0-9]+(-[a-z0-9]+)*(\.[a-z0-9]+(-[a-z0-9]+)*)*$/;
+// MUI's own type names and the Material 3 variant the theme maps each onto.
+const typeScaleNames = {
+  h1: 'displayLarge',
+  h2: 'displayMedium',
+  h3: 'displaySmall',
+  h4: 'headlineLarge',
+  h5: 'headlineMedium',
+  h6: 'headlineSmall',
+  subtitle1: 'titleMedium',
+  subtitle2: 'titleSmall',
+  body1: 'bodyLarge',
+  body2: 'bodyMedium',
+  caption: 'bodySmall',
+  overline: 'labelSmall',
+  button: 'labelLarge',
+};
 const local = {
   rules: {
+    'm3-type-scale': {
+      meta: { type: 'suggestion', schema: [] },
+      create(context) {
+        return {
+          "JSXOpeningElement[name.name='Typography'] > JSXAttribute[name.name='variant']"(node) {
+            const value =
+              node.value?.type === 'JSXExpressionContainer' ? node.value.expression : node.value;
+            const name = value?.type === 'Literal' ? value.value : undefined;
+            if (typeof name !== 'string' || !Object.hasOwn(typeScaleNames, name)) return;
+            context.report({
+              node,
+              message: `Typography takes the Material 3 names: "${typeScaleNames[name]}", not "${name}".`,
+            });
+          },
+        };
+      },
+    },
     'kebab-case-file-name': {
       meta: { type: 'suggestion', schema: [] },
       create(context) {
@@ -128,6 +161,12 @@ export default tseslint.config(
     files: ['{src,dev-service,e2e,scripts}/**/*.{ts,tsx,js,mjs}'],
     plugins: { local },
     rules: { 'local/kebab-case-file-name': 'error' },
+  },
+  {
+    // One naming scheme for text: the Material 3 type scale, as the theme defines it.
+    files: ['src/**/*.tsx'],
+    plugins: { local },
+    rules: { 'local/m3-type-scale': 'error' },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

@@ -1,4 +1,6 @@
-import { fail, header, readBody, type JsonObject, type RequestContext } from './server.ts';
+import { fail } from './replies.ts';
+import { header, readBody } from './request-fields.ts';
+import { type JsonObject, type RequestContext } from './server.ts';
 
 export interface FormFile {
   field: string;

@@ -6,7 +6,8 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { DevState } from './data/state.ts';
-import type { Account, JsonObject } from './data/model.ts';
+import type { JsonObject } from './data/model.ts';
+import { fail, HttpError, notFound, type Reply } from './replies.ts';
 
 /** Every service path lives under this prefix, as on the real service. */
 export const apiPrefix = '/api/';
@@ -30,102 +31,7 @@ export interface RequestContext {
   now: Date;
 }
 
-export interface Reply {
-  status: number;
-  /** A JSON value; ignored when `text` is given. */
-  body?: unknown;
-  text?: string;
-  /** Raw bytes, sent as they are; wins over `text` and `body`. */
-  bytes?: Uint8Array;
-  contentType?: string;
-  headers?: Record<string, string>;
-}
-
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
-
-/** Thrown by handlers and helpers to answer at once with an error reply. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: unknown,
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(`HTTP ${status}`);
-  }
-}
-
-export function json(status: number, body: unknown): Reply {
-  return { status, body };
-}
-
-export function fail(status: number, body: unknown): never {
-  throw new HttpError(status, body);
-}
-
-/** DRF's reply to a missing object. */
-export function notFound(): never {
-  throw new HttpError(404, { detail: 'Not found.' });
-}
-
-export function forbidden(detail = 'You do not have permission to perform this action.'): never {
-  throw new HttpError(403, { detail });
-}
-
-/** The signed-in account of `Authorization: Token <t>`; anything else is a 401. */
-export function requireAccount(ctx: RequestContext): Account {
-  const header = ctx.headers.authorization;
-  const token = typeof header === 'string' && header.startsWith('Token ') ? header.slice(6) : '';
-  const account = token === '' ? undefined : ctx.state.accountByToken(token);
-  if (!account) {
-    throw new HttpError(401, { detail: 'Invalid token.' }, { 'WWW-Authenticate': 'Token' });
-  }
-  return account;
-}
-
-export function header(ctx: RequestContext, name: string): string | undefined {
-  const value = ctx.headers[name.toLowerCase()];
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** The JSON object body; an empty body reads as {}. */
-export function readBody(ctx: RequestContext): JsonObject {
-  if (ctx.rawBody.length === 0) return {};
-  const type = header(ctx, 'content-type');
-  if (type !== undefined && !/^application\/json\b/i.test(type)) {
-    fail(415, { detail: `Unsupported media type "${type}" in request.` });
-  }
-  let value: unknown;
-  try {
-    value = JSON.parse(ctx.rawBody.toString('utf8'));
-  } catch (error) {
-    fail(400, { detail: `JSON parse error - ${(error as Error).message}` });
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    const kind = Array.isArray(value) ? 'list' : value === null ? 'NoneType' : typeof value;
-    fail(400, { non_field_errors: [`Invalid data. Expected a dictionary, but got ${kind}.`] });
-  }
-  return value as JsonObject;
-}
-
-/** DRF's reply to a value outside a field's choices. */
-export function invalidChoice(name: string, value: unknown): never {
-  const shown = typeof value === 'string' ? value : JSON.stringify(value);
-  throw new HttpError(400, { [name]: [`"${shown}" is not a valid choice.`] });
-}
-
-/** A required text field, trimmed; DRF-style field errors otherwise. */
-export function textField(
-  body: JsonObject,
-  name: string,
-  options: { trim?: boolean } = {},
-): string {
-  const value = body[name];
-  if (value === undefined || value === null) fail(400, { [name]: ['This field is required.'] });
-  if (typeof value !== 'string') fail(400, { [name]: ['Not a valid string.'] });
-  const text = options.trim === false ? value : value.trim();
-  if (text === '') fail(400, { [name]: ['This field may not be blank.'] });
-  return text;
-}
 
 interface Route {
   method: string;

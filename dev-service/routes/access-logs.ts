@@ -1,5 +1,6 @@
 import { accessLogJson } from '../data/access-logs.ts';
-import { apiPath, requireAccount, type RequestContext, type Router } from '../server.ts';
+import { requireAccount } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 import { pageReply, requestedPage } from './paged.ts';
 
 const pageSize = 10;

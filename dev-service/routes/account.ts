@@ -7,18 +7,9 @@ import {
   hashPassword,
 } from '../data/accounts.ts';
 import type { Account, DeletionRequest, JsonObject } from '../data/model.ts';
-import {
-  apiPath,
-  fail,
-  forbidden,
-  header,
-  json,
-  readBody,
-  requireAccount,
-  textField,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, forbidden, json } from '../replies.ts';
+import { header, readBody, requireAccount, textField } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 
 const day = 24 * 60 * 60_000;
 

@@ -8,17 +8,9 @@ import {
 } from '../data/accounts.ts';
 import { demoCode } from '../data/demo-accounts.ts';
 import type { Account, OtpChallenge } from '../data/model.ts';
-import {
-  apiPath,
-  fail,
-  invalidChoice,
-  json,
-  readBody,
-  requireAccount,
-  textField,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, invalidChoice, json } from '../replies.ts';
+import { readBody, requireAccount, textField } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 
 const codeMinutes = 10;
 const maxAttempts = 5;

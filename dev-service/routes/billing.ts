@@ -9,17 +9,9 @@ import {
   type BillingFlat,
 } from '../data/billing.ts';
 import type { Account } from '../data/model.ts';
-import {
-  apiPath,
-  fail,
-  json,
-  notFound,
-  readBody,
-  requireAccount,
-  textField,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, json, notFound } from '../replies.ts';
+import { readBody, requireAccount, textField } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 
 /** An id of a path: digits only, as the service's integer routes take them. */
 function pathId(ctx: RequestContext, name: string): number {

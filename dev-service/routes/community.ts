@@ -8,21 +8,9 @@ import {
 import { readForm } from '../multipart.ts';
 import type { Account } from '../data/model.ts';
 import { accountFlats } from '../data/accounts.ts';
-import {
-  apiPath,
-  fail,
-  header,
-  forbidden,
-  invalidChoice,
-  json,
-  notFound,
-  readBody,
-  requireAccount,
-  textField,
-  type Reply,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, forbidden, invalidChoice, json, notFound, type Reply } from '../replies.ts';
+import { header, readBody, requireAccount, textField } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 
 /**
  * The society discussion. Every path takes `society_id`; without it the service picks the

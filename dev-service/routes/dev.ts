@@ -7,14 +7,9 @@ import { UnknownScenario } from '../data/seed.ts';
 import { invitationDetailJson } from '../data/invitations.ts';
 import { addWalkIn, walkInJson } from '../data/walkins.ts';
 import { decideFacePhoto } from './face-photo.ts';
-import {
-  fail,
-  invalidChoice,
-  json,
-  readBody,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, invalidChoice, json } from '../replies.ts';
+import { readBody } from '../request-fields.ts';
+import { type RequestContext, type Router } from '../server.ts';
 
 /**
  * What the gate staff and the service do on their own, for local runs and browser tests. These

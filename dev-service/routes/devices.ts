@@ -1,12 +1,6 @@
-import {
-  apiPath,
-  json,
-  readBody,
-  requireAccount,
-  textField,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { json } from '../replies.ts';
+import { readBody, requireAccount, textField } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 
 /** Push registration: one entry per device id, moved to whoever signed in on it last. */
 function registerDevice(ctx: RequestContext) {

@@ -2,17 +2,9 @@ import { flatForRequest } from '../data/accounts.ts';
 import { employeeJson } from '../data/employees.ts';
 import type { Employee } from '../data/model.ts';
 import { readJsonOrForm } from '../multipart.ts';
-import {
-  apiPath,
-  fail,
-  forbidden,
-  header,
-  json,
-  requireAccount,
-  textField,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, forbidden, json } from '../replies.ts';
+import { header, requireAccount, textField } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 
 function ownerFlat(ctx: RequestContext, ownerId: string | undefined) {
   const account = requireAccount(ctx);

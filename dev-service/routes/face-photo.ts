@@ -9,16 +9,9 @@ import {
 } from '../data/face-photos.ts';
 import type { Account, Society } from '../data/model.ts';
 import { readForm } from '../multipart.ts';
-import {
-  apiPath,
-  fail,
-  forbidden,
-  json,
-  readBody,
-  requireAccount,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, forbidden, json } from '../replies.ts';
+import { readBody, requireAccount } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 
 const sizeLimit = 10_485_760;
 

@@ -1,16 +1,9 @@
 import { flatForRequest, flatGates, gateIdFor } from '../data/accounts.ts';
 import { refusalMessages, residentDashboardJson } from '../data/gates.ts';
 import type { DoorReply } from '../data/model.ts';
-import {
-  apiPath,
-  fail,
-  header,
-  json,
-  readBody,
-  requireAccount,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, json } from '../replies.ts';
+import { header, readBody, requireAccount } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 
 function residentDashboard(ctx: RequestContext) {
   const account = requireAccount(ctx);

@@ -10,18 +10,9 @@ import {
   type MemberKind,
 } from '../data/household.ts';
 import type { Account, Flat, JsonObject } from '../data/model.ts';
-import {
-  apiPath,
-  fail,
-  forbidden,
-  header,
-  json,
-  notFound,
-  readBody,
-  requireAccount,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, forbidden, json, notFound } from '../replies.ts';
+import { header, readBody, requireAccount } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 import { readJsonOrForm } from '../multipart.ts';
 import { requestedPage } from './paged.ts';
 

@@ -1,12 +1,7 @@
 import { invitationDetailJson, invitationJson } from '../data/invitations.ts';
-import {
-  apiPath,
-  json,
-  notFound,
-  requireAccount,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { json, notFound } from '../replies.ts';
+import { requireAccount } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 import { pageReply, requestedPage } from './paged.ts';
 
 const pageSize = 5;

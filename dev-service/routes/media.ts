@@ -1,4 +1,5 @@
-import { notFound, type RequestContext, type Router } from '../server.ts';
+import { notFound } from '../replies.ts';
+import { type RequestContext, type Router } from '../server.ts';
 
 /** A stand-in for the photo the gate camera took: a plain picture, fetched without the app's headers. */
 function gatePhoto(ctx: RequestContext) {

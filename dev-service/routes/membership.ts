@@ -1,18 +1,9 @@
 import { joinOptionsJson, membershipRequestJson } from '../data/membership.ts';
 import type { MembershipRequest } from '../data/model.ts';
 import { readJsonOrForm } from '../multipart.ts';
-import {
-  apiPath,
-  fail,
-  invalidChoice,
-  json,
-  notFound,
-  readBody,
-  requireAccount,
-  textField,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, invalidChoice, json, notFound } from '../replies.ts';
+import { readBody, requireAccount, textField } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 
 function searchSocieties(ctx: RequestContext) {
   requireAccount(ctx);

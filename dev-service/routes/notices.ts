@@ -1,15 +1,7 @@
 import type { SocietyNotice } from '../data/community.ts';
-import {
-  apiPath,
-  fail,
-  json,
-  notFound,
-  readBody,
-  requireAccount,
-  type Reply,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, json, notFound, type Reply } from '../replies.ts';
+import { readBody, requireAccount } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 import { memberSocieties, societyOf } from './community.ts';
 
 /**

@@ -1,12 +1,7 @@
 import { notificationJson, notificationsOf, unreadCount } from '../data/notifications.ts';
-import {
-  apiPath,
-  fail,
-  json,
-  requireAccount,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, json } from '../replies.ts';
+import { requireAccount } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 
 /** The list, or with "?unread=true" only the count of unread entries. */
 function notifications(ctx: RequestContext) {

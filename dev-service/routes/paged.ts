@@ -1,5 +1,6 @@
 import { paginate, type Page } from '../data/paging.ts';
-import { fail, json, type RequestContext } from '../server.ts';
+import { fail, json } from '../replies.ts';
+import { type RequestContext } from '../server.ts';
 
 /**
  * The page of `items` that the request's `page` query asks for, with absolute links on the

@@ -1,5 +1,7 @@
 import { prioritiesJson } from '../data/priorities.ts';
-import { apiPath, json, requireAccount, type RequestContext, type Router } from '../server.ts';
+import { json } from '../replies.ts';
+import { requireAccount } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 
 /** What needs the resident's attention now; a user without a society has no priorities. */
 function priorities(ctx: RequestContext) {

@@ -2,16 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { authResponseJson, hashPassword, newToken, normalisePhone } from '../data/accounts.ts';
 import { demoCode } from '../data/demo-accounts.ts';
 import type { Account, JsonObject, RegistrationChallenge } from '../data/model.ts';
-import {
-  apiPath,
-  fail,
-  invalidChoice,
-  json,
-  readBody,
-  textField,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, invalidChoice, json } from '../replies.ts';
+import { readBody, textField } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 
 const codeMinutes = 10;
 const maxAttempts = 5;

@@ -2,20 +2,9 @@ import { flatForRequest } from '../data/accounts.ts';
 import type { Account, Flat } from '../data/model.ts';
 import { ticketJson, ticketTypes, vehicleJson, vehicleTypes } from '../data/support.ts';
 import { readJsonOrForm } from '../multipart.ts';
-import {
-  apiPath,
-  fail,
-  forbidden,
-  header,
-  invalidChoice,
-  json,
-  notFound,
-  readBody,
-  requireAccount,
-  textField,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, forbidden, invalidChoice, json, notFound } from '../replies.ts';
+import { header, readBody, requireAccount, textField } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 
 /** The caller's flat for this request; a flat that is not theirs, or none, is refused. */
 function requestFlat(ctx: RequestContext, account: Account): Flat {

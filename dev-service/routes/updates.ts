@@ -1,4 +1,5 @@
-import { apiPath, json, notFound, type RequestContext, type Router } from '../server.ts';
+import { json, notFound } from '../replies.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 
 /** Read without authentication, before anyone signs in. */
 function updatePolicy(ctx: RequestContext) {

@@ -1,6 +1,8 @@
 import { visitEventJson } from '../data/visit-history.ts';
 import type { VisitEvent } from '../data/model.ts';
-import { apiPath, json, requireAccount, type RequestContext, type Router } from '../server.ts';
+import { json } from '../replies.ts';
+import { requireAccount } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 import { pageReply, requestedPage } from './paged.ts';
 
 const pageSize = 5;

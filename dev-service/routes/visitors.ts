@@ -12,20 +12,9 @@ import {
   visitJson,
   visitorPhotoSvg,
 } from '../data/visitors.ts';
-import {
-  apiPath,
-  fail,
-  forbidden,
-  header,
-  invalidChoice,
-  json,
-  notFound,
-  readBody,
-  requireAccount,
-  textField,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, forbidden, invalidChoice, json, notFound } from '../replies.ts';
+import { header, readBody, requireAccount, textField } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 import { requestedPage } from './paged.ts';
 
 const hour = 3_600_000;

@@ -1,19 +1,9 @@
 import { accountFlats, flatForRequest } from '../data/accounts.ts';
 import type { Account } from '../data/model.ts';
 import { decideWalkIn, settleExpiry, walkInJson } from '../data/walkins.ts';
-import {
-  apiPath,
-  fail,
-  invalidChoice,
-  forbidden,
-  header,
-  json,
-  notFound,
-  readBody,
-  requireAccount,
-  type RequestContext,
-  type Router,
-} from '../server.ts';
+import { fail, invalidChoice, forbidden, json, notFound } from '../replies.ts';
+import { header, readBody, requireAccount } from '../request-fields.ts';
+import { apiPath, type RequestContext, type Router } from '../server.ts';
 
 function requireResident(ctx: RequestContext): Account {
   const account = requireAccount(ctx);

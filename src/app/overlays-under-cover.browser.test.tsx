@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import DialogContent from '@mui/material/DialogContent';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -12,14 +11,13 @@ import { showDialog, showModalBottomSheet } from '../ui/dialogs.tsx';
 import { navigator } from '../ui/navigator.tsx';
 import { startLifecycle } from '../ui/lifecycle.ts';
 import { showSnackBar } from '../ui/snack-bar.tsx';
+import { browserRoot } from '../ui/testing/browser-root.ts';
 import { AppLockController } from '../core/lock/app-lock.ts';
 import { UpdatePolicy, UpdateRole, type UpdateTarget } from '../core/updates/update-policy.ts';
 import { UpdateService } from '../core/updates/update-service.ts';
 import { VelmarquinUpdateGate } from '../core/updates/velmarquin-updates.tsx';
 import { installAppNeighbours } from './install-neighbours.ts';
 import { MyApp } from './my-app.tsx';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** Answers the update checks from a list: the first check gets the first policy, and so on. */
 class ScriptedUpdates extends UpdateService {
@@ -45,7 +43,7 @@ const requiredUpdate = {
   update_url: `https://${config.webHost}/downloads/app.apk`,
 };
 
-let root: Root | null = null;
+const root = browserRoot(resetAppState);
 
 beforeEach(async () => {
   // The update gate checks only in the Android build.
@@ -54,29 +52,20 @@ beforeEach(async () => {
   await startLifecycle();
 });
 
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  resetAppState();
-  document.body.replaceChildren();
-});
-
 async function startApp(updates: ScriptedUpdates) {
   const host = document.body.appendChild(document.createElement('div'));
   host.style.cssText = 'position: fixed; inset: 0;';
-  root = createRoot(host);
-  act(() =>
-    root?.render(
-      <VelmarquinUpdateGate
-        role={UpdateRole.resident}
-        apiBaseUrl={config.apiBaseUrl}
-        service={updates}
-        buildNumber="200"
-        channel="direct"
-      >
-        <MyApp />
-      </VelmarquinUpdateGate>,
-    ),
+  root.mount(
+    <VelmarquinUpdateGate
+      role={UpdateRole.resident}
+      apiBaseUrl={config.apiBaseUrl}
+      service={updates}
+      buildNumber="200"
+      channel="direct"
+    >
+      <MyApp />
+    </VelmarquinUpdateGate>,
+    host,
   );
   // Without a stored session the splash gives way to the sign-in screen.
   await expect.element(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();

@@ -1,23 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { installFakePlatform } from '../platform/testing/fake-platform.ts';
 import { EntranceAnimation } from './entrance-animation.tsx';
 import { navigator, resetNavigator, RootNavigator } from './navigator.tsx';
+import { browserRoot } from './testing/browser-root.ts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
+const root = browserRoot(resetNavigator);
 
 beforeEach(() => installFakePlatform());
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  resetNavigator();
-  document.body.replaceChildren();
-});
 
 /** The running (or waiting) animations of the home card's entrance. */
 function entranceAnimations(): Animation[] {
@@ -32,14 +23,12 @@ describe('EntranceAnimation on a page that another page covered', () => {
   ])('does not replay when the page shows again, covered %s', async (_, waitForEnd) => {
     const host = document.body.appendChild(document.createElement('div'));
     host.style.cssText = 'position: fixed; inset: 0;';
-    root = createRoot(host);
-    act(() =>
-      root?.render(
-        <RootNavigator
-          home={{ route: 'home', element: <EntranceAnimation child={<p>Home card</p>} /> }}
-          routes={{}}
-        />,
-      ),
+    root.mount(
+      <RootNavigator
+        home={{ route: 'home', element: <EntranceAnimation child={<p>Home card</p>} /> }}
+        routes={{}}
+      />,
+      host,
     );
     expect(entranceAnimations()).toHaveLength(1);
     if (waitForEnd) await expect.poll(() => entranceAnimations()).toHaveLength(0);
@@ -57,8 +46,7 @@ describe('EntranceAnimation on a page that another page covered', () => {
 describe('EntranceAnimation while it mounts', () => {
   it('reads no animations, so that the fresh page is not restyled before its frame', () => {
     const read = vi.spyOn(Element.prototype, 'getAnimations');
-    root = createRoot(document.body.appendChild(document.createElement('div')));
-    act(() => root?.render(<EntranceAnimation child={<p>Home card</p>} />));
+    root.mount(<EntranceAnimation child={<p>Home card</p>} />);
     expect(read).not.toHaveBeenCalled();
     read.mockRestore();
     expect(entranceAnimations()).toHaveLength(1);

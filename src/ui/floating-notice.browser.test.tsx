@@ -1,19 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { FloatingNoticeHost, showFloatingNotice } from './floating-notice.tsx';
+import { browserRoot } from './testing/browser-root.ts';
 
-// Tells React that `act` is in use here, as Testing Library does in the other suites.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
-});
+const root = browserRoot();
 
 describe('FloatingNoticeHost', () => {
   it.each([
@@ -21,9 +12,7 @@ describe('FloatingNoticeHost', () => {
     [1024, 768],
   ])('keeps 16 px to the sides and the bottom on a %d px wide screen', async (width, height) => {
     await page.viewport(width, height);
-    const host = document.body.appendChild(document.createElement('div'));
-    root = createRoot(host);
-    act(() => root?.render(<FloatingNoticeHost />));
+    root.mount(<FloatingNoticeHost />);
     act(() =>
       showFloatingNotice({
         title: 'Success',

@@ -1,12 +1,11 @@
 import type { ReactNode, Ref } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { navigator, useRoute } from './navigator.tsx';
+import { TooltipIconButton } from './tooltip-icon-button.tsx';
 
 export interface PageScaffoldProps {
   title: string;
@@ -42,21 +41,16 @@ export function PageScaffold({
       <AppBar position="static" color="transparent" elevation={0}>
         <Toolbar>
           {canGoBack && (
-            <Tooltip title="Back">
-              <span>
-                <IconButton
-                  edge="start"
-                  aria-label="Back"
-                  disabled={backDisabled}
-                  onClick={() => route.pop()}
-                >
-                  <ArrowBackIcon />
-                </IconButton>
-              </span>
-            </Tooltip>
+            <TooltipIconButton
+              label="Back"
+              icon={<ArrowBackIcon />}
+              edge="start"
+              disabled={backDisabled}
+              onClick={() => route.pop()}
+            />
           )}
           <Typography
-            variant="h6"
+            variant="headlineSmall"
             component="h1"
             tabIndex={-1}
             sx={{ flex: 1, textAlign: centerTitle ? 'center' : 'start', ml: canGoBack ? 1 : 0 }}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-/** The first `start`, run on the first call only. */
-function useFirstStart(start: () => void): () => void {
+/** A function that runs `start` on its first call only, however often it is called. */
+export function useFirstStart(start: () => void): () => void {
   const started = useRef(false);
   const first = useRef(start);
   return useCallback(() => {

@@ -1,17 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, useRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { browserRoot } from './testing/browser-root.ts';
 import { VirtualList } from './virtual-list.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
-});
+const root = browserRoot();
 
 const numbers = Array.from({ length: 500 }, (_, index) => index + 1);
 
@@ -50,9 +42,7 @@ function middle(scroller: HTMLElement): string {
 
 describe('VirtualList in a browser', () => {
   it('draws the rows on the screen after something above the list, outside its own column, grew', async () => {
-    const host = document.body.appendChild(document.createElement('div'));
-    root = createRoot(host);
-    act(() => root?.render(<Page above={100} />));
+    root.mount(<Page above={100} />);
     await act(frames);
     const scroller = document.querySelector<HTMLElement>('[data-testid="scroller"]')!;
     scroller.style.overflowAnchor = 'none';
@@ -61,7 +51,7 @@ describe('VirtualList in a browser', () => {
     // 2,125 + 200 px, less the 100 px above the list: within row 45.
     expect(middle(scroller)).toBe('Row 45');
 
-    act(() => root?.render(<Page above={1100} />));
+    root.render(<Page above={1100} />);
     await act(frames);
     expect(middle(scroller)).toBe('Row 25');
   });

@@ -2,9 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import DownloadIcon from '@mui/icons-material/Download';
 import ShareIcon from '@mui/icons-material/Share';
@@ -23,6 +21,7 @@ import { memberText, type Attachment } from '../access/post-record.ts';
 import { attachmentKind, pageFooter } from './community-document-screen.rules.ts';
 import { PdfPager } from './pdf-pager.tsx';
 import { ZoomableImage } from './zoomable-image.tsx';
+import { TooltipIconButton } from '../../ui/tooltip-icon-button.tsx';
 
 export const communityDocumentRoute = 'community-document';
 
@@ -135,7 +134,7 @@ export function CommunityDocumentScreen({ access, attachment }: CommunityDocumen
       <Centred>
         <Typography>{state.error}</Typography>
         <Button onClick={() => void load()}>Retry preview</Button>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="bodyMedium" color="text.secondary">
           You can still save or share the original using the toolbar.
         </Typography>
       </Centred>
@@ -159,28 +158,18 @@ export function CommunityDocumentScreen({ access, attachment }: CommunityDocumen
       title={name}
       actions={
         <Box ref={toolbar} sx={{ display: 'flex' }}>
-          <Tooltip title="Save attachment">
-            <span>
-              <IconButton
-                aria-label="Save attachment"
-                disabled={state.busy}
-                onClick={() => void action(true)}
-              >
-                <DownloadIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Tooltip title="Share attachment">
-            <span>
-              <IconButton
-                aria-label="Share attachment"
-                disabled={state.busy}
-                onClick={() => void action(false)}
-              >
-                <ShareIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <TooltipIconButton
+            label="Save attachment"
+            icon={<DownloadIcon />}
+            disabled={state.busy}
+            onClick={() => void action(true)}
+          />
+          <TooltipIconButton
+            label="Share attachment"
+            icon={<ShareIcon />}
+            disabled={state.busy}
+            onClick={() => void action(false)}
+          />
         </Box>
       }
     >

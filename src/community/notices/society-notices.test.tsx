@@ -10,6 +10,7 @@ import { navigator } from '../../ui/navigator.tsx';
 import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { SocietyNoticesScreen } from './society-notices-screen.tsx';
 import { SocietyNoticeScreen } from './society-notice-screen.tsx';
+import { scrollToEnd } from '../../test/scroll-to-end.ts';
 
 type Answer = (query: URLSearchParams) => Response | Promise<Response>;
 
@@ -148,10 +149,7 @@ describe('SocietyNoticesScreen with a long page', () => {
     expect(drawn().length).toBeGreaterThan(5);
     expect(drawn().length).toBeLessThan(16);
 
-    const list = first.closest('[data-pull-to-refresh]');
-    if (!(list instanceof HTMLElement)) throw new Error('no list');
-    list.scrollTop = 1_000_000;
-    fireEvent.scroll(list);
+    scrollToEnd(first);
     expect(await screen.findByText('Notice 300')).toBeInTheDocument();
     expect(drawn().length).toBeLessThan(16);
     await user.click(screen.getByRole('button', { name: 'Earlier notices' }));

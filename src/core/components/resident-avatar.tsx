@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { config } from '../../config.ts';
 import { jsonText } from '../../ui/json-text.ts';
+import { resolveReference } from '../../ui/resolve-reference.ts';
 import type { User } from '../models/auth-models.ts';
 import { initialsOf, residentName } from './resident-name.ts';
 
@@ -15,15 +16,8 @@ export function residentPhotoUrl(
   apiBaseUrl: string = config.apiBaseUrl,
 ): string | null {
   const value = user.documents['photo'];
-  const reference = value === null || value === undefined ? '' : jsonText(value).trim();
-  if (reference === '') return null;
-  let url: URL;
-  try {
-    url = new URL(reference, apiBaseUrl);
-  } catch {
-    return null;
-  }
-  return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  const reference = value === null || value === undefined ? '' : jsonText(value);
+  return resolveReference(reference, apiBaseUrl, ['https:', 'http:']);
 }
 
 export interface ResidentAvatarProps {

@@ -14,7 +14,7 @@ export function AppLockSetting() {
         <FingerprintIcon />
         <Box sx={{ flex: 1 }}>
           <Typography>App lock (optional)</Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="bodyMedium" color="text.secondary">
             {lock.enabled
               ? 'Lock when you leave the app. Unlock with your phone security.'
               : 'Off — stay signed in without an extra unlock step.'}
@@ -27,7 +27,7 @@ export function AppLockSetting() {
         />
       </Stack>
       {lock.message !== null && (
-        <Typography variant="body2" color="error">
+        <Typography variant="bodyMedium" color="error">
           {lock.message}
         </Typography>
       )}

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { useFirstStart } from '../../ui/use-start-once.ts';
 
 export interface StartAfterUpdateCheckProps {
   /** Run once after the first frame, without waiting for it. */
@@ -8,19 +9,11 @@ export interface StartAfterUpdateCheckProps {
 
 /** Shows its child and runs the start action once the update gate has let the app through. */
 export function StartAfterUpdateCheck({ onStart, children }: StartAfterUpdateCheckProps) {
-  const started = useRef(false);
-  const latest = useRef(onStart);
+  const start = useFirstStart(() => void onStart());
   useEffect(() => {
-    let mounted = true;
-    const frame = requestAnimationFrame(() => {
-      if (!mounted || started.current) return;
-      started.current = true;
-      void latest.current();
-    });
-    return () => {
-      mounted = false;
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+    // A frame cancelled by an unmount runs nothing; the remount asks for another.
+    const frame = requestAnimationFrame(() => start());
+    return () => cancelAnimationFrame(frame);
+  }, [start]);
   return <>{children}</>;
 }

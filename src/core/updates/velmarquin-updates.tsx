@@ -76,7 +76,7 @@ function UpdateScreen({
     >
       <Stack sx={{ m: 'auto', p: '24px', width: '100%', maxWidth: 400, boxSizing: 'border-box' }}>
         <SystemUpdateIcon color="primary" sx={{ fontSize: 44 }} />
-        <Typography variant="h4" component="h1" sx={{ mt: '20px' }}>
+        <Typography variant="headlineLarge" component="h1" sx={{ mt: '20px' }}>
           {required ? 'Update required' : 'Update available'}
         </Typography>
         <Typography sx={{ mt: '10px' }}>

@@ -170,7 +170,7 @@ export function VisitorAlertSettingsScreen() {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Box sx={{ flex: 1 }}>
             <Typography id="vibration-label">Vibration</Typography>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="bodyMedium" color="text.secondary">
               Vibrate for visitor approval requests
             </Typography>
           </Box>
@@ -207,17 +207,17 @@ export function VisitorAlertSettingsScreen() {
         >
           Test alert (3 seconds)
         </Button>
-        <Typography variant="body2">
+        <Typography variant="bodyMedium">
           Phone silent mode, notification volume and Do Not Disturb also apply. Silent notifications
           still let you approve or deny visitors.
         </Typography>
         {!preferences.notificationsEnabled && (
-          <Typography variant="body2">
+          <Typography variant="bodyMedium">
             Visitor notifications are disabled in phone settings.
           </Typography>
         )}
         {preferences.systemSilent && (
-          <Typography variant="body2">
+          <Typography variant="bodyMedium">
             Your phone is currently in silent or vibrate mode.
           </Typography>
         )}
@@ -232,7 +232,7 @@ export function VisitorAlertSettingsScreen() {
         {busy && <LinearProgress aria-label="Working" />}
         {syncFailed && (
           <Box>
-            <Typography variant="body2">
+            <Typography variant="bodyMedium">
               Saved on this phone. Connect to the internet to apply this setting to background
               alerts.
             </Typography>

@@ -100,7 +100,7 @@ export function AccountDashboard({
           <Card variant="outlined">
             <CardContent>
               <Typography sx={{ fontWeight: 700 }}>No society attached</Typography>
-              <Typography variant="body2">
+              <Typography variant="bodyMedium">
                 Your account is ready to use. You can receive visitor passes from any society and
                 view your visit history. Society details will appear here when an approved
                 assignment is added.

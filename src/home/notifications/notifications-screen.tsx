@@ -202,7 +202,7 @@ const NotificationCard = memo(function NotificationCard({ entry, onOpen }: Notif
         <EntryIcon entry={entry} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: read ? 500 : 800 }}>{entryText(entry, 'title')}</Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="bodyMedium" color="text.secondary">
             {entryText(entry, 'body')}
           </Typography>
         </Box>

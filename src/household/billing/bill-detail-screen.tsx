@@ -33,7 +33,7 @@ function LoadedBill({ bill, onAsk }: { bill: JsonObject; onAsk: () => void }) {
       <Typography color="text.secondary">
         {text(bill, 'building')} · {text(bill, 'flat')}
       </Typography>
-      <Typography variant="h6" component="h2" sx={{ mt: 2 }}>
+      <Typography variant="headlineSmall" component="h2" sx={{ mt: 2 }}>
         {text(bill, 'title')}
       </Typography>
       <Typography>
@@ -50,7 +50,7 @@ function LoadedBill({ bill, onAsk }: { bill: JsonObject; onAsk: () => void }) {
       </Box>
       {detailRows(bill).map((row) => (
         <Box key={row.label} sx={{ py: 0.5 }}>
-          <Typography variant="caption" color="text.secondary" component="div">
+          <Typography variant="bodySmall" color="text.secondary" component="div">
             {row.label}
           </Typography>
           <Typography>{row.value}</Typography>
@@ -58,9 +58,13 @@ function LoadedBill({ bill, onAsk }: { bill: JsonObject; onAsk: () => void }) {
       ))}
       {queryRows(bill).map((query, index) => (
         <Box key={index} sx={{ py: 1 }}>
-          <Typography variant="subtitle2">{query.heading}</Typography>
-          <Typography variant="body2">{query.description}</Typography>
-          {query.response !== null && <Typography variant="body2">{query.response}</Typography>}
+          <Typography variant="titleSmall" component="h6">
+            {query.heading}
+          </Typography>
+          <Typography variant="bodyMedium">{query.description}</Typography>
+          {query.response !== null && (
+            <Typography variant="bodyMedium">{query.response}</Typography>
+          )}
         </Box>
       ))}
     </Box>

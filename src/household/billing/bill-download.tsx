@@ -1,6 +1,4 @@
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import DownloadIcon from '@mui/icons-material/Download';
 import { platform } from '../../platform/index.ts';
 import { errorText } from '../../ui/errors.ts';
@@ -8,6 +6,7 @@ import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { downloadPdf } from './billing.api.ts';
 import { pdfSaveRequest, type DocumentKind } from './bill-download.rules.ts';
+import { TooltipIconButton } from '../../ui/tooltip-icon-button.tsx';
 
 export interface BillDownloadProps {
   id: number;
@@ -37,17 +36,12 @@ export function BillDownload({ id, receipt }: BillDownloadProps) {
 
   if (receipt) {
     return (
-      <Tooltip title="Download receipt PDF">
-        <span>
-          <IconButton
-            aria-label="Download receipt PDF"
-            disabled={state.busy}
-            onClick={() => void save()}
-          >
-            <DownloadIcon />
-          </IconButton>
-        </span>
-      </Tooltip>
+      <TooltipIconButton
+        label="Download receipt PDF"
+        icon={<DownloadIcon />}
+        disabled={state.busy}
+        onClick={() => void save()}
+      />
     );
   }
   return (

@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { Centred } from '../../ui/centred.tsx';
@@ -17,6 +15,7 @@ import { Retry } from './billing-retry.tsx';
 import { loadAccounts } from './billing.api.ts';
 import { initialTab, type BillingSociety } from './bills-screen.rules.ts';
 import { FlatAccount } from './flat-account.tsx';
+import { TooltipIconButton } from '../../ui/tooltip-icon-button.tsx';
 
 export interface BillsScreenProps {
   request: BillingRequest;
@@ -91,11 +90,11 @@ export function BillsScreen({ request, flatId }: BillsScreenProps) {
     <PageScaffold
       title="Bills & payments"
       actions={
-        <Tooltip title="Bill message settings">
-          <IconButton aria-label="Bill message settings" onClick={openPreferences}>
-            <NotificationsIcon />
-          </IconButton>
-        </Tooltip>
+        <TooltipIconButton
+          label="Bill message settings"
+          icon={<NotificationsIcon />}
+          onClick={openPreferences}
+        />
       }
       bottom={
         societies.length > 1 && (

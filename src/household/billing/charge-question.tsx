@@ -48,7 +48,7 @@ export function ChargeQuestion({ billId, title, request }: ChargeQuestionProps) 
   return (
     <PageScaffold title="Query this charge">
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography variant="h6" component="h2">
+        <Typography variant="headlineSmall" component="h2">
           Bill #{billId} · {title}
         </Typography>
         <TextField

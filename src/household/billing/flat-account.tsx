@@ -65,7 +65,7 @@ function FlatLine({
   const only = flats.length === 1 ? flats[0] : undefined;
   if (only) {
     return (
-      <Typography variant="h6" component="h2">
+      <Typography variant="headlineSmall" component="h2">
         {flatLabel(only)}
       </Typography>
     );
@@ -94,17 +94,17 @@ function SummaryCard({ statement }: { statement: Statement }) {
   return (
     <Card variant="outlined">
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="bodyMedium" color="text.secondary">
           Outstanding
         </Typography>
-        <Typography variant="h4" component="p">
+        <Typography variant="headlineLarge" component="p">
           {_money(statement.outstanding)}
         </Typography>
         {statement.nextDue !== null && (
-          <Typography variant="body2">Earliest due · {_date(statement.nextDue)}</Typography>
+          <Typography variant="bodyMedium">Earliest due · {_date(statement.nextDue)}</Typography>
         )}
         <Divider sx={{ my: 1 }} />
-        <Typography variant="body2">{lastPaymentText(statement)}</Typography>
+        <Typography variant="bodyMedium">{lastPaymentText(statement)}</Typography>
       </CardContent>
     </Card>
   );
@@ -129,8 +129,10 @@ const BillCard = memo(function BillCard({
     <Card variant="outlined">
       <CardActionArea onClick={open} sx={{ display: 'flex', alignItems: 'center', p: 2, gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="subtitle1">{jsonText(readValue(bill, 'title') ?? '')}</Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ whiteSpace: 'pre-line' }}>
+          <Typography variant="titleMedium" component="h6">
+            {jsonText(readValue(bill, 'title') ?? '')}
+          </Typography>
+          <Typography variant="bodyMedium" color="text.secondary" sx={{ whiteSpace: 'pre-line' }}>
             {billSubtitle(bill)}
           </Typography>
         </Box>
@@ -146,8 +148,10 @@ const ReceiptCard = memo(function ReceiptCard({ receipt }: { receipt: JsonObject
     <Card variant="outlined">
       <Box sx={{ display: 'flex', alignItems: 'center', p: 2, gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="subtitle1">{receiptTitle(receipt)}</Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ whiteSpace: 'pre-line' }}>
+          <Typography variant="titleMedium" component="h6">
+            {receiptTitle(receipt)}
+          </Typography>
+          <Typography variant="bodyMedium" color="text.secondary" sx={{ whiteSpace: 'pre-line' }}>
             {receiptSubtitle(receipt)}
           </Typography>
         </Box>

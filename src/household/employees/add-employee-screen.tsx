@@ -37,9 +37,9 @@ import {
   employeeDocumentLimit,
   employeeDocuments,
   employeeFieldErrors,
-  initialOwnerId,
   validUntilBounds,
 } from './employees.rules.ts';
+import { initialOwnerId } from '../flat-choice.ts';
 
 export const addEmployeeRoute = 'add-employee';
 

@@ -7,11 +7,11 @@ import {
   employeeFieldErrors,
   employeeLines,
   employeeRequest,
-  initialOwnerId,
   readEmployees,
   validUntilBounds,
   type EmployeeForm,
 } from './employees.rules.ts';
+import { initialOwnerId } from '../flat-choice.ts';
 
 describe('employee rules', () => {
   useTimeZone('Asia/Kolkata');

@@ -55,16 +55,6 @@ export function readAssignments(reply: unknown): JsonObject[] {
   return Array.isArray(list) ? list.filter(isJsonObject) : [];
 }
 
-/** The selected flat, else the first assignment's, else none. */
-export function initialOwnerId(
-  assignments: readonly JsonObject[],
-  selected: string | null,
-): string | null {
-  if (selected !== null) return selected;
-  const first = assignments[0];
-  return first === undefined ? null : text(readValue(first, 'owner_id'));
-}
-
 export function assignmentLabel(assignment: JsonObject): string {
   const name = (key: string) => {
     const part = readValue(assignment, key);

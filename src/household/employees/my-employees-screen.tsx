@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useNeighbourScreens } from '../../core/neighbours-provider.tsx';
 import { errorText } from '../../ui/errors.ts';
@@ -19,6 +18,7 @@ import { useLoad } from '../../ui/use-load.ts';
 import { loadEmployees } from './employees.api.ts';
 import { AddEmployeeScreen, addEmployeeRoute } from './add-employee-screen.tsx';
 import { employeeLines } from './employees.rules.ts';
+import { LinesText } from '../../ui/lines-text.tsx';
 
 export const myEmployeesRoute = 'my-employees';
 
@@ -27,11 +27,7 @@ function EmployeeCard({ employee }: { employee: JsonObject }) {
   return (
     <Card variant="outlined">
       <ListItem component="div">
-        <ListItemText
-          primary={recordText(name)}
-          secondary={employeeLines(employee).join('\n')}
-          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
-        />
+        <LinesText primary={recordText(name)} secondary={employeeLines(employee).join('\n')} />
       </ListItem>
     </Card>
   );
@@ -69,7 +65,7 @@ export function MyEmployeesScreen() {
       <Box sx={{ position: 'relative', height: '100%' }}>
         <PullToRefresh onRefresh={load}>
           <ListColumn>
-            <Typography variant="h6" component="h2">
+            <Typography variant="headlineSmall" component="h2">
               Your staff
             </Typography>
             <Typography>

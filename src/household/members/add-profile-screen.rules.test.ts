@@ -6,13 +6,13 @@ import {
   assignmentLabel,
   documentFields,
   fieldError,
-  initialOwnerId,
   profileBody,
   profileFields,
   readAssignments,
   submittedText,
   type ProfileForm,
 } from './add-profile-screen.rules.ts';
+import { initialOwnerId } from '../flat-choice.ts';
 
 const texts = {
   first_name: ' Kabir ',

@@ -64,16 +64,6 @@ export function readAssignments(reply: unknown): JsonObject[] {
   return [...readObjectList(user, 'assignments')];
 }
 
-/** The flat sent as `owner_id`: the one selected in the app, else the user's first. */
-export function initialOwnerId(
-  assignments: readonly JsonObject[],
-  selected: string | null,
-): string | null {
-  if (selected !== null) return selected;
-  const first = assignments[0];
-  return first === undefined ? null : recordText(readValue(first, 'owner_id'));
-}
-
 function placeName(assignment: JsonObject, key: 'society' | 'building'): string {
   const place = readValue(assignment, key);
   return isJsonObject(place) ? recordText(readValue(place, 'name')) : '';

@@ -32,7 +32,6 @@ import {
   calendarDate,
   documentFields,
   fieldError,
-  initialOwnerId,
   profileFields,
   submittedText,
   type DocumentField,
@@ -40,6 +39,7 @@ import {
   type ProfileKind,
 } from './add-profile-screen.rules.ts';
 import { DocumentCard } from './document-card.tsx';
+import { initialOwnerId } from '../flat-choice.ts';
 
 export type { ProfileKind };
 
@@ -208,10 +208,10 @@ export function AddProfileScreen({ kind }: { kind: ProfileKind }) {
           />
         ))}
         <Box>
-          <Typography variant="h6" component="h2">
+          <Typography variant="headlineSmall" component="h2">
             Documents
           </Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="bodyMedium" color="text.secondary">
             Tap to upload a photo or identity image (JPG/PNG). Tenant agreements also accept PDF.
             Maximum 10 MB each.
           </Typography>
@@ -239,7 +239,7 @@ export function AddProfileScreen({ kind }: { kind: ProfileKind }) {
               label={
                 <Box>
                   <Typography>Transfer visitor access</Typography>
-                  <Typography variant="body2" color="text.secondary">
+                  <Typography variant="bodyMedium" color="text.secondary">
                     After approval, the tenant and their approved family will manage visitors until
                     the agreement ends.
                   </Typography>

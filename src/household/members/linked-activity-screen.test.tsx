@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
@@ -8,6 +8,7 @@ import { renderScreen } from '../../test/render-screen.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { LinkedActivityScreen } from './linked-activity-screen.tsx';
+import { scrollToEnd } from '../../test/scroll-to-end.ts';
 
 const entry = (details: string, success = true) => ({
   action: 'update',
@@ -106,15 +107,11 @@ describe('LinkedActivityScreen', () => {
       expect(drawn().length).toBeGreaterThan(5);
       expect(drawn().length).toBeLessThan(14);
 
-      const page = first.closest('[data-page-body]');
-      if (!(page instanceof HTMLElement)) throw new Error('no page');
-      page.scrollTop = 1_000_000;
-      fireEvent.scroll(page);
+      const page = scrollToEnd(first, '[data-page-body]');
       expect(await screen.findByText('Event 200')).toBeInTheDocument();
       await userEvent.setup().click(screen.getByRole('button', { name: 'Load more' }));
       await waitFor(() => expect(asked).toEqual(['1', '2']));
-      page.scrollTop = 1_000_000;
-      fireEvent.scroll(page);
+      scrollToEnd(page, '[data-page-body]');
       expect(await screen.findByText('Event 400')).toBeInTheDocument();
       expect(drawn().length).toBeLessThan(14);
       expect(screen.queryByRole('button', { name: 'Load more' })).not.toBeInTheDocument();

@@ -5,7 +5,6 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutlineOutlinedIcon from '@mui/icons-material/ErrorOutlineOutlined';
@@ -24,6 +23,7 @@ import {
   entryTime,
   entryTitle,
 } from './linked-activity-screen.rules.ts';
+import { LinesText } from '../../ui/lines-text.tsx';
 
 export const linkedActivityRoute = 'linked-activity';
 
@@ -40,10 +40,9 @@ const EntryCard = memo(function EntryCard({ entry, kind }: { entry: JsonObject; 
             <ErrorOutlineOutlinedIcon color="error" aria-label="Failed" />
           )}
         </ListItemIcon>
-        <ListItemText
+        <LinesText
           primary={entryTitle(entry, kind)}
           secondary={`${entryDetails(entry)}\n${entryTime(entry)}`}
-          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
         />
       </ListItem>
     </Card>

@@ -5,7 +5,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
@@ -28,6 +27,7 @@ import { AddProfileScreen, type ProfileKind } from './add-profile-screen.tsx';
 import { LinkedActivityScreen, linkedActivityRoute } from './linked-activity-screen.tsx';
 import { profileCard, transferDialogs } from './linked-profiles-screen.rules.ts';
 import { TenantAgreementScreen } from './tenant-agreement-screen.tsx';
+import { LinesText } from '../../ui/lines-text.tsx';
 
 function confirmTransfer(action: 'transfer' | 'restore'): Promise<boolean | undefined> {
   const texts = transferDialogs[action];
@@ -59,11 +59,7 @@ function ProfileRow({
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <ListItemButton onClick={onOpen} sx={{ flex: 1 }}>
           <ListItemIcon>{card.family ? <FamilyRestroomIcon /> : <PersonIcon />}</ListItemIcon>
-          <ListItemText
-            primary={card.title}
-            secondary={`${card.firstLine}\n${card.secondLine}`}
-            slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
-          />
+          <LinesText primary={card.title} secondary={`${card.firstLine}\n${card.secondLine}`} />
           {/* Without an action the trailing icon is part of the row and opens the activity too. */}
           {action === null && <HistoryIcon color="action" sx={{ ml: 1.5 }} />}
         </ListItemButton>
@@ -169,10 +165,10 @@ export function LinkedProfilesScreen({ tenantView = false }: LinkedProfilesScree
     >
       <PullToRefresh onRefresh={load}>
         <Box sx={{ p: 2, pb: 1 }}>
-          <Typography variant="h6" component="h2">
+          <Typography variant="headlineSmall" component="h2">
             Your linked profiles
           </Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="bodyMedium" color="text.secondary">
             New accounts need society admin approval before they can sign in or access gates.
           </Typography>
           <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>

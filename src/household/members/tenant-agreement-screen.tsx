@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -56,11 +56,11 @@ function RequestCard({ request }: { request: JsonObject }) {
   return (
     <Card variant="outlined" sx={{ my: 0.75 }}>
       <CardContent>
-        <Typography variant="subtitle1" component="h3">
+        <Typography variant="titleMedium" component="h3">
           {requestTitle(request)}
         </Typography>
         {requestLines(request).map((line) => (
-          <Typography key={line} variant="body2" color="text.secondary">
+          <Typography key={line} variant="bodyMedium" color="text.secondary">
             {line}
           </Typography>
         ))}
@@ -81,11 +81,11 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
     busy: false,
   }));
   // Loads and sendings share one counter: a sending drops a load still running.
-  const generations = useRef(new LatestLoad());
+  const [generations] = useState(() => new LatestLoad());
 
   const load = useCallback(
     async ({ keepResultOnError = false } = {}) => {
-      const isLatest = generations.current.start();
+      const isLatest = generations.start();
       try {
         const reply = await loadAgreement(profile);
         if (!isLatest()) return;
@@ -97,7 +97,7 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
         if (isLatest() && !keepResultOnError) patch({ agreementInfo: null, error: loadFailed });
       }
     },
-    [profile, latest, patch],
+    [generations, profile, latest, patch],
   );
 
   useStartOnce(() => void load());
@@ -122,7 +122,7 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
     const current = latest();
     const info = current.agreementInfo;
     if (current.busy || !hasChange(current, info) || !canRequest(info) || info === null) return;
-    generations.current.start();
+    generations.start();
     patch({ busy: true });
     try {
       const sent = await requestExtension(profile, current, current.note, current.agreement);
@@ -168,13 +168,13 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
       <>
         <Card variant="outlined">
           <CardContent>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="bodyMedium" color="text.secondary">
               Current agreement end
             </Typography>
             <Typography>{dateLabel(readValue(info, 'agreement_end_date'))}</Typography>
             {showsValidityEnd(info) && (
               <>
-                <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+                <Typography variant="bodyMedium" color="text.secondary" sx={{ mt: 1 }}>
                   Gate access ends
                 </Typography>
                 <Typography>{dateLabel(readValue(info, 'validity_end_date'))}</Typography>
@@ -184,10 +184,10 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
         </Card>
         {canRequest(info) && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 3 }}>
-            <Typography variant="h6" component="h2">
+            <Typography variant="headlineSmall" component="h2">
               Request an extension
             </Typography>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="bodyMedium" color="text.secondary">
               Choose a later end date or attach a replacement for the current agreement. Your
               society admin will review the request.
             </Typography>
@@ -210,7 +210,7 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
               label={
                 <Box>
                   <Typography>Also renew tenant family access</Typography>
-                  <Typography variant="body2" color="text.secondary">
+                  <Typography variant="bodyMedium" color="text.secondary">
                     {canRenewFamilyOnly(info)
                       ? 'You can renew eligible family members through the current agreement end date without changing it.'
                       : 'Include approved family members whose access ends with this agreement.'}
@@ -247,7 +247,7 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
         )}
         {requests.length > 0 && (
           <Box sx={{ mt: 3 }}>
-            <Typography variant="h6" component="h2">
+            <Typography variant="headlineSmall" component="h2">
               Request history
             </Typography>
             {requests.map((request, index) => (
@@ -263,7 +263,7 @@ export function TenantAgreementScreen({ profile }: { profile: HouseholdProfile }
     <PageScaffold title="Tenant agreement">
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ p: 2 }}>
-          <Typography variant="h5" component="h2">
+          <Typography variant="headlineMedium" component="h2">
             {recordText(readValue(profile, 'name'))}
           </Typography>
           {flat !== '' && <Typography color="text.secondary">Flat {flat}</Typography>}

@@ -174,7 +174,7 @@ export function SocietyRequestForm({ society }: { society: JsonObject }) {
         sx={{ maxWidth: 640, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <Box>
-          <Typography variant="h6" component="h2">
+          <Typography variant="headlineSmall" component="h2">
             {optionText(readValue(society, 'name'))}
           </Typography>
           <Typography color="text.secondary">
@@ -233,7 +233,7 @@ export function SocietyRequestForm({ society }: { society: JsonObject }) {
             </MenuItem>
           ))}
         </TextField>
-        {state._chosenFlat !== null && <Typography variant="body2">{notes[role]}</Typography>}
+        {state._chosenFlat !== null && <Typography variant="bodyMedium">{notes[role]}</Typography>}
         {role === 'tenants' && (
           <>
             <TextField
@@ -254,10 +254,10 @@ export function SocietyRequestForm({ society }: { society: JsonObject }) {
           </>
         )}
         <Box>
-          <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 600 }}>
+          <Typography variant="titleMedium" component="h3" sx={{ fontWeight: 600 }}>
             {role === 'owners' ? 'Optional ownership document' : 'Required documents'}
           </Typography>
-          <Typography variant="body2">PDF, JPG or PNG. Maximum 10 MB per document.</Typography>
+          <Typography variant="bodyMedium">PDF, JPG or PNG. Maximum 10 MB per document.</Typography>
         </Box>
         {documentSlots[role].map(({ key, label }) => (
           <Card key={key} variant="outlined">
@@ -277,7 +277,7 @@ export function SocietyRequestForm({ society }: { society: JsonObject }) {
             </CardActionArea>
           </Card>
         ))}
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="bodyMedium" color="text.secondary">
           Your verified account remains separate from society access. Gates and society services
           become available only after the admin approves this request.
         </Typography>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
@@ -11,6 +11,7 @@ import { appLifecycle } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { SocietyRequestsScreen } from './society-requests-screen.tsx';
+import { scrollToEnd } from '../../test/scroll-to-end.ts';
 
 const request = (id: string, society: string, status = 'pending') => ({
   id,
@@ -181,10 +182,7 @@ describe('SocietyRequestsScreen', () => {
       expect(drawn().length).toBeLessThan(18);
       expect(screen.getByRole('heading', { name: 'My requests' })).toBeInTheDocument();
 
-      const list = first.closest('[data-pull-to-refresh]');
-      if (!(list instanceof HTMLElement)) throw new Error('no list');
-      list.scrollTop = 1_000_000;
-      fireEvent.scroll(list);
+      scrollToEnd(first);
       expect(await screen.findByText('Society 300 Heights')).toBeInTheDocument();
       expect(drawn().length).toBeLessThan(18);
       expect(screen.getByText('Society 4')).toBeInTheDocument();

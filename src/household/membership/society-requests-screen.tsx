@@ -29,6 +29,7 @@ import { VirtualList } from '../../ui/virtual-list.tsx';
 import { SocietyRequestForm, societyRequestFormRoute } from './society-request-form.tsx';
 import { requestSubtitle, shownRequests } from './society-requests.rules.ts';
 import { optionText } from './society-request-form.rules.ts';
+import { LinesText } from '../../ui/lines-text.tsx';
 
 export const societyRequestsRoute = 'society-requests';
 
@@ -43,10 +44,9 @@ function RequestCard({ record }: { record: JsonObject }) {
             <PendingActionsIcon aria-label="Under review" />
           )}
         </ListItemIcon>
-        <ListItemText
+        <LinesText
           primary={optionText(readValue(record, 'society'))}
           secondary={requestSubtitle(record)}
-          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
         />
       </ListItem>
     </Card>
@@ -170,7 +170,7 @@ export function SocietyRequestsScreen({ focusRequest, societyId }: SocietyReques
         >
           {!focused && (
             <>
-              <Typography variant="h6" component="h2">
+              <Typography variant="headlineSmall" component="h2">
                 Find your society
               </Typography>
               <Typography>
@@ -214,7 +214,7 @@ export function SocietyRequestsScreen({ focusRequest, societyId }: SocietyReques
           {state._failureText !== null && (
             <Typography color="error">{state._failureText}</Typography>
           )}
-          <Typography variant="h6" component="h2">
+          <Typography variant="headlineSmall" component="h2">
             {focused ? 'Your membership request' : 'My requests'}
           </Typography>
           {requests === null ? (

@@ -2,6 +2,7 @@ import { config } from '../../config.ts';
 import { residentName } from '../../core/components/resident-name.ts';
 import type { User } from '../../core/models/auth-models.ts';
 import { recordText } from '../../ui/json-text.ts';
+import { resolveReference } from '../../ui/resolve-reference.ts';
 
 export interface InfoRow {
   label: string;
@@ -150,14 +151,6 @@ export function documentRows(user: User): DocumentRow[] {
  * value is account data, and an intent: or javascript: address must never reach the phone.
  */
 export function documentUrl(value: string, apiBaseUrl: string = config.apiBaseUrl): string | null {
-  const reference = value.trim();
-  if (reference === '') return null;
-  let url: URL;
-  try {
-    // As the avatar resolves its photo: "/media/a.pdf" lands on the service host's root.
-    url = new URL(reference, apiBaseUrl);
-  } catch {
-    return null;
-  }
-  return url.protocol === 'https:' ? url.href : null;
+  // As the avatar resolves its photo: "/media/a.pdf" lands on the service host's root.
+  return resolveReference(value, apiBaseUrl, ['https:']);
 }

@@ -2,13 +2,11 @@ import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ApartmentOutlinedIcon from '@mui/icons-material/ApartmentOutlined';
 import CampaignOutlinedIcon from '@mui/icons-material/CampaignOutlined';
@@ -29,6 +27,7 @@ import {
   societyGroups,
   type SocietyGroup,
 } from './society-screen.rules.ts';
+import { TooltipIconButton } from '../../ui/tooltip-icon-button.tsx';
 
 export const societyRoute = 'society';
 
@@ -122,11 +121,11 @@ export function SocietyScreen({ user }: SocietyScreenProps) {
     <PageScaffold
       title="Connected societies"
       actions={
-        <Tooltip title="My vehicles">
-          <IconButton aria-label="My vehicles" onClick={openVehicles}>
-            <DirectionsCarOutlinedIcon />
-          </IconButton>
-        </Tooltip>
+        <TooltipIconButton
+          label="My vehicles"
+          icon={<DirectionsCarOutlinedIcon />}
+          onClick={openVehicles}
+        />
       }
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>

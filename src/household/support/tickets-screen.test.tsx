@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '../../test/msw-server.ts';
@@ -11,6 +11,7 @@ import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { TicketsScreen } from './tickets-screen.tsx';
+import { scrollToEnd } from '../../test/scroll-to-end.ts';
 
 const ticket = (id: number, title: string) => ({
   id,
@@ -193,10 +194,7 @@ describe('TicketsScreen', () => {
         ['#1', '#2', '#3', '#4', '#5', '#6', '#7'].map((n) => `${n} · Lift noise`),
       );
 
-      const list = first.closest('[data-pull-to-refresh]');
-      if (!(list instanceof HTMLElement)) throw new Error('no list');
-      list.scrollTop = 1_000_000;
-      fireEvent.scroll(list);
+      scrollToEnd(first);
       expect(await screen.findByText('#300 · Lift noise')).toBeInTheDocument();
       expect(drawn().length).toBeLessThan(9);
       expect(screen.getByRole('button', { name: 'New ticket' })).toBeInTheDocument();

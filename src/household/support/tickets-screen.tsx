@@ -29,24 +29,24 @@ const TicketCard = memo(function TicketCard({ ticket }: { ticket: JsonObject }) 
   return (
     <Card variant="outlined">
       <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
+        <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 600 }}>
           {lines.heading}
         </Typography>
-        <Typography variant="body2" sx={{ mt: 0.5 }}>
+        <Typography variant="bodyMedium" sx={{ mt: 0.5 }}>
           {lines.type}
         </Typography>
-        <Typography variant="body2">{lines.place}</Typography>
-        <Typography variant="body2">{lines.status}</Typography>
-        <Typography variant="body2" sx={{ mt: 1, whiteSpace: 'pre-line' }}>
+        <Typography variant="bodyMedium">{lines.place}</Typography>
+        <Typography variant="bodyMedium">{lines.status}</Typography>
+        <Typography variant="bodyMedium" sx={{ mt: 1, whiteSpace: 'pre-line' }}>
           {lines.description}
         </Typography>
         {lines.response !== null && (
           <>
             <Divider sx={{ my: 1 }} />
-            <Typography variant="body2" sx={{ fontWeight: 700 }}>
+            <Typography variant="bodyMedium" sx={{ fontWeight: 700 }}>
               Society admin / manager response
             </Typography>
-            <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
+            <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
               {lines.response}
             </Typography>
           </>

@@ -135,7 +135,7 @@ export function AddVehicleScreen() {
           }
           slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
         />
-        <Typography variant="body2">
+        <Typography variant="bodyMedium">
           Optional: upload a front photo with the number plate clearly visible (JPG or PNG, up to 5
           MB).
         </Typography>
@@ -160,7 +160,7 @@ export function AddVehicleScreen() {
             </Button>
           </>
         )}
-        <Typography variant="body2">
+        <Typography variant="bodyMedium">
           Your society admin or authorised staff will review this vehicle before it appears in
           security lookup.
         </Typography>

@@ -2,11 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
@@ -26,6 +23,8 @@ import { FloatingAddButton } from '../../ui/floating-add-button.tsx';
 import { AddVehicleScreen, addVehicleRoute } from './add-vehicle-screen.tsx';
 import { loadVehicles, removeVehicle } from './vehicles.api.ts';
 import { isRemovable, vehicleLines } from './vehicles.rules.ts';
+import { TooltipIconButton } from '../../ui/tooltip-icon-button.tsx';
+import { LinesText } from '../../ui/lines-text.tsx';
 
 export const vehiclesRoute = 'vehicles';
 
@@ -58,24 +57,19 @@ function VehicleCard({
         alignItems="flex-start"
         secondaryAction={
           isRemovable(vehicle) && (
-            <Tooltip title="Remove vehicle">
-              <span>
-                <IconButton aria-label="Remove vehicle" disabled={removing} onClick={onRemove}>
-                  <DeleteOutlinedIcon />
-                </IconButton>
-              </span>
-            </Tooltip>
+            <TooltipIconButton
+              label="Remove vehicle"
+              icon={<DeleteOutlinedIcon />}
+              disabled={removing}
+              onClick={onRemove}
+            />
           )
         }
       >
         <ListItemIcon sx={{ mt: 0.5 }}>
           <DirectionsCarIcon />
         </ListItemIcon>
-        <ListItemText
-          primary={plateOf(vehicle)}
-          secondary={vehicleLines(vehicle).join('\n')}
-          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
-        />
+        <LinesText primary={plateOf(vehicle)} secondary={vehicleLines(vehicle).join('\n')} />
       </ListItem>
     </Card>
   );

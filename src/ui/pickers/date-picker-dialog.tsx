@@ -21,10 +21,10 @@ export function DatePickerDialog({
   return (
     <PickerLocalization>
       <Box sx={{ px: 3, pt: 2 }}>
-        <Typography variant="overline" component="p">
+        <Typography variant="labelSmall" sx={{ textTransform: 'uppercase' }} component="p">
           {options.helpText ?? 'Select date'}
         </Typography>
-        <Typography variant="h4" component="p" aria-live="polite">
+        <Typography variant="headlineLarge" component="p" aria-live="polite">
           {format(value, 'EEE, MMM d')}
         </Typography>
       </Box>

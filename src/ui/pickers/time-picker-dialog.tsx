@@ -23,10 +23,10 @@ export function TimePickerDialog({
   return (
     <PickerLocalization>
       <Box sx={{ px: 3, pt: 2 }}>
-        <Typography variant="overline" component="p">
+        <Typography variant="labelSmall" sx={{ textTransform: 'uppercase' }} component="p">
           Select time
         </Typography>
-        <Typography variant="h4" component="p" aria-live="polite">
+        <Typography variant="headlineLarge" component="p" aria-live="polite">
           {timeOfDayText(chosen, twentyFourHours)}
         </Typography>
       </Box>

@@ -6,12 +6,9 @@ import CardContent from '@mui/material/CardContent';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
@@ -47,6 +44,8 @@ import { usePagedList } from '../lists/use-paged-list.ts';
 import { VisitHistoryScreen, visitHistoryRoute } from '../visit-history/visit-history-screen.tsx';
 import { VisitorPassValidity } from '../pass-sharing/visitor-pass-validity.tsx';
 import { pinText, visitorPassQrValue } from '../pass-sharing/visitor-pass-validity.ts';
+import { TooltipIconButton } from '../../ui/tooltip-icon-button.tsx';
+import { LinesText } from '../../ui/lines-text.tsx';
 
 export const invitationsRoute = 'invitations';
 export const invitationRoute = 'invitation';
@@ -101,7 +100,7 @@ function InvitationDialog({
           pass={invitation}
           builder={(canShare) => (canShare ? <GatePass invitation={invitation} /> : null)}
         />
-        <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary' }}>
+        <Typography variant="bodyMedium" sx={{ mt: 1, color: 'text.secondary' }}>
           This pass allows the invited visit only. It does not grant membership or access to other
           society services.
         </Typography>
@@ -128,11 +127,7 @@ const InvitationRow = memo(function InvitationRow({ invitation, onOpen }: Invita
         <ListItemIcon sx={{ mt: 0.5 }}>
           <ConfirmationNumberOutlinedIcon />
         </ListItemIcon>
-        <ListItemText
-          primary={rowTitle(invitation)}
-          secondary={rowSubtitle(invitation)}
-          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
-        />
+        <LinesText primary={rowTitle(invitation)} secondary={rowSubtitle(invitation)} />
         <ChevronRightIcon sx={{ alignSelf: 'center', color: 'text.secondary' }} />
       </ListItemButton>
     </Card>
@@ -192,30 +187,18 @@ export function InvitationsScreen({
       title="My invitations"
       actions={
         <>
-          <Tooltip title="My visits">
-            <IconButton aria-label="My visits" onClick={openVisitHistory}>
-              <HistoryIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Notifications">
-            <IconButton
-              aria-label="Notifications"
-              onClick={() => openNotifications(screens.NotificationsScreen)}
-            >
-              <NotificationsNoneOutlinedIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Refresh invitations">
-            <span>
-              <IconButton
-                aria-label="Refresh invitations"
-                disabled={loading}
-                onClick={() => void load()}
-              >
-                <RefreshIcon />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <TooltipIconButton label="My visits" icon={<HistoryIcon />} onClick={openVisitHistory} />
+          <TooltipIconButton
+            label="Notifications"
+            icon={<NotificationsNoneOutlinedIcon />}
+            onClick={() => openNotifications(screens.NotificationsScreen)}
+          />
+          <TooltipIconButton
+            label="Refresh invitations"
+            icon={<RefreshIcon />}
+            disabled={loading}
+            onClick={() => void load()}
+          />
         </>
       }
     >

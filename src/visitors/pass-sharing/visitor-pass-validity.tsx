@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import { useOnResume } from '../../ui/lifecycle.ts';
 import { oneShotTimer } from '../../ui/timers.ts';
 import { canShareVisitorPass, ends, starts, type PassRecord } from './visitor-pass-validity.ts';
@@ -14,32 +14,17 @@ export interface VisitorPassValidityProps {
  * end, so PINs and share controls appear and disappear on time without a reload.
  */
 export function VisitorPassValidity({ pass, builder }: VisitorPassValidityProps) {
-  const [, rebuild] = useReducer((generation: number) => generation + 1, 0);
-  const refresh = useRef<(() => void) | null>(null);
+  // Each check draws the verdict again and sets the timer for the next boundary.
+  const [checks, check] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
-    let cancel: (() => void) | null = null;
-    const schedule = () => {
-      cancel?.();
-      cancel = null;
-      const now = Date.now();
-      const next = [starts(pass), ends(pass)].find((time) => time !== null && time.getTime() > now);
-      if (next) cancel = oneShotTimer(next.getTime() - now, run);
-    };
-    const run = () => {
-      schedule();
-      rebuild();
-    };
-    refresh.current = run;
-    schedule();
-    return () => {
-      refresh.current = null;
-      cancel?.();
-    };
-  }, [pass]);
+    const now = Date.now();
+    const next = [starts(pass), ends(pass)].find((time) => time !== null && time.getTime() > now);
+    return next ? oneShotTimer(next.getTime() - now, check) : undefined;
+  }, [pass, checks]);
 
   // A boundary passed in the background is applied as soon as the app is back.
-  useOnResume(() => refresh.current?.());
+  useOnResume(check);
 
   return <>{builder(canShareVisitorPass(pass))}</>;
 }

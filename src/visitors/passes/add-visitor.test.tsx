@@ -107,11 +107,8 @@ describe('AddVisitorScreen', () => {
   });
 
   describe('the action key', () => {
-    it.each([
-      ['Visitor name', 'Mobile number'],
-      ['Mobile number', 'Visitor email (optional)'],
-      ['Visitor email (optional)', 'Purpose of visit (optional)'],
-    ])('in "%s" moves to "%s" and creates nothing', async (from, to) => {
+    /** The form with its gates loaded and the required fields typed. */
+    async function withNameAndMobile() {
       serveProfile(profile({ gates }));
       const requests = serveCreate();
       renderScreen(<AddVisitorScreen />);
@@ -119,6 +116,15 @@ describe('AddVisitorScreen', () => {
       const u = user();
       await u.type(field('Visitor name'), 'Asha Rao');
       await u.type(field('Mobile number'), '9876543210');
+      return { u, requests };
+    }
+
+    it.each([
+      ['Visitor name', 'Mobile number'],
+      ['Mobile number', 'Visitor email (optional)'],
+      ['Visitor email (optional)', 'Purpose of visit (optional)'],
+    ])('in "%s" moves to "%s" and creates nothing', async (from, to) => {
+      const { u, requests } = await withNameAndMobile();
       await u.type(field(from), '{Enter}');
       expect(field(to)).toHaveFocus();
       expect(field(from)).toHaveAttribute('enterkeyhint', 'next');
@@ -127,13 +133,7 @@ describe('AddVisitorScreen', () => {
     });
 
     it('in the last text field moves to the validity choice and creates nothing', async () => {
-      serveProfile(profile({ gates }));
-      const requests = serveCreate();
-      renderScreen(<AddVisitorScreen />);
-      await screen.findByRole('checkbox', { name: /Main Gate/ });
-      const u = user();
-      await u.type(field('Visitor name'), 'Asha Rao');
-      await u.type(field('Mobile number'), '9876543210');
+      const { u, requests } = await withNameAndMobile();
       await u.type(field('Purpose of visit (optional)'), 'Dinner{Enter}');
       expect(screen.getByRole('combobox', { name: 'Pass validity' })).toHaveFocus();
       await act(() => vi.advanceTimersByTimeAsync(100));

@@ -1,33 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import Box from '@mui/material/Box';
 import { getContrastRatio, ThemeProvider, type Theme } from '@mui/material/styles';
 import { AppTheme } from '../../core/theme/app-theme.ts';
+import { browserRoot } from '../../ui/testing/browser-root.ts';
 import { VisitStatus } from '../status/visit-status.ts';
 import { VisitCard, visitCardStyles } from './visit-card.tsx';
 import { VisitInfoCard } from './visit-info-card.tsx';
 import { VisitPassCard } from './visit-pass-card.tsx';
 import { ListedVisit } from './visitor-screen.rules.ts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
-});
+const root = browserRoot();
 
 /** Renders `card` in a column `width` px wide, so the card itself is that wide. */
 function show(width: number, card: React.ReactNode, theme: Theme = AppTheme.lightTheme) {
   const host = document.body.appendChild(document.createElement('div'));
   host.style.width = `${width}px`;
-  root = createRoot(host);
-  act(() => root?.render(<ThemeProvider theme={theme}>{card}</ThemeProvider>));
-  return host;
+  return root.mount(<ThemeProvider theme={theme}>{card}</ThemeProvider>, host);
 }
 
 function box(element: Element | null): DOMRect {

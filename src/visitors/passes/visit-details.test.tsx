@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import type { JsonObject } from '../../ui/json-read.ts';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
@@ -13,6 +12,7 @@ import { appLifecycle } from '../../ui/lifecycle.ts';
 import type { Visit } from '../status/visit-status.ts';
 import { openVisitDetails, VisitorDetails } from './visit-details.tsx';
 import { infoValue } from '../../test/info-rows.ts';
+import { serveInTurn, type ServedReply } from '../../test/serve-in-turn.ts';
 
 const minute = 60_000;
 const now = new Date('2026-03-05T10:30:00Z');
@@ -34,24 +34,11 @@ function visit(change: Partial<Visit> = {}): Visit {
   };
 }
 
-/** A body to send as JSON, or a function making the whole reply. */
-type Reply = JsonObject | (() => Response | Promise<Response>);
-
 /** Answers GET "visitors/9/" with each reply in turn (the last one from then on). */
-function serveVisit(...replies: Reply[]): Request[] {
-  const seen: Request[] = [];
-  server.use(
-    http.get(api('visitors/9/'), async ({ request }) => {
-      seen.push(request);
-      const reply = replies.length > 1 ? replies.shift() : replies[0];
-      return typeof reply === 'function' ? reply() : HttpResponse.json(reply ?? null);
-    }),
-  );
-  return seen;
-}
+const serveVisit = (...replies: ServedReply[]) => serveInTurn('visitors/9/', ...replies);
 
 /** Records the bodies posted to "visitors/9/<action>/". */
-function servePost(action: string, reply: Reply = { message: 'ok' }): unknown[] {
+function servePost(action: string, reply: ServedReply = { message: 'ok' }): unknown[] {
   const bodies: unknown[] = [];
   server.use(
     http.post(api(`visitors/9/${action}/`), async ({ request }) => {

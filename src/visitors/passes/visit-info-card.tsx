@@ -46,7 +46,7 @@ export function VisitInfoCard({ title, icon, rows }: VisitInfoCardProps) {
                 '@container (max-width: 234.98px)': stackedRow,
               }}
             >
-              <Typography component="dt" variant="body2" sx={{ color: 'text.secondary' }}>
+              <Typography component="dt" variant="bodyMedium" sx={{ color: 'text.secondary' }}>
                 {label}
               </Typography>
               <Typography component="dd" sx={{ m: 0, fontWeight: 500, overflowWrap: 'anywhere' }}>

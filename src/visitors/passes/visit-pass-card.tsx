@@ -54,7 +54,11 @@ export function VisitPassCard({ visit, share }: VisitPassCardProps) {
             <QrCode value={visitorPassQrValue(visit)} size={112} label="Visitor entry QR code" />
           </Box>
           <Box sx={{ minWidth: 0, flex: 1, width: '100%', containerType: 'inline-size' }}>
-            <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
+            <Typography
+              variant="bodySmall"
+              component="span"
+              sx={{ color: 'text.secondary', display: 'block' }}
+            >
               Gate code
             </Typography>
             <Typography

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import type { JsonObject } from '../../ui/json-read.ts';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
@@ -13,6 +12,7 @@ import { FlatContext } from '../../core/services/flat-context.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import type { Visit } from '../status/visit-status.ts';
 import { VisitorScreen } from './visitor-screen.tsx';
+import { serveInTurn, type ServedReply } from '../../test/serve-in-turn.ts';
 
 const minute = 60_000;
 const now = new Date('2026-03-05T10:30:00Z');
@@ -39,21 +39,8 @@ const vikram: Visit = {
   endTime: at(-1320),
 };
 
-/** A body to send as JSON, or a function making the whole reply. */
-type Reply = JsonObject | (() => Response | Promise<Response>);
-
 /** Answers GET "visitors/" with each reply in turn (the last one from then on). */
-function serveList(...replies: Reply[]): Request[] {
-  const seen: Request[] = [];
-  server.use(
-    http.get(api('visitors/'), async ({ request }) => {
-      seen.push(request);
-      const reply = replies.length > 1 ? replies.shift() : replies[0];
-      return typeof reply === 'function' ? reply() : HttpResponse.json(reply ?? null);
-    }),
-  );
-  return seen;
-}
+const serveList = (...replies: ServedReply[]) => serveInTurn('visitors/', ...replies);
 
 const cardNames = () =>
   screen
@@ -171,7 +158,7 @@ describe('VisitorScreen', () => {
   });
 
   describe('loading', () => {
-    it.each<[string, Reply]>([
+    it.each<[string, ServedReply]>([
       ['a failed request', () => HttpResponse.json({ detail: 'Down' }, { status: 500 })],
       ['a reply without a list', { visitors: 'none' }],
       ['a list holding a non-object', { visitors: [priya, 3] }],

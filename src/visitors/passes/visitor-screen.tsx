@@ -17,11 +17,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
@@ -57,6 +55,7 @@ import {
   visitorsLoadError,
 } from './visitor-screen.rules.ts';
 import { useVisitorStatusBar } from './visitor-status-bar.ts';
+import { TooltipIconButton } from '../../ui/tooltip-icon-button.tsx';
 
 export const visitorsRoute = 'visitors';
 
@@ -141,18 +140,15 @@ const SearchField = memo(function SearchField({ onChange }: { onChange: (text: s
   }, [cleared]);
   const clear = (
     <InputAdornment position="end">
-      <Tooltip title="Clear search">
-        <IconButton
-          aria-label="Clear search"
-          edge="end"
-          onClick={() => {
-            setCleared((n) => n + 1);
-            onChange('');
-          }}
-        >
-          <CloseIcon />
-        </IconButton>
-      </Tooltip>
+      <TooltipIconButton
+        label="Clear search"
+        icon={<CloseIcon />}
+        edge="end"
+        onClick={() => {
+          setCleared((n) => n + 1);
+          onChange('');
+        }}
+      />
     </InputAdornment>
   );
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
@@ -11,6 +11,7 @@ import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { VisitHistoryScreen } from './visit-history-screen.tsx';
+import { scrollToEnd } from '../../test/scroll-to-end.ts';
 
 const event = (details: string) => ({
   source: 'pass',
@@ -171,10 +172,7 @@ describe('VisitHistoryScreen', () => {
       await waitFor(() =>
         expect(screen.queryByRole('button', { name: 'Load more' })).not.toBeInTheDocument(),
       );
-      const list = first.closest('[data-pull-to-refresh]');
-      if (!(list instanceof HTMLElement)) throw new Error('no list');
-      list.scrollTop = 1_000_000;
-      fireEvent.scroll(list);
+      scrollToEnd(first);
       expect(await screen.findByText(/Event 400$/)).toBeInTheDocument();
       expect(drawn().length).toBeLessThan(12);
     });

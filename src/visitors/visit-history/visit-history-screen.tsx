@@ -5,7 +5,6 @@ import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import HistoryIcon from '@mui/icons-material/History';
 import type { JsonObject } from '../../ui/json-read.ts';
@@ -16,6 +15,7 @@ import { VirtualList } from '../../ui/virtual-list.tsx';
 import { LoadMoreButton } from '../lists/load-more-button.tsx';
 import { usePagedList } from '../lists/use-paged-list.ts';
 import { eventLines, label, visitHistoryError } from './visit-history-screen.rules.ts';
+import { LinesText } from '../../ui/lines-text.tsx';
 
 export const visitHistoryRoute = 'visit-history';
 
@@ -28,11 +28,7 @@ const EventCard = memo(function EventCard({ event }: { event: JsonObject }) {
         <ListItemIcon sx={{ mt: 0.5 }}>
           <HistoryIcon />
         </ListItemIcon>
-        <ListItemText
-          primary={label(event)}
-          secondary={eventLines(event).join('\n')}
-          slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }}
-        />
+        <LinesText primary={label(event)} secondary={eventLines(event).join('\n')} />
       </ListItem>
     </Card>
   );

@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../../core/theme/app-theme.ts';
 import type { HttpClient } from '../../platform/http-client.ts';
 import { fakePlatform, installFakePlatform } from '../../platform/testing/fake-platform.ts';
 import { recordNeighbours } from '../../test/neighbour-log.ts';
 import { resetAppState } from '../../test/reset.ts';
+import { browserRoot } from '../../ui/testing/browser-root.ts';
 import { WalkInApprovalsScreen } from './walkin-approvals.tsx';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** The service with nobody waiting. */
 const nobodyWaiting: HttpClient = {
@@ -22,14 +19,7 @@ const nobodyWaiting: HttpClient = {
   }),
 };
 
-let root: Root | null = null;
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  resetAppState();
-  document.body.replaceChildren();
-});
+const root = browserRoot(resetAppState);
 
 describe('the walk-in alert body', () => {
   it('centres its column vertically as well', async () => {
@@ -39,13 +29,11 @@ describe('the walk-in alert body', () => {
     recordNeighbours();
     const host = document.body.appendChild(document.createElement('div'));
     host.style.cssText = 'position: fixed; inset: 0;';
-    root = createRoot(host);
-    act(() =>
-      root?.render(
-        <ThemeProvider theme={AppTheme.lightTheme}>
-          <WalkInApprovalsScreen alertMode />
-        </ThemeProvider>,
-      ),
+    root.mount(
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <WalkInApprovalsScreen alertMode />
+      </ThemeProvider>,
+      host,
     );
     await expect.element(page.getByText('No visitor is waiting right now.')).toBeVisible();
     // The empty state's own box: as much room above it as below.

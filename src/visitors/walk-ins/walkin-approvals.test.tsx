@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../../test/msw-server.ts';
@@ -15,6 +15,7 @@ import { FlatContext } from '../../core/services/flat-context.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { WalkInApprovalsScreen } from './walkin-approvals.tsx';
+import { scrollToEnd } from '../../test/scroll-to-end.ts';
 
 type Json = Record<string, unknown>;
 
@@ -225,11 +226,8 @@ describe('a long list', () => {
     const names = () =>
       screen.queryAllByRole('heading', { name: /^Visitor \d+$/ }).map((n) => n.textContent);
     expect(names()).toEqual(['Visitor 1', 'Visitor 2', 'Visitor 3', 'Visitor 4', 'Visitor 5']);
-    const list = screen.getByText('Visitor 1').closest('[data-pull-to-refresh]');
-    if (!(list instanceof HTMLElement)) throw new Error('no list');
     // Past the end: the list keeps its last screenful.
-    list.scrollTop = 1_000_000;
-    fireEvent.scroll(list);
+    scrollToEnd(screen.getByText('Visitor 1'));
     expect(await screen.findByText('Visitor 300')).toBeInTheDocument();
     expect(names().length).toBeLessThan(8);
   });

@@ -51,6 +51,8 @@ describe('the indeterminate linear progress', () => {
     const track = host.querySelector<HTMLElement>('.MuiLinearProgress-root');
     const element = host.querySelector<HTMLElement>(`.MuiLinearProgress-${bar}`);
     if (track === null || element === null) throw new Error('No progress bar drawn');
+    // Before its first start it stays out of the track.
+    if (delayMs > 0) expect(edgesAt(element, track, delayMs / 2).right).toBeGreaterThanOrEqual(100);
     // Just before the end of the last stretch: at its end the iteration starts over.
     for (const stop of stops) {
       const at = Math.min(stop.at, 99.99);

@@ -60,7 +60,8 @@ export const slidingProgressOverrides = {
         props: { variant: 'indeterminate' as const },
         style: {
           right: 0,
-          animation: `${bar2} 2.1s cubic-bezier(0.165, 0.84, 0.44, 1) 1.15s infinite`,
+          // Out of sight before its first start, at its first stop.
+          animation: `${bar2} 2.1s cubic-bezier(0.165, 0.84, 0.44, 1) 1.15s infinite backwards`,
         },
       },
     ],

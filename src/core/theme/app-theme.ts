@@ -1,6 +1,7 @@
 import { alpha, createTheme, type CSSProperties, type Theme } from '@mui/material/styles';
 import { overlayContainer } from '../../ui/overlay-layer.tsx';
 import { rem } from '../../ui/rem.ts';
+import { slidingProgressOverrides } from './sliding-progress.ts';
 import { tonalSchemes } from './tonal-schemes.ts';
 
 /**
@@ -297,7 +298,10 @@ function buildTheme(dark: boolean): Theme {
       },
       // A progress indicator without a name of its own is announced as loading.
       MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
-      MuiLinearProgress: { defaultProps: { 'aria-label': 'Loading' } },
+      MuiLinearProgress: {
+        defaultProps: { 'aria-label': 'Loading' },
+        styleOverrides: slidingProgressOverrides,
+      },
       MuiButtonBase: {
         styleOverrides: { root: { '&.Mui-focusVisible': focusRing(dark) } },
       },

@@ -10,6 +10,20 @@ import { renderScreen } from '../../../test/render-screen.tsx';
 import { appLifecycle } from '../../../ui/lifecycle.ts';
 import { navigator } from '../../../ui/navigator.tsx';
 import { DashboardPriorities, type DashboardPrioritiesProps } from './dashboard-priorities.tsx';
+import type { PrioritySectionProps } from './priority-section.tsx';
+
+/** How often a section was drawn: the block stands on the home screen, which updates often. */
+const sectionDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./priority-section.tsx', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./priority-section.tsx')>();
+  return {
+    ...real,
+    PrioritySection: (props: PrioritySectionProps) => {
+      sectionDraws.count++;
+      return real.PrioritySection(props);
+    },
+  };
+});
 
 type Json = Record<string, unknown>;
 
@@ -143,6 +157,20 @@ describe('DashboardPriorities', () => {
     await waitFor(() => expect(sent).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByText('March bill') !== null).toBe(kept);
+  });
+
+  it.each([
+    ['the same arguments', (props: DashboardPrioritiesProps) => ({ ...props }), 0, 1],
+    // Drawn for the new key, then for its reply.
+    ['a new refresh key', (props: DashboardPrioritiesProps) => ({ ...props, refreshKey: 1 }), 2, 2],
+  ])('drawn again by its page with %s', async (_, next, drawings, loads) => {
+    const sent = priorities(reply({ notices: [notice(1)] }));
+    const setProps = renderBlock({ token: 't1', ownerId: 'o-1', refreshKey: 0 });
+    expect(await screen.findByText('Notice 1')).toBeInTheDocument();
+    const drawn = sectionDraws.count;
+    setProps(next({ token: 't1', ownerId: 'o-1', refreshKey: 0 }));
+    await waitFor(() => expect(sent).toHaveLength(loads));
+    await waitFor(() => expect(sectionDraws.count).toBe(drawn + drawings));
   });
 
   it('hides the old flat’s block until the new flat’s reply arrives', async () => {

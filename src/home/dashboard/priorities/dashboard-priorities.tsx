@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import CampaignOutlinedIcon from '@mui/icons-material/CampaignOutlined';
@@ -40,8 +40,15 @@ function flatIdOf(bill: JsonObject | undefined): number | null {
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
 
-/** What needs the resident's attention now: important notices and payment alerts. */
-export function DashboardPriorities({ token, ownerId, refreshKey }: DashboardPrioritiesProps) {
+/**
+ * What needs the resident's attention now: important notices and payment alerts. Drawn again
+ * only when its own props change, not with every update of the home screen around it.
+ */
+export const DashboardPriorities = memo(function DashboardPriorities({
+  token,
+  ownerId,
+  refreshKey,
+}: DashboardPrioritiesProps) {
   const theme = useTheme();
   const { state, latest, patch, isMounted } = useScreenState<PrioritiesState>(() => ({
     data: null,
@@ -149,4 +156,4 @@ export function DashboardPriorities({ token, ownerId, refreshKey }: DashboardPri
       )}
     </Box>
   );
-}
+});

@@ -78,6 +78,9 @@ export const appNeighbours: { services: NeighbourServices; screens: NeighbourScr
       import('../home/dashboard/community-banner.tsx').then((m) => m.CommunityBanner),
     ),
     NotificationBell: tabScreens.NotificationBell,
+    HomeWarmUp: lazyWidget(() =>
+      import('../home/dashboard/home-warm-up.tsx').then((m) => m.HomeWarmUp),
+    ),
     NotificationsScreen: lazyPage(() =>
       import('../home/notifications/notifications-screen.tsx').then((m) => m.NotificationsScreen),
     ),

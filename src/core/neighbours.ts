@@ -161,6 +161,8 @@ export interface NeighbourScreens {
   LinkedActivityScreen: ComponentType<{ profile: HouseholdProfile }>;
   LinkedProfilesScreen: ComponentType<LinkedProfilesScreenProps>;
   NotificationBell: ComponentType;
+  /** Home's cards drawn out of sight during the splash's wait, so that home draws them sooner. */
+  HomeWarmUp: ComponentType;
   VisitorStatusChip: ComponentType<VisitorStatusChipProps>;
   CommunityBanner: ComponentType<CommunityBannerProps>;
   ForgotPasswordScreen: ComponentType;
@@ -218,6 +220,7 @@ function inertScreens(): NeighbourScreens {
     LinkedActivityScreen: Nothing,
     LinkedProfilesScreen: Nothing,
     NotificationBell: Nothing,
+    HomeWarmUp: Nothing,
     VisitorStatusChip: Nothing,
     CommunityBanner: Nothing,
     ForgotPasswordScreen: Nothing,

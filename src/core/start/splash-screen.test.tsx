@@ -14,6 +14,7 @@ import { config } from '../../config.ts';
 import { uses24HourClock } from '../../ui/clock.ts';
 import { AppTheme } from '../theme/app-theme.ts';
 import { AuthResponse, User } from '../models/auth-models.ts';
+import { installNeighbours } from '../neighbours.ts';
 import { SplashScreen, splashRoute } from './splash-screen.tsx';
 import * as startScreens from './start-screens.tsx';
 import { LoginScreen } from '../sign-in/login-screen.tsx';
@@ -101,6 +102,24 @@ describe('SplashScreen', () => {
     const made = vi.spyOn(Intl, 'DateTimeFormat');
     uses24HourClock();
     expect(made).not.toHaveBeenCalled();
+  });
+
+  it("draws home's warm-up during the wait, once", async () => {
+    let drawn = 0;
+    installNeighbours({
+      screens: {
+        HomeWarmUp: function WarmUp() {
+          useEffect(() => {
+            drawn += 1;
+          }, []);
+          return null;
+        },
+      },
+    });
+    renderSplash();
+    await afterWait(100);
+    expect(routes()).toEqual([splashRoute]);
+    expect(drawn).toBe(1);
   });
 
   it('writes its credit in the small body style', () => {

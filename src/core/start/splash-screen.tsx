@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
@@ -12,6 +12,7 @@ import { useReducedMotion } from '../../ui/reduced-motion.ts';
 import { delay, withAbortingTimeout, withTimeout } from '../../ui/timers.ts';
 import { loginScreen, mainShellScreen, preloadStartScreens } from './start-screens.tsx';
 import { neighbourScreens, neighbours } from '../neighbours.ts';
+import { useNeighbourScreens } from '../neighbours-provider.tsx';
 import { ScanningLogo } from '../brand/scanning-logo.tsx';
 import { AuthService } from '../services/auth-service.ts';
 import { get } from '../services/session-http.ts';
@@ -86,12 +87,16 @@ const logoIntro = keyframes`from { transform: scale(0.8); opacity: 0; } to { tra
 const taglineIntro = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 export function SplashScreen() {
+  const screens = useNeighbourScreens();
   const reducedMotion = useReducedMotion();
   const intro = (name: string) =>
     reducedMotion ? undefined : `${name} ${introMs}ms ${introEase} both`;
+  // Started once the wait and the preloads have begun, and in the background.
+  const [warmUp, setWarmUp] = useState(false);
   useEffect(() => {
     let mounted = true;
     void checkAuth(() => mounted);
+    startTransition(() => setWarmUp(true));
     return () => {
       mounted = false;
     };
@@ -112,6 +117,7 @@ export function SplashScreen() {
       <Typography variant="bodySmall" noWrap>
         {config.credit}
       </Typography>
+      {warmUp && <screens.HomeWarmUp />}
     </Centred>
   );
 }

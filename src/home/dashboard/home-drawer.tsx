@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -80,7 +80,7 @@ function subtitleOf(entry: RowEntry, user: User, slideToOpen: boolean): string |
 }
 
 /** The home screen's navigation drawer: who is signed in, every screen of the app, sign-out. */
-export function HomeDrawer(props: HomeDrawerProps) {
+export const HomeDrawer = memo(function HomeDrawer(props: HomeDrawerProps) {
   const { open, user, slideToOpen, canChooseFlat, onClose, onSelect, onChangePhoto } = props;
   return (
     <Drawer open={open} onClose={onClose}>
@@ -146,6 +146,6 @@ export function HomeDrawer(props: HomeDrawerProps) {
       </Box>
     </Drawer>
   );
-}
+});
 
 export type { RowEntry as HomeDrawerEntry };

@@ -1,12 +1,14 @@
-import { startTransition, useEffect, useState, type ReactElement } from 'react';
-import AppBar from '@mui/material/AppBar';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import MenuIcon from '@mui/icons-material/Menu';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import logoUrl from '../../core/brand/assets/logo.svg';
+import type { JsonObject } from '../../ui/json-read.ts';
 import type { FacePhotoConfirmation, HomeScreenProps } from '../../core/neighbours.ts';
 import { useNeighbourScreens } from '../../core/neighbours-provider.tsx';
 import { useScreenFlat } from '../../core/services/use-screen-flat.ts';
@@ -15,15 +17,17 @@ import { addBackHandler } from '../../ui/back-button.ts';
 import { EntranceAnimation } from '../../ui/entrance-animation.tsx';
 import { navigator, useRoute } from '../../ui/navigator.tsx';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
+import { useSteadyHandler } from '../../ui/use-steady-handler.ts';
 import { PullToRefresh } from '../../ui/pull-to-refresh.tsx';
 import {
   VisitorAlertSettingsScreen,
   visitorAlertSettingsRoute,
 } from '../alert/visitor-alert-settings-screen.tsx';
 import { GateControlSettings, gateControlRoute } from '../gates/gate-control-settings.tsx';
-import { GateSection } from '../gates/gate-section.tsx';
+import { GateSection, type GateSectionProps } from '../gates/gate-section.tsx';
 import { ActivityCard } from './activity-card.tsx';
 import { billsRequest } from './dashboard.api.ts';
+import { HomeAppBar } from './home-app-bar.tsx';
 import { HomeDrawer, type HomeDrawerEntry } from './home-drawer.tsx';
 import type { QuickAction } from './home-layout.rules.ts';
 import { homeToken, homeUser, useHomeScreenState } from './home-screen-state.ts';
@@ -36,6 +40,20 @@ function show(route: string, element: ReactElement): void {
   void navigator.push({ route, element });
 }
 
+/**
+ * What home draws after its first render, one background step each, top to bottom. Small steps:
+ * an update that comes first (a reply) throws away only the step under way, not all of them.
+ */
+const drawSteps = ['appBar', 'quickActions', 'activity', 'gates', 'drawer'] as const;
+
+const EnteringActivity = memo(function EnteringActivity({ stats }: { stats: JsonObject | null }) {
+  return <EntranceAnimation child={<ActivityCard stats={stats} />} />;
+});
+
+const EnteringGates = memo(function EnteringGates(props: GateSectionProps) {
+  return <EntranceAnimation child={<GateSection {...props} />} />;
+});
+
 /** The society home tab: priorities, quick actions, activity, gates, recent posts, the drawer. */
 export function HomeScreen(props: HomeScreenProps) {
   const { onChooseFlat } = props;
@@ -46,14 +64,20 @@ export function HomeScreen(props: HomeScreenProps) {
   const user = homeUser(props, state.refreshedAuth);
   const ownerId = useScreenFlat();
   // Until a refresh completes, the account's own gates, as given.
-  const gates = state.gates ?? gateRecordsOf(user, ownerId);
+  const gates = useMemo(
+    () => state.gates ?? gateRecordsOf(user, ownerId),
+    [state.gates, user, ownerId],
+  );
   const screens = useNeighbourScreens();
-  // The first drawing holds only what starts loads; the rest is drawn right after, while the
-  // screen's first requests are out, or at once with the first refreshed gates when those come
-  // first: the gates then need not wait for the background drawing and a second drawing after it.
-  const [drawn, setDrawn] = useState(false);
-  if (!drawn && state.gates !== null) setDrawn(true);
-  useEffect(() => startTransition(() => setDrawn(true)), []);
+  // The first drawing holds only what starts loads; the rest is drawn right after, step by step
+  // while the screen's first requests are out, or at once with the first refreshed gates when
+  // those come first: the gates then need not wait for the background drawing.
+  const [drawn, setDrawn] = useState(0);
+  if (drawn < drawSteps.length && state.gates !== null) setDrawn(drawSteps.length);
+  useEffect(() => {
+    if (drawn < drawSteps.length) startTransition(() => setDrawn((n) => Math.max(n, drawn + 1)));
+  }, [drawn]);
+  const shows = (step: (typeof drawSteps)[number]) => drawn > drawSteps.indexOf(step);
 
   useEffect(() => {
     if (!drawerOpen) return;
@@ -63,10 +87,16 @@ export function HomeScreen(props: HomeScreenProps) {
     });
   }, [drawerOpen]);
 
-  const openDrawer = () => {
+  // Steady, so that the drawn parts skip the screen's later updates.
+  const openDrawer = useSteadyHandler(() => {
     setDrawerOpen(true);
     void controller.refreshProfile();
-  };
+  });
+  const refresh = useSteadyHandler(() => void controller.refreshProfile());
+  const openGate = useSteadyHandler(
+    (gateId: string, ownerId: string | null) => void controller.openGate(gateId, ownerId),
+  );
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const openFamily = () =>
     show(
@@ -111,7 +141,7 @@ export function HomeScreen(props: HomeScreenProps) {
     await controller._loadGatePreference();
   };
 
-  const selectQuickAction = (action: QuickAction) => {
+  const selectQuickAction = useSteadyHandler((action: QuickAction) => {
     const open: Record<QuickAction, () => void> = {
       visitors: openVisitors,
       approvals: openApprovals,
@@ -119,9 +149,9 @@ export function HomeScreen(props: HomeScreenProps) {
       staff: openStaff,
     };
     open[action]();
-  };
+  });
 
-  const selectEntry = (entry: HomeDrawerEntry) => {
+  const selectEntry = useSteadyHandler((entry: HomeDrawerEntry) => {
     // Logout keeps the drawer until the session is gone; every other entry closes it first.
     if (entry !== 'logout') setDrawerOpen(false);
     switch (entry) {
@@ -160,31 +190,13 @@ export function HomeScreen(props: HomeScreenProps) {
       case 'logout':
         return void signOut();
     }
-  };
+  });
+  const changePhoto = useSteadyHandler(() => void _openProfile({ photo: true }));
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      {drawn && (
-        <AppBar position="static">
-          <Toolbar>
-            <Tooltip title="Open navigation menu">
-              <IconButton edge="start" aria-label="Open navigation menu" onClick={openDrawer}>
-                <MenuIcon />
-              </IconButton>
-            </Tooltip>
-            <Box component="img" src={logoUrl} alt="Velmarquin" sx={{ height: 46, ml: 1 }} />
-            <Box sx={{ flex: 1 }} />
-            <screens.NotificationBell />
-            <Tooltip title="Refresh device status">
-              <IconButton
-                aria-label="Refresh device status"
-                onClick={() => void controller.refreshProfile()}
-              >
-                <RefreshIcon />
-              </IconButton>
-            </Tooltip>
-          </Toolbar>
-        </AppBar>
+      {shows('appBar') && (
+        <HomeAppBar bell={screens.NotificationBell} onOpenMenu={openDrawer} onRefresh={refresh} />
       )}
       <PullToRefresh onRefresh={controller.refreshProfile}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -193,38 +205,34 @@ export function HomeScreen(props: HomeScreenProps) {
             ownerId={ownerId}
             refreshKey={state.prioritiesRefreshKey}
           />
-          {drawn && (
-            <>
-              <QuickActions userType={user.userType} onSelect={selectQuickAction} />
-              <EntranceAnimation child={<ActivityCard stats={state.stats} />} />
-              <EntranceAnimation
-                child={
-                  <GateSection
-                    records={gates}
-                    loading={state.loading}
-                    refreshFailed={state.refreshFailed}
-                    slideToOpen={state.slideToOpen}
-                    opening={state.opening}
-                    opened={state.opened}
-                    onRetry={() => void controller.refreshProfile()}
-                    onOpen={(gateId, ownerId) => void controller.openGate(gateId, ownerId)}
-                  />
-                }
-              />
-            </>
+          {shows('quickActions') && (
+            <QuickActions userType={user.userType} onSelect={selectQuickAction} />
+          )}
+          {shows('activity') && <EnteringActivity stats={state.stats} />}
+          {shows('gates') && (
+            <EnteringGates
+              records={gates}
+              loading={state.loading}
+              refreshFailed={state.refreshFailed}
+              slideToOpen={state.slideToOpen}
+              opening={state.opening}
+              opened={state.opened}
+              onRetry={refresh}
+              onOpen={openGate}
+            />
           )}
           <screens.MemberRecentCommunityPosts refreshKey={state.postsRefreshKey} />
         </Box>
       </PullToRefresh>
-      {drawn && (
+      {shows('drawer') && (
         <HomeDrawer
           open={drawerOpen}
           user={user}
           slideToOpen={state.slideToOpen}
           canChooseFlat={onChooseFlat !== undefined}
-          onClose={() => setDrawerOpen(false)}
+          onClose={closeDrawer}
           onSelect={selectEntry}
-          onChangePhoto={() => void _openProfile({ photo: true })}
+          onChangePhoto={changePhoto}
         />
       )}
     </Box>

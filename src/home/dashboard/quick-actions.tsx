@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import BadgeOutlinedIcon from '@mui/icons-material/BadgeOutlined';
@@ -37,7 +37,7 @@ export interface QuickActionsProps {
 }
 
 /** "Quick actions" and its tiles, two or four to a row. */
-export function QuickActions({ userType, onSelect }: QuickActionsProps) {
+export const QuickActions = memo(function QuickActions({ userType, onSelect }: QuickActionsProps) {
   const columns = quickActionColumns(useScreenWidth() - bodyPadding, useTextScale());
   return (
     <Box component="section" aria-label="Quick actions">
@@ -58,4 +58,4 @@ export function QuickActions({ userType, onSelect }: QuickActionsProps) {
       </Box>
     </Box>
   );
-}
+});

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../../core/theme/app-theme.ts';
+import { watchRequests } from '../../test/watch-requests.ts';
+import { HomeWarmUp } from './home-warm-up.tsx';
+
+describe('HomeWarmUp', () => {
+  it('draws home cards out of sight and reach, sends nothing, and drops them after a frame', async () => {
+    const sent = watchRequests();
+    const { container } = render(
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <HomeWarmUp />
+      </ThemeProvider>,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.hidden).toBe(true);
+    expect(box).toHaveAttribute('inert');
+    expect(screen.getByText('Quick actions')).not.toBeVisible();
+    expect(screen.queryAllByRole('button')).toEqual([]);
+
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+
+    expect(container).toBeEmptyDOMElement();
+    expect(sent).toEqual([]);
+  });
+});

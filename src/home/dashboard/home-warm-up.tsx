@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { Gate } from '../../core/models/auth-models.ts';
+import { GateSection } from '../gates/gate-section.tsx';
+import { ActivityCard } from './activity-card.tsx';
+import { HomeAppBar } from './home-app-bar.tsx';
+import { QuickActions } from './quick-actions.tsx';
+import { EntranceAnimation } from '../../ui/entrance-animation.tsx';
+
+const sampleGate = Gate.fromJson({ id: 'warm-up', name: '', device: { status: 'online' } });
+const none = () => {};
+
+/**
+ * Home's cards drawn once out of sight while the splash waits, then dropped: their styles and
+ * code are then ready, so that home's own first drawing of them, on the way to its gates, is
+ * quicker. Nothing of it is seen, reached or announced.
+ */
+export function HomeWarmUp() {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDone(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  if (done) return null;
+  return (
+    <div hidden inert aria-hidden>
+      <HomeAppBar bell={Nothing} onOpenMenu={none} onRefresh={none} />
+      <QuickActions userType="flat_owner" onSelect={none} />
+      <EntranceAnimation child={<ActivityCard stats={null} />} />
+      <GateSection
+        records={[{ gate: sampleGate, ownerId: null, society: '' }]}
+        loading
+        refreshFailed={false}
+        slideToOpen
+        opening={new Set()}
+        opened={new Set()}
+        onRetry={none}
+        onOpen={none}
+      />
+    </div>
+  );
+}
+
+function Nothing(): null {
+  return null;
+}

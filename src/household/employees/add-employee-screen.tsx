@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -25,6 +24,7 @@ import { showDialog } from '../../ui/dialogs.tsx';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
 import { useRoute } from '../../ui/navigator.tsx';
+import { FormColumn } from '../../ui/form-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { showDatePicker } from '../../ui/pickers/show-date-picker.ts';
 import { showTimePicker } from '../../ui/pickers/show-time-picker.ts';
@@ -200,9 +200,7 @@ export function AddEmployeeScreen() {
   );
   return (
     <PageScaffold title="Add employee">
-      <Box
-        sx={{ maxWidth: 640, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <FormColumn>
         <Typography>
           The society admin will review this employee before gate access is enabled.
         </Typography>
@@ -262,7 +260,7 @@ export function AddEmployeeScreen() {
         <Button variant="contained" disabled={busy} onClick={() => void save()}>
           {busy ? 'Submitting…' : 'Submit for approval'}
         </Button>
-      </Box>
+      </FormColumn>
     </PageScaffold>
   );
 }

@@ -23,6 +23,7 @@ import { Centred } from '../../ui/centred.tsx';
 import { errorText } from '../../ui/errors.ts';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { useRoute } from '../../ui/navigator.tsx';
+import { FormColumn } from '../../ui/form-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { showDatePicker } from '../../ui/pickers/show-date-picker.ts';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
@@ -170,9 +171,7 @@ export function SocietyRequestForm({ society }: { society: JsonObject }) {
   } else {
     const flats = flatChoices(options.flats, state._chosenBuilding, state._chosenFlat, flatSearch);
     body = (
-      <Box
-        sx={{ maxWidth: 640, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <FormColumn>
         <Box>
           <Typography variant="headlineSmall" component="h2">
             {optionText(readValue(society, 'name'))}
@@ -284,7 +283,7 @@ export function SocietyRequestForm({ society }: { society: JsonObject }) {
         <Button variant="contained" disabled={busy} onClick={() => void submit()}>
           {busy ? 'Submitting…' : 'Send for approval'}
         </Button>
-      </Box>
+      </FormColumn>
     );
   }
   return <PageScaffold title="Request society access">{body}</PageScaffold>;

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { recordPosts } from '../../test/record-posts.ts';
+import { answerNewestFirst, holdInTurn } from '../../test/serve-in-turn.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
@@ -18,20 +19,6 @@ function serveEmployees(...replies: object[]) {
     ),
   );
   return () => call;
-}
-
-/** Serves the list replies in turn, each held until its release is called. */
-function serveEmployeesInTurn(...replies: object[]) {
-  const releases: Array<() => void> = [];
-  let call = 0;
-  server.use(
-    http.get(api('employees/'), async () => {
-      const reply = replies[Math.min(call++, replies.length - 1)];
-      await new Promise<void>((resolve) => releases.push(resolve));
-      return HttpResponse.json({ employees: reply });
-    }),
-  );
-  return releases;
 }
 
 function serveProfile(assignments: object[]) {
@@ -62,10 +49,11 @@ describe('MyEmployeesScreen', () => {
   });
 
   it('applies only the newest load when an older one answers last', async () => {
-    const releases = serveEmployeesInTurn(
-      [],
-      [{ name: 'Old list', status: 'approved' }],
-      [{ name: 'New list', status: 'pending' }],
+    const releases = holdInTurn(
+      'employees/',
+      { employees: [] },
+      { employees: [{ name: 'Old list', status: 'approved' }] },
+      { employees: [{ name: 'New list', status: 'pending' }] },
     );
     serveProfile([]);
     renderScreen(<MyEmployeesScreen />);
@@ -77,11 +65,9 @@ describe('MyEmployeesScreen', () => {
     const u = userEvent.setup();
     await u.click(screen.getByRole('button', { name: 'Add employee' }));
     await u.click(await screen.findByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(releases).toHaveLength(3));
-    releases[2]!();
-    expect(await screen.findByText('New list')).toBeInTheDocument();
-    releases[1]!();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await answerNewestFirst(releases, async () =>
+      expect(await screen.findByText('New list')).toBeInTheDocument(),
+    );
     expect(screen.getByText('New list')).toBeInTheDocument();
     expect(screen.queryByText('Old list')).toBeNull();
   });

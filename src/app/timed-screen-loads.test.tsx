@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { CommunityScreen } from '../community/feed/community-screen.tsx';
@@ -7,7 +7,6 @@ import { testAccess } from '../community/testing/community-fixtures.ts';
 import { FacePhotoScreen } from '../home/face-photo/face-photo-screen.tsx';
 import { NotificationsScreen } from '../home/notifications/notifications-screen.tsx';
 import { SocietyRequestsScreen } from '../household/membership/society-requests-screen.tsx';
-import { fakePlatform } from '../platform/testing/fake-platform.ts';
 import { api } from '../test/api.ts';
 import { server } from '../test/msw-server.ts';
 import { pullToRefresh } from '../test/pull-to-refresh.ts';
@@ -15,6 +14,7 @@ import { renderScreen } from '../test/render-screen.tsx';
 import { stallReplies } from '../test/stalled-replies.ts';
 import { appLifecycle } from '../ui/lifecycle.ts';
 import { ReviewRefresh } from '../ui/review-refresh.ts';
+import { signedInOnFakeClock } from '../test/signed-in-clock.ts';
 
 const timedOut = 'TimeoutException after 30000 ms: Future not completed';
 
@@ -105,13 +105,9 @@ function open(row: TimedScreen) {
 }
 
 describe('loads that a timer repeats', () => {
+  signedInOnFakeClock();
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    fakePlatform().storage.values.set('auth_token', 't1');
     appLifecycle.set('resumed');
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it.each(screens)(

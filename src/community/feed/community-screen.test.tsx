@@ -8,8 +8,8 @@ import { renderScreen } from '../../test/render-screen.tsx';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { useRowHeight } from '../../ui/testing/row-heights.ts';
-import { serveFiles, testAccess } from '../testing/community-fixtures.ts';
-import { CommunityScreen } from './community-screen.tsx';
+import { TestCommunityScreen } from '../testing/test-community-screen.tsx';
+import { serveFiles } from '../testing/community-fixtures.ts';
 
 type Answer = () => Response | Promise<Response>;
 
@@ -35,17 +35,7 @@ function serveFeed(answer: Answer): { queries: string[]; answer: Answer } {
 }
 
 function show(embedded = false) {
-  const access = testAccess('7');
-  renderScreen(
-    <CommunityScreen
-      request={access.request}
-      upload={access.upload}
-      download={access.download}
-      societyId="7"
-      onRead={access.onRead}
-      embedded={embedded}
-    />,
-  );
+  renderScreen(<TestCommunityScreen embedded={embedded} />);
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

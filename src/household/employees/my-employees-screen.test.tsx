@@ -10,6 +10,7 @@ import { renderScreen } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { MyEmployeesScreen } from './my-employees-screen.tsx';
+import { assignmentJson } from '../../test/accounts.ts';
 
 function serveEmployees(...replies: object[]) {
   let call = 0;
@@ -25,12 +26,8 @@ function serveProfile(assignments: object[]) {
   server.use(http.get(api('profile/'), () => HttpResponse.json({ user: { assignments } })));
 }
 
-const assignment = (ownerId: string, flat: string) => ({
-  owner_id: ownerId,
-  flat,
-  society: { name: 'Amber' },
-  building: { name: 'Tower A' },
-});
+const assignment = (ownerId: string, flat: string) =>
+  assignmentJson(ownerId, flat, 'Amber', 'Tower A');
 
 describe('MyEmployeesScreen', () => {
   it('lists the staff and reloads after the add screen closes without a submission', async () => {

@@ -10,7 +10,7 @@ import { recordNeighbours } from '../test/neighbour-log.ts';
 import { stallReplies } from '../test/stalled-replies.ts';
 import { AccessLogService } from '../visitors/access-logs/access-log-service.ts';
 import { loadVisitorPhoto } from '../visitors/passes/passes.api.ts';
-import { signedInOnFakeClock } from '../test/signed-in-clock.ts';
+import { signedInOnFakeClock } from '../test/fake-clock.ts';
 
 const policy = new UpdateTarget(
   `${config.apiBaseUrl}/update-policy.json`,

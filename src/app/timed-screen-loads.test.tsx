@@ -13,7 +13,7 @@ import { renderScreen } from '../test/render-screen.tsx';
 import { stallReplies } from '../test/stalled-replies.ts';
 import { appLifecycle } from '../ui/lifecycle.ts';
 import { ReviewRefresh } from '../ui/review-refresh.ts';
-import { signedInOnFakeClock } from '../test/signed-in-clock.ts';
+import { signedInOnFakeClock } from '../test/fake-clock.ts';
 
 const timedOut = 'TimeoutException after 30000 ms: Future not completed';
 

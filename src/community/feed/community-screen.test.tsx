@@ -10,6 +10,7 @@ import { navigator } from '../../ui/navigator.tsx';
 import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { TestCommunityScreen } from '../testing/test-community-screen.tsx';
 import { serveFiles } from '../testing/community-fixtures.ts';
+import { onFakeClock } from '../../test/fake-clock.ts';
 
 type Answer = () => Response | Promise<Response>;
 
@@ -41,12 +42,7 @@ function show(embedded = false) {
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('CommunityScreen', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  onFakeClock();
 
   it('reloads every 15 s only while its page is on top and the app in the foreground', async () => {
     const log = serveFeed(() => feed(post(1)));

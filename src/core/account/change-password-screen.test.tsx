@@ -9,7 +9,7 @@ import { FloatingNoticeHost } from '../../ui/floating-notice.tsx';
 import { navigator } from '../../ui/navigator.tsx';
 import { changePasswordScreen } from './change-password-screen.tsx';
 import { forgotPasswordRoute } from './forgot-password-screen.tsx';
-import { signedInOnFakeClock } from '../../test/signed-in-clock.ts';
+import { signedInOnFakeClock } from '../../test/fake-clock.ts';
 
 function answer(reply: () => Response | Promise<Response>) {
   return recordPosts('change-password/', reply);

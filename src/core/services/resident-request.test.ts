@@ -17,7 +17,7 @@ import {
   responseMessage,
 } from './resident-request.ts';
 import { FlatContext } from './flat-context.ts';
-import { signedInOnFakeClock } from '../../test/signed-in-clock.ts';
+import { signedInOnFakeClock } from '../../test/fake-clock.ts';
 
 interface Seen {
   method: string;

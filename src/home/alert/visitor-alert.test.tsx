@@ -6,7 +6,7 @@ import type { FakeVisitorAlertChannel } from '../../platform/testing/fake-visito
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { VisitorAlert } from './visitor-alert.ts';
-import { signedInOnFakeClock } from '../../test/signed-in-clock.ts';
+import { signedInOnFakeClock } from '../../test/fake-clock.ts';
 
 /** The host's channel, present; its log holds only the ringing calls. */
 function host(settings: Record<string, unknown> = {}) {

@@ -4,7 +4,7 @@ import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { TimeoutException } from '../../ui/errors.ts';
 import { loadVisitorPhoto } from './passes.api.ts';
-import { signedInOnFakeClock } from '../../test/signed-in-clock.ts';
+import { signedInOnFakeClock } from '../../test/fake-clock.ts';
 
 /** Answers the photo after `headersMs`, its bytes following `bodyMs` later. */
 function servePhoto(headersMs: number, bodyMs: number) {

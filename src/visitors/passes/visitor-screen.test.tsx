@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
-import { renderScreen } from '../../test/render-screen.tsx';
+import { renderScreen, withTestBell } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { useTimeZone } from '../../test/time-zone.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
@@ -68,14 +68,7 @@ describe('VisitorScreen', () => {
   it('lists the cards of the selected flat with their details, status and start', async () => {
     FlatContext.ownerId = 'o-1';
     const seen = serveList({ visitors: [priya, vikram] });
-    renderScreen(
-      <VisitorScreen />,
-      'test',
-      {},
-      {
-        screens: { NotificationBell: () => <button>bell</button> },
-      },
-    );
+    renderScreen(<VisitorScreen />, 'test', {}, withTestBell);
     expect(screen.getByRole('heading', { name: 'Visitors' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'bell' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Loading visitors' })).toBeInTheDocument();

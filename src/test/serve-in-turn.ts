@@ -52,3 +52,19 @@ export async function answerNewestFirst(
   releases[1]!();
   await new Promise((resolve) => setTimeout(resolve, 50));
 }
+
+/** A reply that answers `body` as JSON only once `release` was called. */
+export function heldReply(body: JsonBodyType): {
+  reply: () => Promise<Response>;
+  release: () => void;
+} {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return {
+    reply: async () => {
+      await released;
+      return HttpResponse.json(body);
+    },
+    release,
+  };
+}

@@ -12,7 +12,7 @@ import { appLifecycle } from '../../ui/lifecycle.ts';
 import type { Visit } from '../status/visit-status.ts';
 import { openVisitDetails, VisitorDetails } from './visit-details.tsx';
 import { infoValue } from '../../test/info-rows.ts';
-import { serveInTurn, type ServedReply } from '../../test/serve-in-turn.ts';
+import { heldReply, serveInTurn, type ServedReply } from '../../test/serve-in-turn.ts';
 
 const minute = 60_000;
 const now = new Date('2026-03-05T10:30:00Z');
@@ -110,21 +110,14 @@ describe('VisitorDetails', () => {
     });
 
     it('applies only the newest load when an older reply arrives after it', async () => {
-      let releaseFirst = () => {};
-      const first = new Promise<void>((resolve) => (releaseFirst = resolve));
-      serveVisit(
-        async () => {
-          await first;
-          return HttpResponse.json(visit({ name: 'Stale Name' }));
-        },
-        visit({ name: 'Fresh Name' }),
-      );
+      const first = heldReply(visit({ name: 'Stale Name' }));
+      serveVisit(first.reply, visit({ name: 'Fresh Name' }));
       renderScreen(<VisitorDetails visit={visit()} />);
       // A return to the foreground starts a second load while the first still runs.
       act(() => appLifecycle.set('paused'));
       act(() => appLifecycle.set('resumed'));
       expect(await screen.findByRole('heading', { name: 'Fresh Name' })).toBeInTheDocument();
-      releaseFirst();
+      first.release();
       await advance(50);
       expect(screen.getByRole('heading', { name: 'Fresh Name' })).toBeInTheDocument();
       expect(screen.queryByRole('heading', { name: 'Stale Name' })).not.toBeInTheDocument();

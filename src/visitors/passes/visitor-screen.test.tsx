@@ -12,7 +12,7 @@ import { FlatContext } from '../../core/services/flat-context.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import type { Visit } from '../status/visit-status.ts';
 import { VisitorScreen } from './visitor-screen.tsx';
-import { serveInTurn, type ServedReply } from '../../test/serve-in-turn.ts';
+import { heldReply, serveInTurn, type ServedReply } from '../../test/serve-in-turn.ts';
 
 const minute = 60_000;
 const now = new Date('2026-03-05T10:30:00Z');
@@ -176,19 +176,12 @@ describe('VisitorScreen', () => {
     );
 
     it('drops the reply of a load that a newer one overtook', async () => {
-      let releaseFirst = () => {};
-      const first = new Promise<void>((resolve) => (releaseFirst = resolve));
-      serveList(
-        async () => {
-          await first;
-          return HttpResponse.json({ visitors: [vikram] });
-        },
-        { visitors: [priya] },
-      );
+      const first = heldReply({ visitors: [vikram] });
+      serveList(first.reply, { visitors: [priya] });
       renderScreen(<VisitorScreen />);
       pullToRefresh(screen.getByRole('textbox', { name: 'Search visitors' }));
       expect(await screen.findByRole('button', { name: /Priya Nair/ })).toBeInTheDocument();
-      releaseFirst();
+      first.release();
       await act(() => vi.advanceTimersByTimeAsync(50));
       expect(cardNames()).toEqual(['Priya Nair']);
     });

@@ -17,9 +17,8 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { failure } from '../../ui/snack-bar.tsx';
 import { addEmployee, loadEmployeeFlats } from './employees.api.ts';
-import { platform } from '../../platform/index.ts';
-import { usableFile, type PickedFile } from '../../platform/picked-file.ts';
-import { unreadFileMessage } from '../../ui/pick-document.ts';
+import type { PickedFile } from '../../platform/picked-file.ts';
+import { pickLimitedFile } from '../../ui/pick-document.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
@@ -140,25 +139,12 @@ export function AddEmployeeScreen() {
   };
 
   const pick = async (field: string) => {
-    try {
-      const [chosen] = await platform().filePicker.pickFiles({
-        extensions: employeeDocumentExtensions,
-        maxBytes: employeeDocumentLimit,
-      });
-      if (chosen === undefined) return;
-      const file = usableFile(chosen, employeeDocumentLimit);
-      if (file === 'too-large') {
-        failure('Choose a file smaller than 10 MB.');
-        return;
-      }
-      if (file === 'unread') {
-        failure(unreadFileMessage);
-        return;
-      }
-      if (isMounted()) patch({ files: { ...latest().files, [field]: file } });
-    } catch (error) {
-      failure(error);
-    }
+    const file = await pickLimitedFile(
+      employeeDocumentExtensions,
+      employeeDocumentLimit,
+      'Choose a file smaller than 10 MB.',
+    );
+    if (file !== null && isMounted()) patch({ files: { ...latest().files, [field]: file } });
   };
 
   const save = async () => {

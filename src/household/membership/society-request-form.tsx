@@ -16,9 +16,8 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { failure } from '../../ui/snack-bar.tsx';
 import { loadJoinOptions, sendMembershipRequest } from './membership.api.ts';
-import { platform } from '../../platform/index.ts';
-import { usableFile, type PickedFile } from '../../platform/picked-file.ts';
-import { unreadFileMessage } from '../../ui/pick-document.ts';
+import type { PickedFile } from '../../platform/picked-file.ts';
+import { pickLimitedFile } from '../../ui/pick-document.ts';
 import { Centred } from '../../ui/centred.tsx';
 import { errorText } from '../../ui/errors.ts';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
@@ -112,25 +111,13 @@ export function SocietyRequestForm({ society }: { society: JsonObject }) {
   };
 
   const pick = async (key: string) => {
-    try {
-      const [chosen] = await platform().filePicker.pickFiles({
-        extensions: documentExtensions,
-        maxBytes: documentLimit,
-      });
-      if (chosen === undefined || !isMounted()) return;
-      const file = usableFile(chosen, documentLimit);
-      if (file === 'too-large') {
-        failure('Choose a document smaller than 10 MB.');
-        return;
-      }
-      if (file === 'unread') {
-        failure(unreadFileMessage);
-        return;
-      }
-      patch({ _pickedDocs: { ...latest()._pickedDocs, [key]: file } });
-    } catch (error) {
-      failure(error);
-    }
+    const file = await pickLimitedFile(
+      documentExtensions,
+      documentLimit,
+      'Choose a document smaller than 10 MB.',
+      isMounted,
+    );
+    if (file !== null) patch({ _pickedDocs: { ...latest()._pickedDocs, [key]: file } });
   };
 
   const submit = async () => {

@@ -53,8 +53,11 @@ export async function answerNewestFirst(
   await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
-/** A reply that answers `body` as JSON only once `release` was called. */
-export function heldReply(body: JsonBodyType): {
+/** A reply that answers `body` as JSON (with `init`) only once `release` was called. */
+export function heldReply(
+  body: JsonBodyType,
+  init?: ResponseInit,
+): {
   reply: () => Promise<Response>;
   release: () => void;
 } {
@@ -63,7 +66,7 @@ export function heldReply(body: JsonBodyType): {
   return {
     reply: async () => {
       await released;
-      return HttpResponse.json(body);
+      return HttpResponse.json(body, init);
     },
     release,
   };

@@ -11,6 +11,7 @@ import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { MyEmployeesScreen } from './my-employees-screen.tsx';
 import { assignmentJson } from '../../test/accounts.ts';
+import { pickPastRefusals } from '../../test/pick-past-refusals.ts';
 
 function serveEmployees(...replies: object[]) {
   let call = 0;
@@ -97,18 +98,12 @@ describe('MyEmployeesScreen', () => {
     await u.type(screen.getByLabelText('Mobile number'), '9800000009');
     await u.click(screen.getByText('Allowed from'));
     await u.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
-    picker.willPick('big.pdf', 10_485_761);
-    await u.click(screen.getByText('Aadhaar card'));
-    expect(await screen.findByText('Choose a file smaller than 10 MB.')).toBeInTheDocument();
+    await pickPastRefusals(u, picker, {
+      label: 'Aadhaar card',
+      name: 'card.pdf',
+      tooLarge: 'Choose a file smaller than 10 MB.',
+    });
     expect(picker.requests[0]?.maxBytes).toBe(10_485_760);
-    picker.willPickUnread('card.pdf', 40);
-    await u.click(screen.getByText('Aadhaar card'));
-    expect(
-      await screen.findByText('This file could not be read. Choose it again.'),
-    ).toBeInTheDocument();
-    expect(screen.queryByText('card.pdf')).toBeNull();
-    picker.willPick('card.pdf', 10_485_760);
-    await u.click(screen.getByText('Aadhaar card'));
     expect(await screen.findByText('card.pdf')).toBeInTheDocument();
 
     await u.click(screen.getByRole('button', { name: 'Submit for approval' }));

@@ -171,6 +171,15 @@ function renderShell(user: Json, token = 't1') {
   );
 }
 
+/** Serves `user`, signs them in and shows the shell until its tabs are up; gives the stand-in. */
+async function showShellOf(user: Json) {
+  const stub = service(user);
+  storeSession('t1', user);
+  renderShell(user);
+  await screen.findByRole('navigation');
+  return stub;
+}
+
 async function advance(ms: number) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
@@ -225,10 +234,7 @@ describe('MainShell start and account load', () => {
       'true',
     ],
   ])('gives a %s the right tabs', async (_name, user, expected, withoutSociety) => {
-    service(user);
-    storeSession('t1', user);
-    renderShell(user);
-    await screen.findByRole('navigation');
+    await showShellOf(user);
     expect(destinations()).toEqual(expected);
     // The hidden tabs are built just after the shown one.
     expect(
@@ -258,10 +264,7 @@ describe('MainShell start and account load', () => {
 
   it('shows the Visitors tab and keeps Invitations and Profile after it', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    service(family);
-    storeSession('t1', family);
-    renderShell(family);
-    await screen.findByRole('navigation');
+    await showShellOf(family);
     await user.click(screen.getByRole('button', { name: 'Visitors' }));
     expect(screen.getByText('visitor passes')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Profile' }));
@@ -412,10 +415,7 @@ describe('MainShell time limits and the Home tab', () => {
   );
 
   it('starts no profile poll of a registered user while the last one is still out', async () => {
-    const stub = service(registered);
-    storeSession('t1', registered);
-    renderShell(registered);
-    await screen.findByRole('navigation');
+    const stub = await showShellOf(registered);
     const loads = stub.profiles().length;
     const stall = stallReplies(api('profile/'), { count: 1 });
     await advance(6_000);
@@ -466,10 +466,7 @@ describe('MainShell flats', () => {
 
   it('loads a flat owner without flats without a flat header and stores no choice', async () => {
     const owner = userJson({ assignments: [] });
-    const stub = service(owner);
-    storeSession('t1', owner);
-    renderShell(owner);
-    await screen.findByRole('navigation');
+    const stub = await showShellOf(owner);
     expect(stub.profiles().map((s) => s.ownerId)).toEqual([null, null]);
     expect(fakePlatform().storage.values.has('selected_flat_7')).toBe(false);
   });
@@ -596,10 +593,7 @@ describe('MainShell flats', () => {
 
 describe('MainShell walk-in poll', () => {
   async function openShell(user: Json = tenant) {
-    const stub = service(user);
-    storeSession('t1', user);
-    renderShell(user);
-    await screen.findByRole('navigation');
+    const stub = await showShellOf(user);
     return stub;
   }
 
@@ -867,10 +861,7 @@ describe('MainShell navigation bar', () => {
       ],
     ],
   ])('%s show their icons, first on Home, then on Profile', async (_label, user, home, profile) => {
-    service(user);
-    storeSession('t1', user);
-    renderShell(user);
-    await screen.findByRole('navigation');
+    await showShellOf(user);
     expect(icons()).toEqual(home);
     await userEvent
       .setup({ advanceTimers: vi.advanceTimersByTime })

@@ -59,6 +59,8 @@ interface Seen {
   authorization: string | null;
 }
 
+type ServiceStub = ReturnType<typeof service>;
+
 /** A stand-in of the service: the account per flat, the walk-ins and sign-out. */
 function service(initialUser: Json) {
   const seen: Seen[] = [];
@@ -182,6 +184,12 @@ async function showShellOf(user: Json) {
 
 async function advance(ms: number) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+/** Lets the next walk-in poll (every 6 s) get `reply`. */
+async function nextPoll(stub: ServiceStub, reply: ServiceStub['walkIns']) {
+  stub.walkIns = reply;
+  await advance(6000);
 }
 
 function destinations(): string[] {
@@ -444,24 +452,18 @@ describe('MainShell time limits and the Home tab', () => {
 });
 
 describe('MainShell flats', () => {
-  it('restores the stored flat and loads the account for it', async () => {
+  it.each([
+    ['restores the stored flat and loads the account for it', 'o-2', 'o-2', 'B-202'],
+    ['takes the first flat when the stored one is no longer held', 'o-9', 'o-1', 'A-101'],
+  ])('%s', async (_, stored, chosen, flat) => {
     const stub = service(flatOwner);
     storeSession('t1', flatOwner);
-    fakePlatform().storage.values.set('selected_flat_7', 'o-2');
+    fakePlatform().storage.values.set('selected_flat_7', stored);
     renderShell(flatOwner);
-    expect(await screen.findByText('home of flat B-202')).toBeInTheDocument();
-    expect(stub.profiles().map((s) => s.ownerId)).toEqual([null, 'o-2']);
-    expect(FlatContext.ownerId).toBe('o-2');
-  });
-
-  it('takes the first flat when the stored one is no longer held', async () => {
-    const stub = service(flatOwner);
-    storeSession('t1', flatOwner);
-    fakePlatform().storage.values.set('selected_flat_7', 'o-9');
-    renderShell(flatOwner);
-    expect(await screen.findByText('home of flat A-101')).toBeInTheDocument();
-    expect(stub.profiles().map((s) => s.ownerId)).toEqual([null, 'o-1']);
-    expect(fakePlatform().storage.values.get('selected_flat_7')).toBe('o-1');
+    expect(await screen.findByText(`home of flat ${flat}`)).toBeInTheDocument();
+    expect(stub.profiles().map((s) => s.ownerId)).toEqual([null, chosen]);
+    expect(FlatContext.ownerId).toBe(chosen);
+    expect(fakePlatform().storage.values.get('selected_flat_7')).toBe(chosen);
   });
 
   it('loads a flat owner without flats without a flat header and stores no choice', async () => {
@@ -592,9 +594,8 @@ describe('MainShell flats', () => {
 });
 
 describe('MainShell walk-in poll', () => {
-  async function openShell(user: Json = tenant) {
-    const stub = await showShellOf(user);
-    return stub;
+  function openShell(user: Json = tenant) {
+    return showShellOf(user);
   }
 
   function alerts() {
@@ -603,8 +604,7 @@ describe('MainShell walk-in poll', () => {
 
   it('takes a baseline first, then alerts once for the earliest new walk-in', async () => {
     const stub = await openShell();
-    stub.walkIns = walkIns(...pending('w1', 'w2'), { id: 'w0', status: 'approved' });
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1', 'w2'), { id: 'w0', status: 'approved' }));
     expect(stub.walkInPolls().at(-1)).toEqual({
       path: 'walkins/?all_flats=true',
       ownerId: null,
@@ -612,8 +612,7 @@ describe('MainShell walk-in poll', () => {
     });
     expect(alerts()).toEqual([]);
 
-    stub.walkIns = walkIns(...pending('w1', 'w4', 'w3', 'w2'));
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1', 'w4', 'w3', 'w2')));
     expect(alerts()).toEqual(['visitorAlert.start w4']);
 
     await advance(6000);
@@ -629,43 +628,32 @@ describe('MainShell walk-in poll', () => {
 
   it('keeps the baseline through a failed or unreadable poll', async () => {
     const stub = await openShell();
-    stub.walkIns = walkIns(...pending('w1'));
-    await advance(6000);
-    stub.walkIns = () => HttpResponse.json({ detail: 'busy' }, { status: 500 });
-    await advance(6000);
-    stub.walkIns = () => HttpResponse.json({ results: [] });
-    await advance(6000);
-    stub.walkIns = () => HttpResponse.error();
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1')));
+    await nextPoll(stub, () => HttpResponse.json({ detail: 'busy' }, { status: 500 }));
+    await nextPoll(stub, () => HttpResponse.json({ results: [] }));
+    await nextPoll(stub, () => HttpResponse.error());
     expect(alerts()).toEqual([]);
 
-    stub.walkIns = walkIns(...pending('w1', 'w2'));
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1', 'w2')));
     expect(alerts()).toEqual(['visitorAlert.start w2']);
   });
 
   it('alerts again for a walk-in that left the list and came back', async () => {
     const stub = await openShell();
-    stub.walkIns = walkIns(...pending('w1'));
-    await advance(6000);
-    stub.walkIns = walkIns();
-    await advance(6000);
-    stub.walkIns = walkIns(...pending('w1'));
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1')));
+    await nextPoll(stub, walkIns());
+    await nextPoll(stub, walkIns(...pending('w1')));
     expect(alerts()).toEqual(['visitorAlert.start w1']);
   });
 
   it('reloads the account on 403 and leaves the baseline untouched', async () => {
     const stub = await openShell();
-    stub.walkIns = walkIns(...pending('w1'));
-    await advance(6000);
-    stub.walkIns = () => HttpResponse.json({ detail: 'forbidden' }, { status: 403 });
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1')));
+    await nextPoll(stub, () => HttpResponse.json({ detail: 'forbidden' }, { status: 403 }));
     await waitFor(() => expect(stub.profiles()).toHaveLength(2));
     await screen.findByRole('navigation');
 
-    stub.walkIns = walkIns(...pending('w1', 'w2'));
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1', 'w2')));
     expect(alerts()).toEqual(['visitorAlert.start w2']);
   });
 
@@ -684,8 +672,7 @@ describe('MainShell walk-in poll', () => {
     expect(stub.walkInPolls()).toHaveLength(1);
 
     answer?.();
-    stub.walkIns = walkIns(...pending('w1', 'w2'));
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1', 'w2')));
     expect(stub.walkInPolls()).toHaveLength(2);
     expect(alerts()).toEqual(['visitorAlert.start w2']);
   });
@@ -724,8 +711,7 @@ describe('MainShell walk-in poll', () => {
 
   it('rings for no walk-in whose reply arrives after the shell has closed', async () => {
     const stub = await openShell();
-    stub.walkIns = walkIns(...pending('w1'));
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1')));
     let answer: (() => void) | undefined;
     stub.walkIns = () => {
       const reply = new Promise<Response>((resolve) => {

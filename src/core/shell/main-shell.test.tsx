@@ -452,6 +452,16 @@ describe('MainShell time limits and the Home tab', () => {
 });
 
 describe('MainShell flats', () => {
+  /** Shows the shell of the owner of two flats and opens the flat chooser. */
+  async function openFlatChooser() {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const stub = service(flatOwner);
+    storeSession('t1', flatOwner);
+    renderShell(flatOwner);
+    await user.click(await screen.findByRole('button', { name: 'Switch flat' }));
+    return { user, stub };
+  }
+
   it.each([
     ['restores the stored flat and loads the account for it', 'o-2', 'o-2', 'B-202'],
     ['takes the first flat when the stored one is no longer held', 'o-9', 'o-1', 'A-101'],
@@ -485,11 +495,7 @@ describe('MainShell flats', () => {
   });
 
   it('switches flats from the sheet, sending the new flat and storing the choice', async () => {
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    const stub = service(flatOwner);
-    storeSession('t1', flatOwner);
-    renderShell(flatOwner);
-    await user.click(await screen.findByRole('button', { name: 'Switch flat' }));
+    const { user, stub } = await openFlatChooser();
 
     // The theme's small headline.
     expect(await screen.findByText('Your flats')).toHaveStyle({ fontSize: '1.5rem' });
@@ -561,11 +567,7 @@ describe('MainShell flats', () => {
   });
 
   it('sends nothing when the selected flat is chosen again', async () => {
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    const stub = service(flatOwner);
-    storeSession('t1', flatOwner);
-    renderShell(flatOwner);
-    await user.click(await screen.findByRole('button', { name: 'Switch flat' }));
+    const { user, stub } = await openFlatChooser();
     await user.click(await screen.findByRole('button', { name: /Flat A-101 · Tower A/ }));
     await waitFor(() => expect(screen.queryByText('Your flats')).toBeNull());
     expect(stub.profiles()).toHaveLength(2);

@@ -372,6 +372,17 @@ function addSecondSociety(world: World): void {
   owner?.flats.push('505', '506');
 }
 
+/** Publishes build 202612040 (1.0.12) as the latest, with `minimumBuild` as the lowest allowed. */
+function publishUpdate(world: World, webHost: string, minimumBuild: number): void {
+  world.updatePolicies['resident/android/direct'] = {
+    enabled: true,
+    minimum_build: minimumBuild,
+    latest_build: 202612040,
+    version_name: '1.0.12',
+    update_url: `https://${webHost}/downloads/velmarquin-1.0.12.apk`,
+  };
+}
+
 const scenarios: Record<string, (world: World, webHost: string, now: Date) => void> = {
   default: () => {},
   /** The flat owner's gates come from two societies. */
@@ -379,25 +390,9 @@ const scenarios: Record<string, (world: World, webHost: string, now: Date) => vo
   /** A visitor, a partner's delivery and a delivery for several flats wait for an answer. */
   'walkins-waiting': (world, _webHost, now) => addWaitingWalkIns(world, now),
   /** The running build (202612031) is below the minimum: the app must be updated. */
-  'update-required': (world, webHost) => {
-    world.updatePolicies['resident/android/direct'] = {
-      enabled: true,
-      minimum_build: 202612040,
-      latest_build: 202612040,
-      version_name: '1.0.12',
-      update_url: `https://${webHost}/downloads/velmarquin-1.0.12.apk`,
-    };
-  },
+  'update-required': (world, webHost) => publishUpdate(world, webHost, 202612040),
   /** A newer build is offered; the running one may go on. */
-  'update-optional': (world, webHost) => {
-    world.updatePolicies['resident/android/direct'] = {
-      enabled: true,
-      minimum_build: 202612001,
-      latest_build: 202612040,
-      version_name: '1.0.12',
-      update_url: `https://${webHost}/downloads/velmarquin-1.0.12.apk`,
-    };
-  },
+  'update-optional': (world, webHost) => publishUpdate(world, webHost, 202612001),
   /** Flat A-1203 holds 1,000 visitor passes from a year of visits (for the benchmark). */
   'busy-flat': (world, _webHost, now) => addBusyFlatPasses(world, now),
 };

@@ -14,7 +14,7 @@ import { fail, forbidden, json, notFound } from '../replies.ts';
 import { header, readBody, requireAccount } from '../request-fields.ts';
 import { apiPath, type RequestContext, type Router } from '../server.ts';
 import { readJsonOrForm } from '../multipart.ts';
-import { requestedPage } from './paged.ts';
+import { pageReply, requestedPage } from './paged.ts';
 
 const activityPageSize = 5;
 
@@ -179,12 +179,7 @@ function activity(ctx: RequestContext) {
   const member = memberOf(ctx, flat, ctx.query.get('id') ?? '', ctx.query.get('kind') ?? '');
   if (!visibleMembers(ctx, account, flat).includes(member)) notFound();
   const page = requestedPage(ctx, member.events, activityPageSize);
-  return json(200, {
-    count: page.count,
-    next: page.next,
-    previous: page.previous,
-    results: page.items.map(memberEventJson),
-  });
+  return pageReply(page, page.items.map(memberEventJson));
 }
 
 function ownerTenant(ctx: RequestContext): HouseholdMember {

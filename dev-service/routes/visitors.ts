@@ -15,7 +15,7 @@ import {
 import { fail, forbidden, invalidChoice, json, notFound } from '../replies.ts';
 import { header, readBody, requireAccount, textField } from '../request-fields.ts';
 import { apiPath, type RequestContext, type Router } from '../server.ts';
-import { requestedPage } from './paged.ts';
+import { pageReply, requestedPage } from './paged.ts';
 
 const hour = 3_600_000;
 const activityPageSize = 5;
@@ -186,12 +186,7 @@ function visitPhoto(ctx: RequestContext) {
 function activity(ctx: RequestContext) {
   const pass = requestPass(ctx);
   const page = requestedPage(ctx, pass.events, activityPageSize);
-  return json(200, {
-    count: page.count,
-    next: page.next,
-    previous: page.previous,
-    results: page.items.map(activityJson),
-  });
+  return pageReply(page, page.items.map(activityJson));
 }
 
 function lookup(ctx: RequestContext) {

@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config.ts';
 import { downloadCommunityFile } from '../community/entry/member-community-access.ts';
 import { logout } from '../core/services/session-store.ts';
 import { postSignInCall } from '../core/sign-in/sign-in-calls.ts';
 import { UpdateRole, UpdateTarget } from '../core/updates/update-policy.ts';
 import { UpdateService } from '../core/updates/update-service.ts';
-import { fakePlatform } from '../platform/testing/fake-platform.ts';
 import { api } from '../test/api.ts';
 import { recordNeighbours } from '../test/neighbour-log.ts';
 import { stallReplies } from '../test/stalled-replies.ts';
 import { AccessLogService } from '../visitors/access-logs/access-log-service.ts';
 import { loadVisitorPhoto } from '../visitors/passes/passes.api.ts';
+import { signedInOnFakeClock } from '../test/fake-clock.ts';
 
 const policy = new UpdateTarget(
   `${config.apiBaseUrl}/update-policy.json`,
@@ -44,13 +44,9 @@ const calls: [string, string, number, () => Promise<unknown>][] = [
 ];
 
 describe('request time limits', () => {
+  signedInOnFakeClock();
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    fakePlatform().storage.values.set('auth_token', 't1');
     recordNeighbours();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it.each(calls)('end %s at its limit and abort its request', async (_label, path, ms, call) => {

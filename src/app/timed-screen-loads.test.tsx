@@ -1,13 +1,11 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { CommunityScreen } from '../community/feed/community-screen.tsx';
-import { testAccess } from '../community/testing/community-fixtures.ts';
+import { TestCommunityScreen } from '../community/testing/test-community-screen.tsx';
 import { FacePhotoScreen } from '../home/face-photo/face-photo-screen.tsx';
 import { NotificationsScreen } from '../home/notifications/notifications-screen.tsx';
 import { SocietyRequestsScreen } from '../household/membership/society-requests-screen.tsx';
-import { fakePlatform } from '../platform/testing/fake-platform.ts';
 import { api } from '../test/api.ts';
 import { server } from '../test/msw-server.ts';
 import { pullToRefresh } from '../test/pull-to-refresh.ts';
@@ -15,21 +13,9 @@ import { renderScreen } from '../test/render-screen.tsx';
 import { stallReplies } from '../test/stalled-replies.ts';
 import { appLifecycle } from '../ui/lifecycle.ts';
 import { ReviewRefresh } from '../ui/review-refresh.ts';
+import { signedInOnFakeClock } from '../test/fake-clock.ts';
 
 const timedOut = 'TimeoutException after 30000 ms: Future not completed';
-
-function feed(): ReactElement {
-  const access = testAccess('7');
-  return (
-    <CommunityScreen
-      request={access.request}
-      upload={access.upload}
-      download={access.download}
-      societyId="7"
-      onRead={access.onRead}
-    />
-  );
-}
 
 interface TimedScreen {
   name: string;
@@ -68,7 +54,7 @@ const screens: TimedScreen[] = [
   },
   {
     name: 'the feed',
-    element: feed,
+    element: () => <TestCommunityScreen />,
     path: 'community/',
     reply: { messages: [{ id: 1, category: 'general', title: 'Water cut' }], society: { id: '7' } },
     tickMs: 15_000,
@@ -105,13 +91,9 @@ function open(row: TimedScreen) {
 }
 
 describe('loads that a timer repeats', () => {
+  signedInOnFakeClock();
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    fakePlatform().storage.values.set('auth_token', 't1');
     appLifecycle.set('resumed');
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it.each(screens)(

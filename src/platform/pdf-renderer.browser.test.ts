@@ -40,22 +40,23 @@ function ink(canvas: HTMLCanvasElement): number {
 }
 
 describe('PdfJsRenderer in a browser', () => {
-  it('draws a page holding an image within the decoding limit', async () => {
-    const document = await new PdfJsRenderer().open(pdfWithImage(64, 64));
-    const canvas = window.document.createElement('canvas');
-    await document.renderPage(1, canvas, 400, 400);
-    expect([canvas.width, canvas.height]).toEqual([400, 400]);
-    expect(ink(canvas)).toBeGreaterThan(1000);
-    await document.destroy();
-  });
-
-  it('leaves out an image that would decode past the limit, and still draws the page', async () => {
-    const side = Math.ceil(Math.sqrt(maxImagePixels)) + 1;
+  it.each([
+    [
+      'draws a page holding an image within the decoding limit',
+      64,
+      (dark: number) => expect(dark).toBeGreaterThan(1000),
+    ],
+    [
+      'leaves out an image that would decode past the limit, and still draws the page',
+      Math.ceil(Math.sqrt(maxImagePixels)) + 1,
+      (dark: number) => expect(dark).toBe(0),
+    ],
+  ])('%s', async (_, side, inked) => {
     const document = await new PdfJsRenderer().open(pdfWithImage(side, side));
     const canvas = window.document.createElement('canvas');
     await document.renderPage(1, canvas, 400, 400);
     expect([canvas.width, canvas.height]).toEqual([400, 400]);
-    expect(ink(canvas)).toBe(0);
+    inked(ink(canvas));
     await document.destroy();
   });
 

@@ -1,3 +1,13 @@
+/** One flat of a profile's `assignments`, in the service's JSON form. */
+export function assignmentJson(
+  ownerId: string | number,
+  flat: string,
+  society: string,
+  building: string,
+): Record<string, unknown> {
+  return { owner_id: ownerId, flat, society: { name: society }, building: { name: building } };
+}
+
 /** Small account fixtures in the service's JSON form. */
 export function userJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -14,18 +24,8 @@ export function userJson(overrides: Record<string, unknown> = {}): Record<string
     society: { id: 's-1', name: 'Palm Grove' },
     gates: [],
     assignments: [
-      {
-        owner_id: 'o-1',
-        flat: 'A-101',
-        society: { name: 'Palm Grove' },
-        building: { name: 'Tower A' },
-      },
-      {
-        owner_id: 'o-2',
-        flat: 'B-202',
-        society: { name: 'Palm Grove' },
-        building: { name: 'Tower B' },
-      },
+      assignmentJson('o-1', 'A-101', 'Palm Grove', 'Tower A'),
+      assignmentJson('o-2', 'B-202', 'Palm Grove', 'Tower B'),
     ],
     ...overrides,
   };

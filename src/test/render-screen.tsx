@@ -25,3 +25,8 @@ export function renderScreen(
     </ThemeProvider>,
   );
 }
+
+/** For `renderScreen`: a plain "bell" button stands in for the notification bell of a page's bar. */
+export const withTestBell: Omit<NeighboursProviderProps, 'children'> = {
+  screens: { NotificationBell: () => <button>bell</button> },
+};

@@ -1,22 +1,25 @@
-/** A plain failure carrying a user-facing message; reads "Exception: " + message. */
-export class AppException extends Error {
-  constructor(message: string) {
+/** A failure that reads as its name, ": " and its message. */
+class NamedException extends Error {
+  constructor(name: string, message: string) {
     super(message);
-    this.name = 'Exception';
+    this.name = name;
   }
   override toString(): string {
-    return `Exception: ${this.message}`;
+    return `${this.name}: ${this.message}`;
+  }
+}
+
+/** A plain failure carrying a user-facing message; reads "Exception: " + message. */
+export class AppException extends NamedException {
+  constructor(message: string) {
+    super('Exception', message);
   }
 }
 
 /** A failure to read a value in the expected form; reads "FormatException: " + message. */
-export class FormatException extends Error {
+export class FormatException extends NamedException {
   constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-  override toString(): string {
-    return `FormatException: ${this.message}`;
+    super('FormatException', message);
   }
 }
 
@@ -31,25 +34,24 @@ export class TimeoutException extends Error {
   }
 }
 
-/** The session ended; every request may raise it. */
-export class SessionEnded extends Error {
-  constructor() {
-    super('Your session ended. Please sign in again.');
-    this.name = 'SessionEnded';
-  }
+/** A failure that reads as its message alone. */
+class MessageOnlyException extends NamedException {
   override toString(): string {
     return this.message;
   }
 }
 
-/** The selected flat changed under an open screen. */
-export class ResidentFlatChanged extends Error {
+/** The session ended; every request may raise it. */
+export class SessionEnded extends MessageOnlyException {
   constructor() {
-    super('Your selected flat changed. Reopen this screen to continue.');
-    this.name = 'ResidentFlatChanged';
+    super('SessionEnded', 'Your session ended. Please sign in again.');
   }
-  override toString(): string {
-    return this.message;
+}
+
+/** The selected flat changed under an open screen. */
+export class ResidentFlatChanged extends MessageOnlyException {
+  constructor() {
+    super('ResidentFlatChanged', 'Your selected flat changed. Reopen this screen to continue.');
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   isJsonObject,
+  jsonRecord,
   parseJsonObject,
   readFlag,
   readInt,
@@ -105,5 +106,24 @@ describe('json readers', () => {
     );
     expect(() => parseJsonObject('null')).toThrow(TypeError);
     expect(() => parseJsonObject('<html>')).toThrow(SyntaxError);
+  });
+});
+
+describe('jsonRecord', () => {
+  it.each([
+    ['an array', []],
+    ['null', null],
+    ['a text', '{}'],
+    ['a number', 1],
+    ['nothing', undefined],
+  ])('refuses %s with the given message', (_, reply) => {
+    expect(() => jsonRecord(reply, 'The bill reply is not a JSON object.')).toThrow(
+      new TypeError('The bill reply is not a JSON object.'),
+    );
+  });
+
+  it('gives an object back as it came', () => {
+    const reply = { id: 1 };
+    expect(jsonRecord(reply, 'unused')).toBe(reply);
   });
 });

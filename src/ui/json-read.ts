@@ -10,6 +10,12 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A reply that must be a JSON object; anything else throws a TypeError with `message`. */
+export function jsonRecord(reply: unknown, message: string): JsonObject {
+  if (!isJsonObject(reply)) throw new TypeError(message);
+  return reply;
+}
+
 /** Parses text that must hold a JSON object; unreadable JSON keeps the parser's own SyntaxError. */
 export function parseJsonObject(text: string): JsonObject {
   const value: unknown = JSON.parse(text);

@@ -43,3 +43,28 @@ export async function pickDocument(extensions: readonly string[]): Promise<Picke
   if (file === 'unread') showSnackBar(unreadFileMessage);
   return typeof file === 'string' ? null : file;
 }
+
+/**
+ * Lets the user choose one file of the given extensions, up to `maxBytes`. Resolves with nothing
+ * when the chooser was cancelled or the form is gone by then (`stillWanted`); a refused file or
+ * a failed chooser is said in a snack bar (`tooLarge` for a file over the limit) and gives
+ * nothing too.
+ */
+export async function pickLimitedFile(
+  extensions: readonly string[],
+  maxBytes: number,
+  tooLarge: string,
+  stillWanted: () => boolean = () => true,
+): Promise<PickedFile | null> {
+  try {
+    const [chosen] = await platform().filePicker.pickFiles({ extensions, maxBytes });
+    if (chosen === undefined || !stillWanted()) return null;
+    const file = usableFile(chosen, maxBytes);
+    if (file === 'too-large') failure(tooLarge);
+    if (file === 'unread') failure(unreadFileMessage);
+    return typeof file === 'string' ? null : file;
+  } catch (error) {
+    failure(error);
+    return null;
+  }
+}

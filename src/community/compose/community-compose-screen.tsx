@@ -30,6 +30,7 @@ import { publishPost } from './compose.api.ts';
 import {
   acceptPick,
   composeProblem,
+  emptyCompose,
   eventDateRange,
   maxFileBytes,
   pickExtensions,
@@ -53,17 +54,7 @@ function titleLabel(category: string): string {
 /** The form for a new post; closes with the service's reply once the post is published. */
 export function CommunityComposeScreen({ access }: { access: CommunityAccess }) {
   const { state, latest, patch, isMounted } = useScreenState<ComposeState>(() => ({
-    category: 'general',
-    title: '',
-    answers: '',
-    message: '',
-    link: '',
-    venue: '',
-    price: '',
-    contact: '',
-    eventAt: null,
-    files: [],
-    allowReplies: true,
+    ...emptyCompose,
     busy: false,
   }));
   const route = useRoute();

@@ -6,6 +6,7 @@ import {
   composeBody,
   composeFiles,
   composeProblem,
+  emptyCompose,
   pollAnswers,
   sizeText,
   type ComposeFields,
@@ -18,17 +19,7 @@ const file = (name: string, size = 10): ChosenFile & { bytes: Uint8Array } => ({
 });
 
 const fields = (change: Partial<ComposeFields> = {}): ComposeFields => ({
-  category: 'general',
-  title: '',
-  answers: '',
-  message: '',
-  link: '',
-  venue: '',
-  price: '',
-  contact: '',
-  eventAt: null,
-  files: [],
-  allowReplies: true,
+  ...emptyCompose,
   ...change,
 });
 

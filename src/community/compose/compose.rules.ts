@@ -28,6 +28,21 @@ export interface ComposeFields {
   allowReplies: boolean;
 }
 
+/** A new post before anything is entered: a general post that takes replies. */
+export const emptyCompose: ComposeFields = {
+  category: 'general',
+  title: '',
+  answers: '',
+  message: '',
+  link: '',
+  venue: '',
+  price: '',
+  contact: '',
+  eventAt: null,
+  files: [],
+  allowReplies: true,
+};
+
 /** One answer per non-blank line, trimmed. */
 export function pollAnswers(text: string): string[] {
   return text

@@ -8,8 +8,9 @@ import { renderScreen } from '../../test/render-screen.tsx';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { useRowHeight } from '../../ui/testing/row-heights.ts';
-import { serveFiles, testAccess } from '../testing/community-fixtures.ts';
-import { CommunityScreen } from './community-screen.tsx';
+import { TestCommunityScreen } from '../testing/test-community-screen.tsx';
+import { serveFiles } from '../testing/community-fixtures.ts';
+import { onFakeClock } from '../../test/fake-clock.ts';
 
 type Answer = () => Response | Promise<Response>;
 
@@ -35,28 +36,13 @@ function serveFeed(answer: Answer): { queries: string[]; answer: Answer } {
 }
 
 function show(embedded = false) {
-  const access = testAccess('7');
-  renderScreen(
-    <CommunityScreen
-      request={access.request}
-      upload={access.upload}
-      download={access.download}
-      societyId="7"
-      onRead={access.onRead}
-      embedded={embedded}
-    />,
-  );
+  renderScreen(<TestCommunityScreen embedded={embedded} />);
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('CommunityScreen', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  onFakeClock();
 
   it('reloads every 15 s only while its page is on top and the app in the foreground', async () => {
     const log = serveFeed(() => feed(post(1)));

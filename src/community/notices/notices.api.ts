@@ -1,6 +1,6 @@
 import { pathSegment } from '../../core/services/path-segment.ts';
 import { residentReplyLimitMs } from '../../core/services/resident-request.ts';
-import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
+import { isJsonObject, jsonRecord, readValue, type JsonObject } from '../../ui/json-read.ts';
 import type { CommunityRequest } from '../access/community-access.ts';
 import { memberText, textOf } from '../access/post-record.ts';
 import { scopedPath } from '../access/scoped-path.ts';
@@ -52,9 +52,10 @@ export async function loadNotice(
   request: CommunityRequest,
   noticeId: string | null | undefined,
 ): Promise<JsonObject> {
-  const reply = await request(noticePath(noticeId), { limitMs: noticeLimitMs });
-  if (!isJsonObject(reply)) throw new TypeError('The notice is not an object.');
-  return reply;
+  return jsonRecord(
+    await request(noticePath(noticeId), { limitMs: noticeLimitMs }),
+    'The notice is not an object.',
+  );
 }
 
 export const noticeReadLimitMs = residentReplyLimitMs;

@@ -19,7 +19,7 @@ import {
   type PostRecord,
 } from '../access/post-record.ts';
 import { CommunityCardActions } from './community-card-actions.tsx';
-import { CommunityPostImages } from './community-post-images.tsx';
+import { FullPostImages } from './community-post-images.tsx';
 import { PostSocietyLabel } from './post-society-label.tsx';
 import { readValue } from '../../ui/json-read.ts';
 
@@ -88,14 +88,7 @@ export function CommunityPostCard({ post, access, onOpen, onChanged }: Community
             </Typography>
           )}
           {attachments.some(isImage) && (
-            <Box sx={{ mt: 1 }}>
-              <CommunityPostImages
-                attachments={attachments}
-                access={access}
-                compact={false}
-                height={70}
-              />
-            </Box>
+            <FullPostImages attachments={attachments} access={access} />
           )}
         </>
       )}

@@ -251,3 +251,15 @@ export function CommunityPostImages({
     </Box>
   );
 }
+
+/** A post's images in full below its text, as the feed card and the post page show them. */
+export function FullPostImages({
+  attachments,
+  access,
+}: Pick<CommunityPostImagesProps, 'attachments' | 'access'>) {
+  return (
+    <Box sx={{ mt: 1 }}>
+      <CommunityPostImages attachments={attachments} access={access} compact={false} height={70} />
+    </Box>
+  );
+}

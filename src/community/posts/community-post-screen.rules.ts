@@ -1,6 +1,6 @@
 import { pathSegment, unusableIdText } from '../../core/services/path-segment.ts';
 import { AppException } from '../../ui/errors.ts';
-import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
+import { jsonRecord, readValue, type JsonObject } from '../../ui/json-read.ts';
 import type { CommunityAccess } from '../access/community-access.ts';
 import {
   countText,
@@ -41,8 +41,7 @@ export function postActionPath(
 
 /** A post's reply: the post itself; anything else is a failed load. */
 export function readPost(reply: unknown): PostRecord {
-  if (!isJsonObject(reply)) throw new TypeError('The post is not an object.');
-  return reply;
+  return jsonRecord(reply, 'The post is not an object.');
 }
 
 /** The number of votes: `total_votes`, else the options' votes added up. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { api } from '../../test/api.ts';
@@ -12,6 +12,7 @@ import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { CommunityPostScreen } from './community-post-screen.tsx';
 import { testAccess } from '../testing/community-fixtures.ts';
 import type { PostRecord } from '../access/post-record.ts';
+import { scrollToEnd } from '../../test/scroll-to-end.ts';
 
 const poll: PostRecord = {
   id: 7,
@@ -168,10 +169,7 @@ describe('CommunityPostScreen', () => {
       expect(drawn().length).toBeGreaterThan(3);
       expect(drawn().length).toBeLessThan(18);
 
-      const page = first.closest('[data-page-body]');
-      if (!(page instanceof HTMLElement)) throw new Error('no page');
-      page.scrollTop = 1_000_000;
-      fireEvent.scroll(page);
+      scrollToEnd(first, '[data-page-body]');
       expect(await screen.findByText('Reply 300')).toBeInTheDocument();
       expect(drawn().length).toBeLessThan(18);
       expect(screen.getByRole('button', { name: 'Reply' })).toBeInTheDocument();

@@ -41,7 +41,7 @@ import {
   type PostRecord,
 } from '../access/post-record.ts';
 import { communityTextDialog } from './community-text-dialog.tsx';
-import { CommunityPostImages, openAttachment } from './community-post-images.tsx';
+import { FullPostImages, openAttachment } from './community-post-images.tsx';
 import { authorLine } from './community-post-card.tsx';
 import { externalLink, reactionChip, type PostAction } from './community-post-screen.rules.ts';
 import { loadPost, sendPostAction } from './posts.api.ts';
@@ -295,14 +295,7 @@ function PostBody({
               <Typography sx={{ whiteSpace: 'pre-wrap', userSelect: 'text' }}>{message}</Typography>
             )}
             {isPoll(post) && <PostPoll post={post} busy={busy} onVote={onVote} />}
-            <Box sx={{ mt: 1 }}>
-              <CommunityPostImages
-                attachments={attachments}
-                access={access}
-                compact={false}
-                height={70}
-              />
-            </Box>
+            <FullPostImages attachments={attachments} access={access} />
             {eventAt !== undefined && eventAt !== null && (
               <Typography>{`When: ${messageTime(eventAt)}`}</Typography>
             )}

@@ -14,6 +14,11 @@ const pendingJson = {
   receipt_url: null,
 };
 
+/** A 200 reply of the pending request with `change`, and the usual 30 days. */
+function readPending(change: Record<string, unknown>) {
+  return readDeletionReply(200, { request: { ...pendingJson, ...change }, target_days: 30 });
+}
+
 function requestOf(change: Partial<DeletionRequest>): DeletionRequest {
   return { id: 'r1', status: 'pending', targetDate: null, receiptUrl: null, ...change };
 }
@@ -66,18 +71,12 @@ describe('readDeletionReply', () => {
     ['http://velmarquin.com/r/1', 'http://velmarquin.com/r/1'],
     ['https://velmarquin.com/r/1?k=abc', 'https://velmarquin.com/r/1?k=abc'],
   ])('offers the status link %j as %j', (link, kept) => {
-    const outcome = readDeletionReply(200, {
-      request: { ...pendingJson, receipt_url: link },
-      target_days: 30,
-    });
+    const outcome = readPending({ receipt_url: link });
     expect(outcome.kind === 'data' && outcome.reply.request?.receiptUrl).toBe(kept);
   });
 
   it('takes an unreadable target date as none', () => {
-    const outcome = readDeletionReply(200, {
-      request: { ...pendingJson, target_date: 'soon' },
-      target_days: 30,
-    });
+    const outcome = readPending({ target_date: 'soon' });
     expect(outcome.kind === 'data' && outcome.reply.request?.targetDate).toBeNull();
   });
 
@@ -191,10 +190,7 @@ describe('the target date in India', () => {
     ['2027-03-04T23:30:00+05:30', 'Target completion date: Thu, Mar 4'],
     ['2027-03-04', 'Target completion date: Thu, Mar 4'],
   ])('reads %s as the local day', (targetDate, line) => {
-    const outcome = readDeletionReply(200, {
-      request: { ...pendingJson, target_date: targetDate },
-      target_days: 30,
-    });
+    const outcome = readPending({ target_date: targetDate });
     if (outcome.kind !== 'data') throw new Error('the reply did not read');
     expect(deletionView(outcome.reply.request, 30).dateLine).toBe(line);
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
@@ -9,6 +9,7 @@ import { FloatingNoticeHost } from '../../ui/floating-notice.tsx';
 import { navigator } from '../../ui/navigator.tsx';
 import { changePasswordScreen } from './change-password-screen.tsx';
 import { forgotPasswordRoute } from './forgot-password-screen.tsx';
+import { signedInOnFakeClock } from '../../test/fake-clock.ts';
 
 function answer(reply: () => Response | Promise<Response>) {
   return recordPosts('change-password/', reply);
@@ -41,13 +42,7 @@ function updateButton() {
 }
 
 describe('ChangePasswordScreen', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    fakePlatform().storage.values.set('auth_token', 't1');
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  signedInOnFakeClock();
 
   it('shows the strength of the new password as it is typed', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });

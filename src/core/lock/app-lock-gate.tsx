@@ -5,27 +5,14 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import { CoverScreen } from '../../ui/cover-screen.tsx';
 import { HiddenWhen } from '../../ui/hidden-when.tsx';
 import { AppLockController, useAppLock, useLockOnLeave, type AppLockSnapshot } from './app-lock.ts';
-
-const inset = (side: string) => `calc(env(safe-area-inset-${side}, 0px) + 28px)`;
 
 function LockScreen({ lock }: { lock: AppLockSnapshot }) {
   const controller = AppLockController.instance;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        overflowY: 'auto',
-        bgcolor: 'background.default',
-        pt: inset('top'),
-        pr: inset('right'),
-        pb: inset('bottom'),
-        pl: inset('left'),
-      }}
-    >
+    <CoverScreen margin="28px" background="background.default">
       <Stack
         sx={{ m: 'auto', width: '100%', maxWidth: 420, alignItems: 'center', textAlign: 'center' }}
       >
@@ -56,7 +43,7 @@ function LockScreen({ lock }: { lock: AppLockSnapshot }) {
           </Button>
         )}
       </Stack>
-    </Box>
+    </CoverScreen>
   );
 }
 

@@ -33,6 +33,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The prompt was stopped once and the app stays locked, saying `message`. */
+function expectPromptStopped(message: string): void {
+  expect(auth().stops).toBe(1);
+  expect(lock()).toMatchObject({ locked: true, authenticating: false, message });
+}
+
 describe('sessionStarted', () => {
   it.each([
     ['a resident id', { userId: 7 }, currentKey, 'resident:7'],
@@ -272,12 +278,7 @@ describe('unlock', () => {
     expect(lock().authenticating).toBe(true);
     await vi.advanceTimersByTimeAsync(1_000);
     await done;
-    expect(auth().stops).toBe(1);
-    expect(lock()).toMatchObject({
-      locked: true,
-      authenticating: false,
-      message: 'Authentication timed out. Tap Unlock app to try again.',
-    });
+    expectPromptStopped('Authentication timed out. Tap Unlock app to try again.');
     prompt.succeed();
     await settle();
     expect(lock().locked).toBe(true);
@@ -291,12 +292,7 @@ describe('unlock', () => {
     const cancelling = lock().cancelAuthentication();
     await vi.advanceTimersByTimeAsync(2_000);
     await cancelling;
-    expect(auth().stops).toBe(1);
-    expect(lock()).toMatchObject({
-      locked: true,
-      authenticating: false,
-      message: 'Authentication cancelled. Tap Unlock app to try again.',
-    });
+    expectPromptStopped('Authentication cancelled. Tap Unlock app to try again.');
     prompt.succeed();
     await done;
     expect(lock().locked).toBe(true);

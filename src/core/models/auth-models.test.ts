@@ -74,6 +74,20 @@ function serviceUser(): JsonObject {
 }
 
 /** The stored value at a dotted path such as "user.gates.0"; "" is the root. */
+/** A society record as written when the service sent none of its fields. */
+const emptySociety = {
+  id: '',
+  name: '',
+  address: '',
+  email: '',
+  phone: '',
+  total_members: 0,
+  flats: 0,
+  gates: 0,
+  elvators: 0,
+  buildings: 0,
+};
+
 function valueAt(root: unknown, path: string): unknown {
   if (path === '') return root;
   return path.split('.').reduce((value, key) => (value as Record<string, unknown>)[key], root);
@@ -106,18 +120,7 @@ describe('User.fromJson', () => {
         total_elvators: 0,
         status: false,
       },
-      society: {
-        id: '',
-        name: '',
-        address: '',
-        email: '',
-        phone: '',
-        total_members: 0,
-        flats: 0,
-        gates: 0,
-        elvators: 0,
-        buildings: 0,
-      },
+      society: emptySociety,
       gates: [],
       assignments: [],
       documents: {},
@@ -218,18 +221,7 @@ describe('Assignment', () => {
 
   it('fills the rest of a society record given only a name with defaults', () => {
     const { society } = Assignment.fromJson({ society: { name: 'Cedar Court' } });
-    expect(society?.toJson()).toEqual({
-      id: '',
-      name: 'Cedar Court',
-      address: '',
-      email: '',
-      phone: '',
-      total_members: 0,
-      flats: 0,
-      gates: 0,
-      elvators: 0,
-      buildings: 0,
-    });
+    expect(society?.toJson()).toEqual({ ...emptySociety, name: 'Cedar Court' });
   });
 
   it('turns bare names into records after a write and a re-read', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
@@ -17,6 +17,7 @@ import {
   responseMessage,
 } from './resident-request.ts';
 import { FlatContext } from './flat-context.ts';
+import { signedInOnFakeClock } from '../../test/fake-clock.ts';
 
 interface Seen {
   method: string;
@@ -302,13 +303,7 @@ describe('residentRequest', () => {
     const pending = (outcome: Promise<unknown>) =>
       Promise.race([outcome, new Promise((resolve) => setTimeout(resolve, 0, 'waiting'))]);
 
-    beforeEach(() => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-      fakePlatform().storage.values.set('auth_token', 't1');
-    });
-    afterEach(() => {
-      vi.useRealTimers();
-    });
+    signedInOnFakeClock();
 
     it.each([
       ['a GET whose reply never comes', {}, false],

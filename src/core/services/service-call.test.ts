@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
@@ -8,6 +8,7 @@ import { installFakePlatform } from '../../platform/testing/fake-platform.ts';
 import { stallReplies } from '../../test/stalled-replies.ts';
 import { AppException, errorText } from '../../ui/errors.ts';
 import { authorization, serviceCall, serviceCallBytes } from './service-call.ts';
+import { onFakeClock } from '../../test/fake-clock.ts';
 
 function recordSent(): HttpRequest[] {
   const sent: HttpRequest[] = [];
@@ -61,12 +62,7 @@ describe('service calls', () => {
   });
 
   describe('limits', () => {
-    beforeEach(() => {
-      vi.useFakeTimers({ shouldAdvanceTime: true });
-    });
-    afterEach(() => {
-      vi.useRealTimers();
-    });
+    onFakeClock();
 
     it.each([
       ['a reply that never comes', false],

@@ -59,6 +59,8 @@ interface Seen {
   authorization: string | null;
 }
 
+type ServiceStub = ReturnType<typeof service>;
+
 /** A stand-in of the service: the account per flat, the walk-ins and sign-out. */
 function service(initialUser: Json) {
   const seen: Seen[] = [];
@@ -171,8 +173,23 @@ function renderShell(user: Json, token = 't1') {
   );
 }
 
+/** Serves `user`, signs them in and shows the shell until its tabs are up; gives the stand-in. */
+async function showShellOf(user: Json) {
+  const stub = service(user);
+  storeSession('t1', user);
+  renderShell(user);
+  await screen.findByRole('navigation');
+  return stub;
+}
+
 async function advance(ms: number) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+/** Lets the next walk-in poll (every 6 s) get `reply`. */
+async function nextPoll(stub: ServiceStub, reply: ServiceStub['walkIns']) {
+  stub.walkIns = reply;
+  await advance(6000);
 }
 
 function destinations(): string[] {
@@ -225,10 +242,7 @@ describe('MainShell start and account load', () => {
       'true',
     ],
   ])('gives a %s the right tabs', async (_name, user, expected, withoutSociety) => {
-    service(user);
-    storeSession('t1', user);
-    renderShell(user);
-    await screen.findByRole('navigation');
+    await showShellOf(user);
     expect(destinations()).toEqual(expected);
     // The hidden tabs are built just after the shown one.
     expect(
@@ -258,10 +272,7 @@ describe('MainShell start and account load', () => {
 
   it('shows the Visitors tab and keeps Invitations and Profile after it', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    service(family);
-    storeSession('t1', family);
-    renderShell(family);
-    await screen.findByRole('navigation');
+    await showShellOf(family);
     await user.click(screen.getByRole('button', { name: 'Visitors' }));
     expect(screen.getByText('visitor passes')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Profile' }));
@@ -412,10 +423,7 @@ describe('MainShell time limits and the Home tab', () => {
   );
 
   it('starts no profile poll of a registered user while the last one is still out', async () => {
-    const stub = service(registered);
-    storeSession('t1', registered);
-    renderShell(registered);
-    await screen.findByRole('navigation');
+    const stub = await showShellOf(registered);
     const loads = stub.profiles().length;
     const stall = stallReplies(api('profile/'), { count: 1 });
     await advance(6_000);
@@ -444,32 +452,33 @@ describe('MainShell time limits and the Home tab', () => {
 });
 
 describe('MainShell flats', () => {
-  it('restores the stored flat and loads the account for it', async () => {
+  /** Shows the shell of the owner of two flats and opens the flat chooser. */
+  async function openFlatChooser() {
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const stub = service(flatOwner);
     storeSession('t1', flatOwner);
-    fakePlatform().storage.values.set('selected_flat_7', 'o-2');
     renderShell(flatOwner);
-    expect(await screen.findByText('home of flat B-202')).toBeInTheDocument();
-    expect(stub.profiles().map((s) => s.ownerId)).toEqual([null, 'o-2']);
-    expect(FlatContext.ownerId).toBe('o-2');
-  });
+    await user.click(await screen.findByRole('button', { name: 'Switch flat' }));
+    return { user, stub };
+  }
 
-  it('takes the first flat when the stored one is no longer held', async () => {
+  it.each([
+    ['restores the stored flat and loads the account for it', 'o-2', 'o-2', 'B-202'],
+    ['takes the first flat when the stored one is no longer held', 'o-9', 'o-1', 'A-101'],
+  ])('%s', async (_, stored, chosen, flat) => {
     const stub = service(flatOwner);
     storeSession('t1', flatOwner);
-    fakePlatform().storage.values.set('selected_flat_7', 'o-9');
+    fakePlatform().storage.values.set('selected_flat_7', stored);
     renderShell(flatOwner);
-    expect(await screen.findByText('home of flat A-101')).toBeInTheDocument();
-    expect(stub.profiles().map((s) => s.ownerId)).toEqual([null, 'o-1']);
-    expect(fakePlatform().storage.values.get('selected_flat_7')).toBe('o-1');
+    expect(await screen.findByText(`home of flat ${flat}`)).toBeInTheDocument();
+    expect(stub.profiles().map((s) => s.ownerId)).toEqual([null, chosen]);
+    expect(FlatContext.ownerId).toBe(chosen);
+    expect(fakePlatform().storage.values.get('selected_flat_7')).toBe(chosen);
   });
 
   it('loads a flat owner without flats without a flat header and stores no choice', async () => {
     const owner = userJson({ assignments: [] });
-    const stub = service(owner);
-    storeSession('t1', owner);
-    renderShell(owner);
-    await screen.findByRole('navigation');
+    const stub = await showShellOf(owner);
     expect(stub.profiles().map((s) => s.ownerId)).toEqual([null, null]);
     expect(fakePlatform().storage.values.has('selected_flat_7')).toBe(false);
   });
@@ -486,11 +495,7 @@ describe('MainShell flats', () => {
   });
 
   it('switches flats from the sheet, sending the new flat and storing the choice', async () => {
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    const stub = service(flatOwner);
-    storeSession('t1', flatOwner);
-    renderShell(flatOwner);
-    await user.click(await screen.findByRole('button', { name: 'Switch flat' }));
+    const { user, stub } = await openFlatChooser();
 
     // The theme's small headline.
     expect(await screen.findByText('Your flats')).toHaveStyle({ fontSize: '1.5rem' });
@@ -562,11 +567,7 @@ describe('MainShell flats', () => {
   });
 
   it('sends nothing when the selected flat is chosen again', async () => {
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    const stub = service(flatOwner);
-    storeSession('t1', flatOwner);
-    renderShell(flatOwner);
-    await user.click(await screen.findByRole('button', { name: 'Switch flat' }));
+    const { user, stub } = await openFlatChooser();
     await user.click(await screen.findByRole('button', { name: /Flat A-101 · Tower A/ }));
     await waitFor(() => expect(screen.queryByText('Your flats')).toBeNull());
     expect(stub.profiles()).toHaveLength(2);
@@ -595,12 +596,8 @@ describe('MainShell flats', () => {
 });
 
 describe('MainShell walk-in poll', () => {
-  async function openShell(user: Json = tenant) {
-    const stub = service(user);
-    storeSession('t1', user);
-    renderShell(user);
-    await screen.findByRole('navigation');
-    return stub;
+  function openShell(user: Json = tenant) {
+    return showShellOf(user);
   }
 
   function alerts() {
@@ -609,8 +606,7 @@ describe('MainShell walk-in poll', () => {
 
   it('takes a baseline first, then alerts once for the earliest new walk-in', async () => {
     const stub = await openShell();
-    stub.walkIns = walkIns(...pending('w1', 'w2'), { id: 'w0', status: 'approved' });
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1', 'w2'), { id: 'w0', status: 'approved' }));
     expect(stub.walkInPolls().at(-1)).toEqual({
       path: 'walkins/?all_flats=true',
       ownerId: null,
@@ -618,8 +614,7 @@ describe('MainShell walk-in poll', () => {
     });
     expect(alerts()).toEqual([]);
 
-    stub.walkIns = walkIns(...pending('w1', 'w4', 'w3', 'w2'));
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1', 'w4', 'w3', 'w2')));
     expect(alerts()).toEqual(['visitorAlert.start w4']);
 
     await advance(6000);
@@ -635,43 +630,32 @@ describe('MainShell walk-in poll', () => {
 
   it('keeps the baseline through a failed or unreadable poll', async () => {
     const stub = await openShell();
-    stub.walkIns = walkIns(...pending('w1'));
-    await advance(6000);
-    stub.walkIns = () => HttpResponse.json({ detail: 'busy' }, { status: 500 });
-    await advance(6000);
-    stub.walkIns = () => HttpResponse.json({ results: [] });
-    await advance(6000);
-    stub.walkIns = () => HttpResponse.error();
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1')));
+    await nextPoll(stub, () => HttpResponse.json({ detail: 'busy' }, { status: 500 }));
+    await nextPoll(stub, () => HttpResponse.json({ results: [] }));
+    await nextPoll(stub, () => HttpResponse.error());
     expect(alerts()).toEqual([]);
 
-    stub.walkIns = walkIns(...pending('w1', 'w2'));
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1', 'w2')));
     expect(alerts()).toEqual(['visitorAlert.start w2']);
   });
 
   it('alerts again for a walk-in that left the list and came back', async () => {
     const stub = await openShell();
-    stub.walkIns = walkIns(...pending('w1'));
-    await advance(6000);
-    stub.walkIns = walkIns();
-    await advance(6000);
-    stub.walkIns = walkIns(...pending('w1'));
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1')));
+    await nextPoll(stub, walkIns());
+    await nextPoll(stub, walkIns(...pending('w1')));
     expect(alerts()).toEqual(['visitorAlert.start w1']);
   });
 
   it('reloads the account on 403 and leaves the baseline untouched', async () => {
     const stub = await openShell();
-    stub.walkIns = walkIns(...pending('w1'));
-    await advance(6000);
-    stub.walkIns = () => HttpResponse.json({ detail: 'forbidden' }, { status: 403 });
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1')));
+    await nextPoll(stub, () => HttpResponse.json({ detail: 'forbidden' }, { status: 403 }));
     await waitFor(() => expect(stub.profiles()).toHaveLength(2));
     await screen.findByRole('navigation');
 
-    stub.walkIns = walkIns(...pending('w1', 'w2'));
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1', 'w2')));
     expect(alerts()).toEqual(['visitorAlert.start w2']);
   });
 
@@ -690,8 +674,7 @@ describe('MainShell walk-in poll', () => {
     expect(stub.walkInPolls()).toHaveLength(1);
 
     answer?.();
-    stub.walkIns = walkIns(...pending('w1', 'w2'));
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1', 'w2')));
     expect(stub.walkInPolls()).toHaveLength(2);
     expect(alerts()).toEqual(['visitorAlert.start w2']);
   });
@@ -730,8 +713,7 @@ describe('MainShell walk-in poll', () => {
 
   it('rings for no walk-in whose reply arrives after the shell has closed', async () => {
     const stub = await openShell();
-    stub.walkIns = walkIns(...pending('w1'));
-    await advance(6000);
+    await nextPoll(stub, walkIns(...pending('w1')));
     let answer: (() => void) | undefined;
     stub.walkIns = () => {
       const reply = new Promise<Response>((resolve) => {
@@ -867,10 +849,7 @@ describe('MainShell navigation bar', () => {
       ],
     ],
   ])('%s show their icons, first on Home, then on Profile', async (_label, user, home, profile) => {
-    service(user);
-    storeSession('t1', user);
-    renderShell(user);
-    await screen.findByRole('navigation');
+    await showShellOf(user);
     expect(icons()).toEqual(home);
     await userEvent
       .setup({ advanceTimers: vi.advanceTimersByTime })

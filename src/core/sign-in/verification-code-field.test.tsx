@@ -40,15 +40,21 @@ function validate() {
   return valid;
 }
 
+/** Renders an empty field; gives a user and the codes it completed with. */
+function showField() {
+  const user = userEvent.setup();
+  const completed: string[] = [];
+  render(<Harness completed={completed} />);
+  return { user, completed };
+}
+
 function field(): HTMLInputElement {
   return screen.getByLabelText('SMS code');
 }
 
 describe('VerificationCodeField', () => {
   it('keeps the digits of a pasted code and completes once', async () => {
-    const user = userEvent.setup();
-    const completed: string[] = [];
-    render(<Harness completed={completed} />);
+    const { user, completed } = showField();
     expect(field()).toHaveFocus();
     await user.paste('123-456');
     expect(field()).toHaveValue('123456');
@@ -59,9 +65,7 @@ describe('VerificationCodeField', () => {
   });
 
   it('completes again when a digit is deleted and typed again', async () => {
-    const user = userEvent.setup();
-    const completed: string[] = [];
-    render(<Harness completed={completed} />);
+    const { user, completed } = showField();
     await user.type(field(), '12a34 56');
     expect(completed).toEqual(['123456']);
     await user.type(field(), '{Backspace}6');
@@ -73,9 +77,7 @@ describe('VerificationCodeField', () => {
     ['in the middle', 3],
     ['at the end', 6],
   ])('refuses a seventh digit typed %s of a full field', async (_label, caret) => {
-    const user = userEvent.setup();
-    const completed: string[] = [];
-    render(<Harness completed={completed} />);
+    const { user, completed } = showField();
     await user.type(field(), '123456');
     await user.type(field(), '9', { initialSelectionStart: caret, initialSelectionEnd: caret });
     expect(field()).toHaveValue('123456');
@@ -83,17 +85,14 @@ describe('VerificationCodeField', () => {
   });
 
   it('cuts a long entry to six digits', () => {
-    const completed: string[] = [];
-    render(<Harness completed={completed} />);
+    const { completed } = showField();
     fireEvent.change(field(), { target: { value: '98765432' } });
     expect(field()).toHaveValue('987654');
     expect(completed).toEqual(['987654']);
   });
 
   it('does not complete for a code set by the app', async () => {
-    const user = userEvent.setup();
-    const completed: string[] = [];
-    render(<Harness completed={completed} />);
+    const { user, completed } = showField();
     await user.click(screen.getByRole('button', { name: 'Fill' }));
     expect(field()).toHaveValue('654321');
     expect(completed).toEqual([]);

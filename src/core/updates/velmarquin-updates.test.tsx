@@ -58,6 +58,15 @@ function renderGate(options: { buildNumber?: string; child?: React.ReactNode } =
   );
 }
 
+/** Serves `policy` and shows the gate until it says `heading`; gives a user to go on with. */
+async function openGate(policy: object, heading: string) {
+  reply = () => HttpResponse.json(policy);
+  const user = userEvent.setup();
+  renderGate();
+  expect(await screen.findByText(heading)).toBeInTheDocument();
+  return user;
+}
+
 const isHidden = (element: HTMLElement) => element.closest('[inert]') !== null;
 
 /** Answers the open prompt and lets the lock apply the answer. */
@@ -196,10 +205,7 @@ describe('VelmarquinUpdateGate first check', () => {
 
 describe('VelmarquinUpdateGate required update', () => {
   it('cannot be left with back, and "Check again" says when the build still needs the update', async () => {
-    reply = () => HttpResponse.json(required);
-    const user = userEvent.setup();
-    renderGate();
-    expect(await screen.findByText('Update required')).toBeInTheDocument();
+    const user = await openGate(required, 'Update required');
     act(() => fakePlatform().lifecycle.pressBack());
     expect(screen.getByText('Update required')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
@@ -211,10 +217,7 @@ describe('VelmarquinUpdateGate required update', () => {
 
 describe('VelmarquinUpdateGate optional update', () => {
   it('"Later" holds for that latest build only, and later checks keep the app mounted', async () => {
-    reply = () => HttpResponse.json(optional);
-    const user = userEvent.setup();
-    renderGate();
-    expect(await screen.findByText('Update available')).toBeInTheDocument();
+    const user = await openGate(optional, 'Update available');
     expect(
       screen.getByText(
         'Velmarquin 2.0.0 is available. You can update now or keep using this version.',

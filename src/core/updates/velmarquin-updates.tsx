@@ -10,6 +10,7 @@ import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { tonalSchemes } from '../theme/tonal-schemes.ts';
 import { platform } from '../../platform/index.ts';
 import { addBackHandler } from '../../ui/back-button.ts';
+import { CoverScreen } from '../../ui/cover-screen.tsx';
 import { HiddenWhen, releaseFocus } from '../../ui/hidden-when.tsx';
 import { withTimeout } from '../../ui/timers.ts';
 import { useOnForegroundReturn } from '../lock/app-lock.ts';
@@ -62,18 +63,7 @@ function UpdateScreen({
   onLater,
 }: UpdateScreenProps) {
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        overflowY: 'auto',
-        pt: 'env(safe-area-inset-top, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        pl: 'env(safe-area-inset-left, 0px)',
-      }}
-    >
+    <CoverScreen>
       <Stack sx={{ m: 'auto', p: '24px', width: '100%', maxWidth: 400, boxSizing: 'border-box' }}>
         <SystemUpdateIcon color="primary" sx={{ fontSize: 44 }} />
         <Typography variant="headlineLarge" component="h1" sx={{ mt: '20px' }}>
@@ -105,7 +95,7 @@ function UpdateScreen({
           )}
         </Stack>
       </Stack>
-    </Box>
+    </CoverScreen>
   );
 }
 

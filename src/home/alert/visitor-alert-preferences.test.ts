@@ -27,32 +27,22 @@ const fields = (p: VisitorAlertPreferences) => ({
 
 const defaults: Record<string, unknown> = { ...untouchedHostSettings, soundEnabled: true };
 
+/** A host map with every key off its default. */
+const everyKey = {
+  channelId: 'arrivals_2',
+  mode: 'vibrate',
+  soundUri: 'content://tone/7',
+  ringtoneName: 'Bell',
+  vibration: false,
+  notificationsEnabled: false,
+  systemSilent: true,
+};
+
 describe('VisitorAlertPreferences.fromMap', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['an empty map', {}, {}],
     ['null values', { mode: null, vibration: null, systemSilent: null }, {}],
-    [
-      'every key',
-      {
-        channelId: 'arrivals_2',
-        mode: 'vibrate',
-        soundUri: 'content://tone/7',
-        ringtoneName: 'Bell',
-        vibration: false,
-        notificationsEnabled: false,
-        systemSilent: true,
-      },
-      {
-        channelId: 'arrivals_2',
-        mode: 'vibrate',
-        soundUri: 'content://tone/7',
-        ringtoneName: 'Bell',
-        vibration: false,
-        notificationsEnabled: false,
-        systemSilent: true,
-        soundEnabled: false,
-      },
-    ],
+    ['every key', everyKey, { ...everyKey, soundEnabled: false }],
     // Flags turn only on the exact truth value that moves them off their default.
     [
       'flags that are not truth values',

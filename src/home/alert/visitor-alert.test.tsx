@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
@@ -6,6 +6,7 @@ import type { FakeVisitorAlertChannel } from '../../platform/testing/fake-visito
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { VisitorAlert } from './visitor-alert.ts';
+import { signedInOnFakeClock } from '../../test/fake-clock.ts';
 
 /** The host's channel, present; its log holds only the ringing calls. */
 function host(settings: Record<string, unknown> = {}) {
@@ -20,14 +21,7 @@ const ringing = (channel: FakeVisitorAlertChannel) =>
 
 const routes = () => navigator.entries().map((entry) => entry.route);
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  fakePlatform().storage.values.set('auth_token', 't1');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+signedInOnFakeClock();
 
 describe('VisitorAlert ringing', () => {
   it('rings for the first waiting walk-in, stops after 45 s and stays quiet for it while it waits', async () => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '../../test/msw-server.ts';
@@ -14,6 +14,7 @@ import { ReviewRefresh } from '../../ui/review-refresh.ts';
 import { useRowHeight } from '../../ui/testing/row-heights.ts';
 import { stallReplies } from '../../test/stalled-replies.ts';
 import { FacePhotoScreen } from './face-photo-screen.tsx';
+import { scrollToEnd } from '../../test/scroll-to-end.ts';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const palm = { id: '7', name: 'Palm Grove', has_approved_photo: false };
@@ -242,18 +243,14 @@ describe('FacePhotoScreen with a long history', () => {
     expect(tiles().length).toBeGreaterThan(3);
     expect(tiles().length).toBeLessThan(14);
 
-    const page = first.closest('[data-page-body]');
-    if (!(page instanceof HTMLElement)) throw new Error('no page');
-    page.scrollTop = 1_000_000;
-    fireEvent.scroll(page);
+    const page = scrollToEnd(first, '[data-page-body]');
     await waitFor(() => expect(screen.queryByText('Rejected')).not.toBeInTheDocument());
     await user.click(screen.getByRole('button', { name: 'Show older requests' }));
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: /older requests/ })).not.toBeInTheDocument(),
     );
     expect(seen[1]?.query).toEqual({ society_id: '7', cursor: 'c1' });
-    page.scrollTop = 1_000_000;
-    fireEvent.scroll(page);
+    scrollToEnd(page, '[data-page-body]');
     expect(await screen.findByText('Approved')).toBeInTheDocument();
     expect(tiles().length).toBeLessThan(14);
   });

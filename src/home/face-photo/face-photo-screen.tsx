@@ -13,6 +13,7 @@ import type { FacePhotoScreenProps } from '../../core/neighbours.ts';
 import { BytesImage } from '../../ui/bytes-image.tsx';
 import { readValue } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
+import { FormColumn } from '../../ui/form-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { VirtualList } from '../../ui/virtual-list.tsx';
 import {
@@ -188,9 +189,7 @@ export function FacePhotoScreen(props: FacePhotoScreenProps) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <PageScaffold title="Face photo" bodyRef={scroller}>
-      <Box
-        sx={{ maxWidth: 640, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <FormColumn>
         {choosing && (
           <Typography>
             Take or choose a clear, front-facing photo of yourself for your society admin to review.
@@ -233,7 +232,7 @@ export function FacePhotoScreen(props: FacePhotoScreenProps) {
         {showsHistory && (
           <History state={state} onLoad={(older) => void load({ older })} scroller={scroller} />
         )}
-      </Box>
+      </FormColumn>
     </PageScaffold>
   );
 }

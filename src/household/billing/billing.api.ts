@@ -2,7 +2,7 @@ import { AuthService } from '../../core/services/auth-service.ts';
 import { residentReplyLimitMs } from '../../core/services/resident-request.ts';
 import { authorization, serviceRead } from '../../core/services/service-call.ts';
 import { AppException } from '../../ui/errors.ts';
-import { isJsonObject, type JsonObject } from '../../ui/json-read.ts';
+import { jsonRecord, type JsonObject } from '../../ui/json-read.ts';
 import { billPathOf, chargeQuestionBody, chargeQuestionPath } from './bill-detail-screen.rules.ts';
 import {
   acceptsPdf,
@@ -65,9 +65,10 @@ export async function loadStatement(
 export const billLimitMs = residentReplyLimitMs;
 /** One bill; a reply that is no record counts as a failure. */
 export async function loadBill(request: BillingRequest, id: number): Promise<JsonObject> {
-  const reply = await request(billPathOf(id), { limitMs: billLimitMs });
-  if (!isJsonObject(reply)) throw new TypeError('The bill reply is not a JSON object.');
-  return reply;
+  return jsonRecord(
+    await request(billPathOf(id), { limitMs: billLimitMs }),
+    'The bill reply is not a JSON object.',
+  );
 }
 
 export const chargeQuestionLimitMs = residentReplyLimitMs;
@@ -84,8 +85,7 @@ export async function sendChargeQuestion(
 }
 
 function asPreferences(reply: unknown): JsonObject {
-  if (!isJsonObject(reply)) throw new TypeError('The preferences reply is not a JSON object.');
-  return reply;
+  return jsonRecord(reply, 'The preferences reply is not a JSON object.');
 }
 
 export const preferencesLimitMs = residentReplyLimitMs;

@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -18,13 +17,13 @@ import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { FlatContext } from '../../core/services/flat-context.ts';
 import { failure } from '../../ui/snack-bar.tsx';
 import { addEmployee, loadEmployeeFlats } from './employees.api.ts';
-import { platform } from '../../platform/index.ts';
-import { usableFile, type PickedFile } from '../../platform/picked-file.ts';
-import { unreadFileMessage } from '../../ui/pick-document.ts';
+import type { PickedFile } from '../../platform/picked-file.ts';
+import { pickLimitedFile } from '../../ui/pick-document.ts';
 import { showDialog } from '../../ui/dialogs.tsx';
 import { isJsonObject, readValue, type JsonObject } from '../../ui/json-read.ts';
 import { jsonText } from '../../ui/json-text.ts';
 import { useRoute } from '../../ui/navigator.tsx';
+import { FormColumn } from '../../ui/form-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { showDatePicker } from '../../ui/pickers/show-date-picker.ts';
 import { showTimePicker } from '../../ui/pickers/show-time-picker.ts';
@@ -140,25 +139,12 @@ export function AddEmployeeScreen() {
   };
 
   const pick = async (field: string) => {
-    try {
-      const [chosen] = await platform().filePicker.pickFiles({
-        extensions: employeeDocumentExtensions,
-        maxBytes: employeeDocumentLimit,
-      });
-      if (chosen === undefined) return;
-      const file = usableFile(chosen, employeeDocumentLimit);
-      if (file === 'too-large') {
-        failure('Choose a file smaller than 10 MB.');
-        return;
-      }
-      if (file === 'unread') {
-        failure(unreadFileMessage);
-        return;
-      }
-      if (isMounted()) patch({ files: { ...latest().files, [field]: file } });
-    } catch (error) {
-      failure(error);
-    }
+    const file = await pickLimitedFile(
+      employeeDocumentExtensions,
+      employeeDocumentLimit,
+      'Choose a file smaller than 10 MB.',
+    );
+    if (file !== null && isMounted()) patch({ files: { ...latest().files, [field]: file } });
   };
 
   const save = async () => {
@@ -200,9 +186,7 @@ export function AddEmployeeScreen() {
   );
   return (
     <PageScaffold title="Add employee">
-      <Box
-        sx={{ maxWidth: 640, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <FormColumn>
         <Typography>
           The society admin will review this employee before gate access is enabled.
         </Typography>
@@ -262,7 +246,7 @@ export function AddEmployeeScreen() {
         <Button variant="contained" disabled={busy} onClick={() => void save()}>
           {busy ? 'Submitting…' : 'Submit for approval'}
         </Button>
-      </Box>
+      </FormColumn>
     </PageScaffold>
   );
 }

@@ -12,6 +12,7 @@ import {
   type EmployeeForm,
 } from './employees.rules.ts';
 import { initialOwnerId } from '../flat-choice.ts';
+import { assignmentJson } from '../../test/accounts.ts';
 
 describe('employee rules', () => {
   useTimeZone('Asia/Kolkata');
@@ -57,12 +58,7 @@ describe('employee rules', () => {
     expect(readEmployees({ employees: [{ name: 'A' }, 3] })).toEqual([{ name: 'A' }]);
   });
 
-  const a = {
-    owner_id: 501,
-    flat: 'A-1203',
-    society: { name: 'Amber' },
-    building: { name: 'Tower A' },
-  };
+  const a = assignmentJson(501, 'A-1203', 'Amber', 'Tower A');
   it('chooses the selected flat, else the first, and labels each', () => {
     expect(initialOwnerId([a], '502')).toBe('502');
     expect(initialOwnerId([a], null)).toBe('501');

@@ -5,10 +5,13 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { recordPosts } from '../../test/record-posts.ts';
+import { answerNewestFirst, holdInTurn } from '../../test/serve-in-turn.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { MyEmployeesScreen } from './my-employees-screen.tsx';
+import { assignmentJson } from '../../test/accounts.ts';
+import { pickPastRefusals } from '../../test/pick-past-refusals.ts';
 
 function serveEmployees(...replies: object[]) {
   let call = 0;
@@ -20,30 +23,12 @@ function serveEmployees(...replies: object[]) {
   return () => call;
 }
 
-/** Serves the list replies in turn, each held until its release is called. */
-function serveEmployeesInTurn(...replies: object[]) {
-  const releases: Array<() => void> = [];
-  let call = 0;
-  server.use(
-    http.get(api('employees/'), async () => {
-      const reply = replies[Math.min(call++, replies.length - 1)];
-      await new Promise<void>((resolve) => releases.push(resolve));
-      return HttpResponse.json({ employees: reply });
-    }),
-  );
-  return releases;
-}
-
 function serveProfile(assignments: object[]) {
   server.use(http.get(api('profile/'), () => HttpResponse.json({ user: { assignments } })));
 }
 
-const assignment = (ownerId: string, flat: string) => ({
-  owner_id: ownerId,
-  flat,
-  society: { name: 'Amber' },
-  building: { name: 'Tower A' },
-});
+const assignment = (ownerId: string, flat: string) =>
+  assignmentJson(ownerId, flat, 'Amber', 'Tower A');
 
 describe('MyEmployeesScreen', () => {
   it('lists the staff and reloads after the add screen closes without a submission', async () => {
@@ -62,10 +47,11 @@ describe('MyEmployeesScreen', () => {
   });
 
   it('applies only the newest load when an older one answers last', async () => {
-    const releases = serveEmployeesInTurn(
-      [],
-      [{ name: 'Old list', status: 'approved' }],
-      [{ name: 'New list', status: 'pending' }],
+    const releases = holdInTurn(
+      'employees/',
+      { employees: [] },
+      { employees: [{ name: 'Old list', status: 'approved' }] },
+      { employees: [{ name: 'New list', status: 'pending' }] },
     );
     serveProfile([]);
     renderScreen(<MyEmployeesScreen />);
@@ -77,11 +63,9 @@ describe('MyEmployeesScreen', () => {
     const u = userEvent.setup();
     await u.click(screen.getByRole('button', { name: 'Add employee' }));
     await u.click(await screen.findByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(releases).toHaveLength(3));
-    releases[2]!();
-    expect(await screen.findByText('New list')).toBeInTheDocument();
-    releases[1]!();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await answerNewestFirst(releases, async () =>
+      expect(await screen.findByText('New list')).toBeInTheDocument(),
+    );
     expect(screen.getByText('New list')).toBeInTheDocument();
     expect(screen.queryByText('Old list')).toBeNull();
   });
@@ -114,18 +98,12 @@ describe('MyEmployeesScreen', () => {
     await u.type(screen.getByLabelText('Mobile number'), '9800000009');
     await u.click(screen.getByText('Allowed from'));
     await u.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
-    picker.willPick('big.pdf', 10_485_761);
-    await u.click(screen.getByText('Aadhaar card'));
-    expect(await screen.findByText('Choose a file smaller than 10 MB.')).toBeInTheDocument();
+    await pickPastRefusals(u, picker, {
+      label: 'Aadhaar card',
+      name: 'card.pdf',
+      tooLarge: 'Choose a file smaller than 10 MB.',
+    });
     expect(picker.requests[0]?.maxBytes).toBe(10_485_760);
-    picker.willPickUnread('card.pdf', 40);
-    await u.click(screen.getByText('Aadhaar card'));
-    expect(
-      await screen.findByText('This file could not be read. Choose it again.'),
-    ).toBeInTheDocument();
-    expect(screen.queryByText('card.pdf')).toBeNull();
-    picker.willPick('card.pdf', 10_485_760);
-    await u.click(screen.getByText('Aadhaar card'));
     expect(await screen.findByText('card.pdf')).toBeInTheDocument();
 
     await u.click(screen.getByRole('button', { name: 'Submit for approval' }));

@@ -13,6 +13,7 @@ import {
   type ProfileForm,
 } from './add-profile-screen.rules.ts';
 import { initialOwnerId } from '../flat-choice.ts';
+import { assignmentJson } from '../../test/accounts.ts';
 
 const texts = {
   first_name: ' Kabir ',
@@ -53,12 +54,7 @@ describe('fields', () => {
 });
 
 describe('flats', () => {
-  const a = {
-    owner_id: 501,
-    flat: 'A-1203',
-    society: { name: 'Amber' },
-    building: { name: 'Tower A' },
-  };
+  const a = assignmentJson(501, 'A-1203', 'Amber', 'Tower A');
   const b = { owner_id: '502', flat: 'B-0402', society: null };
 
   it.each<[string, unknown, string | null, string | null]>([

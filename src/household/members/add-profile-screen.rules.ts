@@ -100,6 +100,12 @@ export function agreementEndPicker(now: Date, chosen: Date | null) {
   };
 }
 
+/** The categories a family member is added under. */
+export const memberCategories = [
+  { key: 'adult', label: 'Adult member' },
+  { key: 'child', label: 'Child' },
+] as const;
+
 export interface ProfileForm {
   kind: ProfileKind;
   texts: Readonly<Record<FieldKey, string>>;

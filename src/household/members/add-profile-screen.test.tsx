@@ -14,6 +14,7 @@ import { FlatContext } from '../../core/services/flat-context.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { AddProfileScreen } from './add-profile-screen.tsx';
 import type { ProfileKind } from './add-profile-screen.rules.ts';
+import { assignmentJson } from '../../test/accounts.ts';
 
 type Part = string | { fileName: string; size: number };
 
@@ -25,18 +26,8 @@ interface Sent {
 }
 
 const flats = [
-  {
-    owner_id: '501',
-    flat: 'A-1203',
-    society: { name: 'Amberwood' },
-    building: { name: 'Tower A' },
-  },
-  {
-    owner_id: '502',
-    flat: 'B-0402',
-    society: { name: 'Amberwood' },
-    building: { name: 'Tower B' },
-  },
+  assignmentJson('501', 'A-1203', 'Amberwood', 'Tower A'),
+  assignmentJson('502', 'B-0402', 'Amberwood', 'Tower B'),
 ];
 
 function serve(path: string, reply: () => Response, assignments: object[] = flats.slice(0, 1)) {

@@ -20,6 +20,7 @@ import { showDialog } from '../../ui/dialogs.tsx';
 import type { JsonObject } from '../../ui/json-read.ts';
 import { useRoute } from '../../ui/navigator.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
+import { ChoiceField } from '../../ui/choice-field.tsx';
 import { pickDocument } from '../../ui/pick-document.ts';
 import { showDatePicker } from '../../ui/pickers/show-date-picker.ts';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
@@ -32,6 +33,7 @@ import {
   calendarDate,
   documentFields,
   fieldError,
+  memberCategories,
   profileFields,
   submittedText,
   type DocumentField,
@@ -185,16 +187,13 @@ export function AddProfileScreen({ kind }: { kind: ProfileKind }) {
           </TextField>
         )}
         {kind === 'family' && (
-          <TextField
-            select
+          <ChoiceField
             label="Member category"
             value={relation}
+            choices={memberCategories}
             disabled={busy}
-            onChange={(event) => patch({ relation: event.target.value })}
-          >
-            <MenuItem value="adult">Adult member</MenuItem>
-            <MenuItem value="child">Child</MenuItem>
-          </TextField>
+            onChoose={(chosen) => patch({ relation: chosen })}
+          />
         )}
         {profileFields.map((field) => (
           <TextField

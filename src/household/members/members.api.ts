@@ -1,7 +1,7 @@
 import type { HouseholdProfile } from '../../core/neighbours.ts';
 import { residentReplyLimitMs, residentRequest } from '../../core/services/resident-request.ts';
 import type { PickedFile } from '../../platform/picked-file.ts';
-import { isJsonObject, type JsonObject } from '../../ui/json-read.ts';
+import { jsonRecord, type JsonObject } from '../../ui/json-read.ts';
 import {
   profileBody,
   readAssignments,
@@ -72,9 +72,10 @@ export function addProfile(
 export const agreementLimitMs = residentReplyLimitMs;
 /** A tenant's agreement and its extension requests. */
 export async function loadAgreement(profile: HouseholdProfile): Promise<JsonObject> {
-  const reply = await residentRequest(agreementPath(profile), { limitMs: agreementLimitMs });
-  if (!isJsonObject(reply)) throw new TypeError('The agreement reply is not a JSON object.');
-  return reply;
+  return jsonRecord(
+    await residentRequest(agreementPath(profile), { limitMs: agreementLimitMs }),
+    'The agreement reply is not a JSON object.',
+  );
 }
 
 export const agreementExtensionLimitMs = residentReplyLimitMs;
@@ -85,11 +86,12 @@ export async function requestExtension(
   note: string,
   agreement: PickedFile | null,
 ): Promise<JsonObject> {
-  const sent = await residentRequest(agreementPath(profile), {
-    data: extensionBody(choice, note),
-    files: agreement === null ? undefined : { agreement },
-    limitMs: agreementExtensionLimitMs,
-  });
-  if (!isJsonObject(sent)) throw new TypeError('The new request is not a JSON object.');
-  return sent;
+  return jsonRecord(
+    await residentRequest(agreementPath(profile), {
+      data: extensionBody(choice, note),
+      files: agreement === null ? undefined : { agreement },
+      limitMs: agreementExtensionLimitMs,
+    }),
+    'The new request is not a JSON object.',
+  );
 }

@@ -10,6 +10,7 @@ import { renderScreen } from '../../test/render-screen.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { SocietyRequestForm } from './society-request-form.tsx';
 import { ymd } from './society-request-form.rules.ts';
+import { pickPastRefusals } from '../../test/pick-past-refusals.ts';
 
 const society = { id: 's-1', name: 'Amberwood Heights', address: 'Baner, Pune' };
 
@@ -64,21 +65,15 @@ describe('SocietyRequestForm', () => {
       await screen.findByText('Upload your Aadhaar document and rent agreement.'),
     ).toBeInTheDocument();
 
-    picker.willPick('id.pdf', 10_485_761);
-    await u.click(screen.getByText('Aadhaar document'));
-    expect(await screen.findByText('Choose a document smaller than 10 MB.')).toBeInTheDocument();
+    await pickPastRefusals(u, picker, {
+      label: 'Aadhaar document',
+      name: 'id.pdf',
+      tooLarge: 'Choose a document smaller than 10 MB.',
+    });
     expect(picker.requests[0]).toEqual({
       extensions: ['pdf', 'jpg', 'jpeg', 'png'],
       maxBytes: 10_485_760,
     });
-    picker.willPickUnread('id.pdf', 40);
-    await u.click(screen.getByText('Aadhaar document'));
-    expect(
-      await screen.findByText('This file could not be read. Choose it again.'),
-    ).toBeInTheDocument();
-    expect(screen.queryByText('id.pdf')).toBeNull();
-    picker.willPick('id.pdf', 10_485_760);
-    await u.click(screen.getByText('Aadhaar document'));
     picker.willPick('rent.png');
     await u.click(screen.getByText('Rent agreement'));
     expect(await screen.findByText('rent.png')).toBeInTheDocument();

@@ -16,13 +16,13 @@ import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import UploadFileIcon from '@mui/icons-material/UploadFile';
 import { failure } from '../../ui/snack-bar.tsx';
 import { loadJoinOptions, sendMembershipRequest } from './membership.api.ts';
-import { platform } from '../../platform/index.ts';
-import { usableFile, type PickedFile } from '../../platform/picked-file.ts';
-import { unreadFileMessage } from '../../ui/pick-document.ts';
+import type { PickedFile } from '../../platform/picked-file.ts';
+import { pickLimitedFile } from '../../ui/pick-document.ts';
 import { Centred } from '../../ui/centred.tsx';
 import { errorText } from '../../ui/errors.ts';
 import { readValue, type JsonObject } from '../../ui/json-read.ts';
 import { useRoute } from '../../ui/navigator.tsx';
+import { FormColumn } from '../../ui/form-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { showDatePicker } from '../../ui/pickers/show-date-picker.ts';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
@@ -111,25 +111,13 @@ export function SocietyRequestForm({ society }: { society: JsonObject }) {
   };
 
   const pick = async (key: string) => {
-    try {
-      const [chosen] = await platform().filePicker.pickFiles({
-        extensions: documentExtensions,
-        maxBytes: documentLimit,
-      });
-      if (chosen === undefined || !isMounted()) return;
-      const file = usableFile(chosen, documentLimit);
-      if (file === 'too-large') {
-        failure('Choose a document smaller than 10 MB.');
-        return;
-      }
-      if (file === 'unread') {
-        failure(unreadFileMessage);
-        return;
-      }
-      patch({ _pickedDocs: { ...latest()._pickedDocs, [key]: file } });
-    } catch (error) {
-      failure(error);
-    }
+    const file = await pickLimitedFile(
+      documentExtensions,
+      documentLimit,
+      'Choose a document smaller than 10 MB.',
+      isMounted,
+    );
+    if (file !== null) patch({ _pickedDocs: { ...latest()._pickedDocs, [key]: file } });
   };
 
   const submit = async () => {
@@ -170,9 +158,7 @@ export function SocietyRequestForm({ society }: { society: JsonObject }) {
   } else {
     const flats = flatChoices(options.flats, state._chosenBuilding, state._chosenFlat, flatSearch);
     body = (
-      <Box
-        sx={{ maxWidth: 640, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <FormColumn>
         <Box>
           <Typography variant="headlineSmall" component="h2">
             {optionText(readValue(society, 'name'))}
@@ -284,7 +270,7 @@ export function SocietyRequestForm({ society }: { society: JsonObject }) {
         <Button variant="contained" disabled={busy} onClick={() => void submit()}>
           {busy ? 'Submitting…' : 'Send for approval'}
         </Button>
-      </Box>
+      </FormColumn>
     );
   }
   return <PageScaffold title="Request society access">{body}</PageScaffold>;

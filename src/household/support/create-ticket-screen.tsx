@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { cutToLimit } from '../../ui/character-limit.ts';
+import { ChoiceField } from '../../ui/choice-field.tsx';
 import { CountedHelperText } from '../../ui/counted-helper-text.tsx';
 import { errorText } from '../../ui/errors.ts';
 import { useRoute } from '../../ui/navigator.tsx';
+import { FormColumn } from '../../ui/form-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
 import { createTicket } from './tickets.api.ts';
@@ -61,25 +61,17 @@ export function CreateTicketScreen() {
   const { busy } = state;
   return (
     <PageScaffold title="Create ticket">
-      <Box
-        sx={{ maxWidth: 640, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
+      <FormColumn>
         <Typography>
           Send a complaint, query or question privately to your society admin or authorised manager.
         </Typography>
-        <TextField
-          select
+        <ChoiceField
           label="Ticket type"
           value={state.chosenType}
+          choices={ticketTypes}
           disabled={busy}
-          onChange={(event) => patch({ chosenType: event.target.value as TicketType })}
-        >
-          {ticketTypes.map((type) => (
-            <MenuItem key={type.key} value={type.key}>
-              {type.label}
-            </MenuItem>
-          ))}
-        </TextField>
+          onChoose={(chosenType) => patch({ chosenType })}
+        />
         <TextField
           label="Subject"
           value={subject}
@@ -107,7 +99,7 @@ export function CreateTicketScreen() {
         <Button variant="contained" disabled={busy} onClick={() => void submit()}>
           {busy ? 'Submitting…' : 'Submit ticket'}
         </Button>
-      </Box>
+      </FormColumn>
     </PageScaffold>
   );
 }

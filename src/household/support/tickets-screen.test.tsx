@@ -5,6 +5,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { recordPosts } from '../../test/record-posts.ts';
+import { answerNewestFirst, holdInTurn } from '../../test/serve-in-turn.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
@@ -23,20 +24,6 @@ const ticket = (id: number, title: string) => ({
   description: 'Details',
   resolution: null,
 });
-
-/** Serves the list replies in turn; each reply waits until its release is called. */
-function serveListInTurn(replies: Array<{ body: JsonBodyType; status?: number }>) {
-  const releases: Array<() => void> = [];
-  let call = 0;
-  server.use(
-    http.get(api('tickets/'), async () => {
-      const reply = replies[Math.min(call++, replies.length - 1)]!;
-      await new Promise<void>((resolve) => releases.push(resolve));
-      return HttpResponse.json(reply.body, { status: reply.status ?? 200 });
-    }),
-  );
-  return releases;
-}
 
 const smile = '😀';
 
@@ -73,11 +60,12 @@ describe('TicketsScreen', () => {
   });
 
   it('applies only the reply of the newest load when an older one answers last', async () => {
-    const releases = serveListInTurn([
-      { body: [] },
-      { body: [ticket(1, 'Old list')] },
-      { body: [ticket(1, 'Old list'), ticket(2, 'New ticket')] },
-    ]);
+    const releases = holdInTurn(
+      'tickets/',
+      [],
+      [ticket(1, 'Old list')],
+      [ticket(1, 'Old list'), ticket(2, 'New ticket')],
+    );
     recordPosts('tickets/', () => HttpResponse.json({ id: 2 }, { status: 201 }));
     renderScreen(<TicketsScreen />);
     await waitFor(() => expect(releases).toHaveLength(1));
@@ -90,11 +78,9 @@ describe('TicketsScreen', () => {
     await u.type(await screen.findByLabelText('Subject'), 'New ticket');
     await u.type(screen.getByLabelText('Details'), 'Details');
     await u.click(screen.getByRole('button', { name: 'Submit ticket' }));
-    await waitFor(() => expect(releases).toHaveLength(3));
-    releases[2]!();
-    expect(await screen.findByText('#2 · New ticket')).toBeInTheDocument();
-    releases[1]!();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await answerNewestFirst(releases, async () =>
+      expect(await screen.findByText('#2 · New ticket')).toBeInTheDocument(),
+    );
     expect(screen.getByText('#2 · New ticket')).toBeInTheDocument();
   });
 

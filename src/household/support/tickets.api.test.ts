@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { api } from '../../test/api.ts';
 import { stallReplies } from '../../test/stalled-replies.ts';
 import { errorText } from '../../ui/errors.ts';
 import { createTicket, loadTickets } from './tickets.api.ts';
+import { onFakeClock } from '../../test/fake-clock.ts';
 
 describe('ticket calls', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  onFakeClock();
 
   it.each([
     ['the list', () => loadTickets()],

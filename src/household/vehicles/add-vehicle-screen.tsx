@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
@@ -11,9 +9,11 @@ import { platform } from '../../platform/index.ts';
 import type { PickedFile } from '../../platform/picked-file.ts';
 import { BytesImage } from '../../ui/bytes-image.tsx';
 import { cutToLimit } from '../../ui/character-limit.ts';
+import { ChoiceField } from '../../ui/choice-field.tsx';
 import { CountedHelperText } from '../../ui/counted-helper-text.tsx';
 import { errorText } from '../../ui/errors.ts';
 import { useRoute } from '../../ui/navigator.tsx';
+import { FormColumn } from '../../ui/form-column.tsx';
 import { PageScaffold } from '../../ui/page-scaffold.tsx';
 import { showSnackBar } from '../../ui/snack-bar.tsx';
 import { useScreenState } from '../../ui/use-screen-state.ts';
@@ -103,22 +103,14 @@ export function AddVehicleScreen() {
   const { busy, photo } = state;
   return (
     <PageScaffold title="Add vehicle">
-      <Box
-        sx={{ maxWidth: 640, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <TextField
-          select
+      <FormColumn>
+        <ChoiceField
           label="Vehicle type"
           value={state.chosenType}
+          choices={vehicleTypes}
           disabled={busy}
-          onChange={(event) => patch({ chosenType: event.target.value as VehicleType })}
-        >
-          {vehicleTypes.map((type) => (
-            <MenuItem key={type.key} value={type.key}>
-              {type.label}
-            </MenuItem>
-          ))}
-        </TextField>
+          onChoose={(chosenType) => patch({ chosenType })}
+        />
         <TextField
           label="Full registration number"
           placeholder="MH12AB1234"
@@ -168,7 +160,7 @@ export function AddVehicleScreen() {
         <Button variant="contained" disabled={busy} onClick={() => void submit()}>
           {busy ? 'Submitting…' : 'Submit for approval'}
         </Button>
-      </Box>
+      </FormColumn>
     </PageScaffold>
   );
 }

@@ -5,6 +5,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { recordPosts } from '../../test/record-posts.ts';
+import { answerNewestFirst, holdInTurn } from '../../test/serve-in-turn.ts';
 import { renderScreen } from '../../test/render-screen.tsx';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import type { ChosenFile } from '../../platform/picked-file.ts';
@@ -33,20 +34,6 @@ const vehicle = (id: number, plate: string, status = 'pending') => ({
   flat: 'A-1203',
   rejection_reason: '',
 });
-
-/** Serves the list replies in turn, each held until released. */
-function serveListInTurn(replies: JsonBodyType[]) {
-  const releases: Array<() => void> = [];
-  let call = 0;
-  server.use(
-    http.get(api('vehicles/'), async () => {
-      const reply = replies[Math.min(call++, replies.length - 1)]!;
-      await new Promise<void>((resolve) => releases.push(resolve));
-      return HttpResponse.json(reply);
-    }),
-  );
-  return releases;
-}
 
 function serveList(body: JsonBodyType, status = 200) {
   server.use(http.get(api('vehicles/'), () => HttpResponse.json(body, { status })));
@@ -107,7 +94,12 @@ describe('VehiclesScreen', () => {
   });
 
   it('applies only the newest load: a stale list never brings back a removed vehicle', async () => {
-    const releases = serveListInTurn([[vehicle(7, 'MH12AB1234')], [vehicle(7, 'MH12AB1234')], []]);
+    const releases = holdInTurn(
+      'vehicles/',
+      [vehicle(7, 'MH12AB1234')],
+      [vehicle(7, 'MH12AB1234')],
+      [],
+    );
     recordPosts('vehicles/7/', () => HttpResponse.json({}));
     renderScreen(<VehiclesScreen />);
     await waitFor(() => expect(releases).toHaveLength(1));
@@ -123,11 +115,9 @@ describe('VehiclesScreen', () => {
     await u.type(await screen.findByLabelText('Full registration number'), 'MH12AB9999');
     recordPosts('vehicles/', () => HttpResponse.json({ id: 8 }, { status: 201 }));
     await u.click(screen.getByRole('button', { name: 'Submit for approval' }));
-    await waitFor(() => expect(releases).toHaveLength(3));
-    releases[2]!();
-    expect(await screen.findByText('No vehicles added yet.')).toBeInTheDocument();
-    releases[1]!();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await answerNewestFirst(releases, async () =>
+      expect(await screen.findByText('No vehicles added yet.')).toBeInTheDocument(),
+    );
     expect(screen.queryByText('MH12AB1234')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { AlertSettingsStore, type KeyValueStore } from './alert-settings-store.t
 import type { AlertSoundFiles } from './alert-sound-files.ts';
 import { alertTones, storedFileId, storedSoundUri, type AlertTone } from './alert-sounds.ts';
 import { HostVisitorAlertChannel } from './host-visitor-alert-channel.ts';
+import { untouchedHostSettings } from '../testing/fake-visitor-alert-channel.ts';
 
 const settingsKey = 'visitor_alert_settings';
 const chime = alertTones[0] as AlertTone;
@@ -128,15 +129,8 @@ function makeHost(stored?: unknown) {
   return { host, store, audios, playing, pulses, soundFiles, state, restarted };
 }
 
-const untouched = {
-  channelId: 'velmarquin_arrivals',
-  mode: 'sound',
-  soundUri: '',
-  ringtoneName: 'Velmarquin visitor alert',
-  vibration: true,
-  notificationsEnabled: true,
-  systemSilent: false,
-};
+// The real host and the tests' fake start from the same settings.
+const untouched = untouchedHostSettings;
 
 const doorbellId = storedFileId('Door bell ü.mp3', 'mp3', 5);
 const doorbell = storedSoundUri(doorbellId);

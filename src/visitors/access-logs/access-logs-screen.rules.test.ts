@@ -30,6 +30,11 @@ function rows(items: ListItem[]): string[] {
   return items.map((item) => (item.kind === 'date' ? `# ${dayHeader(item.date)}` : item.log.id));
 }
 
+/** The rows of one entry on Wednesday 5 March 2025 and one on the Tuesday before. */
+function aroundMidnight(wednesday: string, tuesday: string): string[] {
+  return ['# Wednesday, March 5, 2025', wednesday, '# Tuesday, March 4, 2025', tuesday];
+}
+
 describe('itemsWithDateSeparators', () => {
   describe('in Asia/Kolkata', () => {
     useTimeZone('Asia/Kolkata');
@@ -39,12 +44,7 @@ describe('itemsWithDateSeparators', () => {
         log('late', '2025-03-04T23:30:00'),
         log('early', '2025-03-05T00:10:00'),
       ]);
-      expect(rows(items)).toEqual([
-        '# Wednesday, March 5, 2025',
-        'early',
-        '# Tuesday, March 4, 2025',
-        'late',
-      ]);
+      expect(rows(items)).toEqual(aroundMidnight('early', 'late'));
     });
 
     it('groups UTC times by their local day, not their UTC day', () => {
@@ -53,12 +53,7 @@ describe('itemsWithDateSeparators', () => {
         log('a', '2025-03-04T19:00:00Z'),
         log('b', '2025-03-04T18:00:00Z'),
       ]);
-      expect(rows(items)).toEqual([
-        '# Wednesday, March 5, 2025',
-        'a',
-        '# Tuesday, March 4, 2025',
-        'b',
-      ]);
+      expect(rows(items)).toEqual(aroundMidnight('a', 'b'));
     });
 
     it('sorts newest first and keeps one header per day whatever the arrival order', () => {
@@ -92,12 +87,7 @@ describe('itemsWithDateSeparators', () => {
         log('a', '2025-03-05T03:00:00Z'),
         log('b', '2025-03-05T05:30:00Z'),
       ]);
-      expect(rows(items)).toEqual([
-        '# Wednesday, March 5, 2025',
-        'b',
-        '# Tuesday, March 4, 2025',
-        'a',
-      ]);
+      expect(rows(items)).toEqual(aroundMidnight('b', 'a'));
     });
   });
 });

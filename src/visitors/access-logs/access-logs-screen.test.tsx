@@ -6,7 +6,7 @@ import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { servePages } from '../../test/serve-pages.ts';
 import { accessLogPage } from '../../test/access-log-page.ts';
-import { renderScreen } from '../../test/render-screen.tsx';
+import { renderScreen, withTestBell } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { useTimeZone } from '../../test/time-zone.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
@@ -46,14 +46,7 @@ describe('AccessLogsScreen', () => {
   it('shows a progress indicator first, then the day and its entries with a trailing progress row', async () => {
     storeToken();
     servePages('access-logs/', { 1: accessLogPage(['a', 'b'], api('access-logs/?page=2')) });
-    renderScreen(
-      <AccessLogsScreen />,
-      'test',
-      {},
-      {
-        screens: { NotificationBell: () => <button>bell</button> },
-      },
-    );
+    renderScreen(<AccessLogsScreen />, 'test', {}, withTestBell);
     expect(screen.getByRole('heading', { name: 'Access Logs' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'bell' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Loading access logs' })).toBeInTheDocument();

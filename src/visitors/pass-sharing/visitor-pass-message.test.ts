@@ -3,21 +3,15 @@ import { config } from '../../config.ts';
 import { useTimeZone } from '../../test/time-zone.ts';
 import { displayTime, visitorPassMessage } from './visitor-pass-message.ts';
 import type { PassRecord } from './visitor-pass-validity.ts';
+import { passTestNow, samplePass } from './testing/sample-pass.ts';
 
-const now = new Date('2026-03-05T10:00:00Z');
+const now = passTestNow;
 
-const visit: PassRecord = {
+const visit = samplePass({
   name: '  Asha   Rao ',
   society: 'Green Park',
-  building: 'Tower B',
-  flat: '1203',
-  pin: '4821',
-  startTime: '2026-03-05T09:00:00Z',
-  endTime: '2026-03-05T11:00:00Z',
-  status: true,
-  sync_status: 'ready',
   pass_link: 'https://velmarquin.com/p/abc',
-};
+});
 
 const delivery: PassRecord = {
   name: 'Ravi',

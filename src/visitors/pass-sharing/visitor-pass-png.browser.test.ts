@@ -2,22 +2,11 @@ import { describe, expect, it } from 'vitest';
 import jsQR from 'jsqr';
 import { visitorPassPng } from './visitor-pass-png.ts';
 import { visitorPassQrValue, type PassRecord } from './visitor-pass-validity.ts';
+import { samplePass } from './testing/sample-pass.ts';
 
-const hour = 3600_000;
-
-function samplePass(change: Partial<PassRecord> = {}): PassRecord {
-  return {
-    name: 'Asha Rao',
-    building: 'Tower B',
-    flat: '1203',
-    pin: '4821',
-    qr_payload: 'VP-2026-000184:7f3a9c:Green Park',
-    startTime: new Date(Date.now() - hour).toISOString(),
-    endTime: new Date(Date.now() + hour).toISOString(),
-    status: true,
-    sync_status: 'ready',
-    ...change,
-  };
+/** A pass valid at the real now, whose QR payload the drawing must carry. */
+function payloadPass(change: Partial<PassRecord> = {}): PassRecord {
+  return samplePass({ qr_payload: 'VP-2026-000184:7f3a9c:Green Park', ...change }, new Date());
 }
 
 /** Width and height from the PNG's IHDR chunk, after checking the signature. */
@@ -44,8 +33,8 @@ function rgb(image: ImageData, x: number, y: number): number[] {
 
 describe('visitorPassPng in a browser', () => {
   it.each([
-    ['its QR payload', samplePass()],
-    ['its PIN when it has no payload', samplePass({ qr_payload: '  ', pin: '90210' })],
+    ['its QR payload', payloadPass()],
+    ['its PIN when it has no payload', payloadPass({ qr_payload: '  ', pin: '90210' })],
   ])('draws a 720 × 1080 PNG whose QR code decodes to %s', async (_, pass) => {
     const bytes = await visitorPassPng(pass);
     expect(pngSize(bytes)).toEqual([720, 1080]);

@@ -2,19 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { useTimeZone } from '../../test/time-zone.ts';
 import { visitorPassPng, type PassCanvas, type PassDrawing } from './visitor-pass-png.ts';
 import type { PassRecord } from './visitor-pass-validity.ts';
+import { passTestNow, samplePass } from './testing/sample-pass.ts';
 
-const now = new Date('2026-03-05T10:00:00Z');
+const now = passTestNow;
 
-const visit: PassRecord = {
-  name: 'Asha Rao',
-  building: 'Tower B',
-  flat: '1203',
-  pin: '4821',
-  startTime: '2026-03-05T09:00:00Z',
-  endTime: '2026-03-05T11:00:00Z',
-  status: true,
-  sync_status: 'ready',
-};
+const visit = samplePass();
 
 const delivery: PassRecord = {
   ...visit,

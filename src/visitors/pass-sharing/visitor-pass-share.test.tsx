@@ -6,24 +6,15 @@ import { RootNavigator } from '../../ui/navigator.tsx';
 import { SnackBarHost } from '../../ui/snack-bar.tsx';
 import { visitorPassMessage } from './visitor-pass-message.ts';
 import type { PassRecord } from './visitor-pass-validity.ts';
+import { passTestNow, samplePass } from './testing/sample-pass.ts';
 import { VisitorPassShare, type VisitorPassShareProps } from './visitor-pass-share.tsx';
 
 const hour = 3600_000;
-const now = new Date('2026-03-05T10:00:00Z');
+const now = passTestNow;
 const pngBytes = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
 
 function pass(change: Partial<PassRecord> = {}): PassRecord {
-  return {
-    id: 7,
-    name: 'Asha Rao',
-    email: 'asha@example.test',
-    pin: '4821',
-    startTime: new Date(now.getTime() - hour).toISOString(),
-    endTime: new Date(now.getTime() + hour).toISOString(),
-    status: true,
-    sync_status: 'ready',
-    ...change,
-  };
+  return samplePass({ id: 7, email: 'asha@example.test', ...change }, now);
 }
 
 const ended = pass({ endTime: now.toISOString() });

@@ -12,6 +12,7 @@ import { FlatContext } from '../../core/services/flat-context.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { AddVisitorScreen, addVisitorRoute } from './add-visitor.tsx';
 import { infoValue } from '../../test/info-rows.ts';
+import { heldReply } from '../../test/serve-in-turn.ts';
 
 const now = new Date('2026-03-05T10:30:00Z');
 const gates = [
@@ -257,24 +258,20 @@ describe('AddVisitorScreen', () => {
 
     it('fills an empty name, tells of another society and shows the photo as a plain image', async () => {
       serveProfile(profile({ gates }));
-      let answer = () => {};
-      const answered = new Promise<void>((resolve) => (answer = resolve));
-      const phones = serveLookup(async () => {
-        await answered;
-        return HttpResponse.json({
-          found: true,
-          name: 'Priya Nair',
-          cross_society: true,
-          source_society: null,
-          photo: 'https://cdn.example.com/priya.jpg',
-        });
+      const held = heldReply({
+        found: true,
+        name: 'Priya Nair',
+        cross_society: true,
+        source_society: null,
+        photo: 'https://cdn.example.com/priya.jpg',
       });
+      const phones = serveLookup(held.reply);
       const { container } = renderScreen(<AddVisitorScreen />);
       const u = user();
       await u.type(field('Mobile number'), '+91 98765 00011');
       await u.click(screen.getByRole('button', { name: 'Find visitor' }));
       expect(await screen.findByRole('button', { name: 'Looking up…' })).toBeDisabled();
-      answer();
+      held.release();
 
       expect(
         await screen.findByText(
@@ -309,18 +306,14 @@ describe('AddVisitorScreen', () => {
 
     it('drops a reply for a number edited meanwhile', async () => {
       serveProfile(profile({ gates }));
-      let answer = () => {};
-      const answered = new Promise<void>((resolve) => (answer = resolve));
-      serveLookup(async () => {
-        await answered;
-        return HttpResponse.json({ found: true, name: 'Priya Nair' });
-      });
+      const held = heldReply({ found: true, name: 'Priya Nair' });
+      serveLookup(held.reply);
       renderScreen(<AddVisitorScreen />);
       const u = user();
       await u.type(field('Mobile number'), '9876500011');
       await u.click(screen.getByRole('button', { name: 'Find visitor' }));
       await u.type(field('Mobile number'), '2');
-      answer();
+      held.release();
       await act(() => vi.advanceTimersByTimeAsync(50));
       await waitFor(() =>
         expect(screen.getByRole('button', { name: 'Find visitor' })).toBeEnabled(),
@@ -366,15 +359,11 @@ describe('AddVisitorScreen', () => {
 
   it('opens the created pass, then closes with true when it is done', async () => {
     serveProfile(profile({ gates }));
-    let answer = () => {};
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    const requests = serveCreate(async () => {
-      await answered;
-      return HttpResponse.json(
-        { visitor_id: 'v-77', pass_state: 'active', message: 'Pass ready for Asha Rao.' },
-        { status: 201 },
-      );
-    });
+    const held = heldReply(
+      { visitor_id: 'v-77', pass_state: 'active', message: 'Pass ready for Asha Rao.' },
+      { status: 201 },
+    );
+    const requests = serveCreate(held.reply);
     const reads: string[] = [];
     server.use(
       http.get(api('visitors/v-77/'), ({ request }) => {
@@ -403,7 +392,7 @@ describe('AddVisitorScreen', () => {
     expect(busy).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Find visitor' })).toBeDisabled();
     expect(screen.getByRole('checkbox', { name: /Main Gate/ })).toBeDisabled();
-    answer();
+    held.release();
 
     expect(
       await screen.findByRole('heading', { name: 'Visitor pass created' }),

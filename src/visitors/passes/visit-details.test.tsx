@@ -12,7 +12,7 @@ import { appLifecycle } from '../../ui/lifecycle.ts';
 import type { Visit } from '../status/visit-status.ts';
 import { openVisitDetails, VisitorDetails } from './visit-details.tsx';
 import { infoValue } from '../../test/info-rows.ts';
-import { serveInTurn, type ServedReply } from '../../test/serve-in-turn.ts';
+import { heldReply, serveInTurn, type ServedReply } from '../../test/serve-in-turn.ts';
 
 const minute = 60_000;
 const now = new Date('2026-03-05T10:30:00Z');
@@ -47,6 +47,15 @@ function servePost(action: string, reply: ServedReply = { message: 'ok' }): unkn
     }),
   );
   return bodies;
+}
+
+/** Shows the visit and presses its `button`; gives the user and what reached `action`. */
+async function pressAction(action: string, button: string, reply?: ServedReply) {
+  const bodies = servePost(action, reply);
+  renderScreen(<VisitorDetails visit={visit()} />);
+  const u = user();
+  await u.click(await screen.findByRole('button', { name: button }));
+  return { bodies, u };
 }
 
 const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
@@ -110,21 +119,14 @@ describe('VisitorDetails', () => {
     });
 
     it('applies only the newest load when an older reply arrives after it', async () => {
-      let releaseFirst = () => {};
-      const first = new Promise<void>((resolve) => (releaseFirst = resolve));
-      serveVisit(
-        async () => {
-          await first;
-          return HttpResponse.json(visit({ name: 'Stale Name' }));
-        },
-        visit({ name: 'Fresh Name' }),
-      );
+      const first = heldReply(visit({ name: 'Stale Name' }));
+      serveVisit(first.reply, visit({ name: 'Fresh Name' }));
       renderScreen(<VisitorDetails visit={visit()} />);
       // A return to the foreground starts a second load while the first still runs.
       act(() => appLifecycle.set('paused'));
       act(() => appLifecycle.set('resumed'));
       expect(await screen.findByRole('heading', { name: 'Fresh Name' })).toBeInTheDocument();
-      releaseFirst();
+      first.release();
       await advance(50);
       expect(screen.getByRole('heading', { name: 'Fresh Name' })).toBeInTheDocument();
       expect(screen.queryByRole('heading', { name: 'Stale Name' })).not.toBeInTheDocument();
@@ -255,10 +257,7 @@ describe('VisitorDetails', () => {
   describe('extend', () => {
     it('offers 1, 2 and 4 more hours and sends the new total', async () => {
       const seen = serveVisit(visit());
-      const bodies = servePost('extend');
-      renderScreen(<VisitorDetails visit={visit()} />);
-      const u = user();
-      await u.click(await screen.findByRole('button', { name: 'Extend time' }));
+      const { bodies, u } = await pressAction('extend', 'Extend time');
       const dialog = await screen.findByRole('dialog', { name: 'Extend visitor time' });
       expect(
         within(dialog)
@@ -275,21 +274,14 @@ describe('VisitorDetails', () => {
 
     it('cannot be sent twice while it runs, and keeps "Cancel visit" disabled meanwhile', async () => {
       serveVisit(visit());
-      let answer = () => {};
-      const answered = new Promise<void>((resolve) => (answer = resolve));
-      const bodies = servePost('extend', async () => {
-        await answered;
-        return HttpResponse.json({ detail: 'Readers are offline.' }, { status: 400 });
-      });
-      renderScreen(<VisitorDetails visit={visit()} />);
-      const u = user();
-      await u.click(await screen.findByRole('button', { name: 'Extend time' }));
+      const held = heldReply({ detail: 'Readers are offline.' }, { status: 400 });
+      const { bodies, u } = await pressAction('extend', 'Extend time', held.reply);
       await u.click(await screen.findByRole('button', { name: 'Add 1 hour' }));
       await waitFor(() => expect(bodies).toHaveLength(1));
       expect(screen.getByRole('button', { name: 'Extend time' })).toBeDisabled();
       expect(screen.getByRole('button', { name: 'Cancel visit' })).toBeDisabled();
 
-      answer();
+      held.release();
       expect(await screen.findByText('Exception: Readers are offline.')).toBeInTheDocument();
       // A failure keeps the page as it was, without a reload, and the actions usable again.
       expect(screen.getByRole('button', { name: 'Extend time' })).toBeEnabled();
@@ -309,10 +301,7 @@ describe('VisitorDetails', () => {
 
     it('sends nothing when the dialog is dismissed', async () => {
       serveVisit(visit());
-      const bodies = servePost('extend');
-      renderScreen(<VisitorDetails visit={visit()} />);
-      const u = user();
-      await u.click(await screen.findByRole('button', { name: 'Extend time' }));
+      const { bodies, u } = await pressAction('extend', 'Extend time');
       await screen.findByRole('dialog');
       await u.keyboard('{Escape}');
       await waitFor(() =>
@@ -325,11 +314,7 @@ describe('VisitorDetails', () => {
   describe('cancel', () => {
     it('asks first, sends an empty object on yes and reloads', async () => {
       const seen = serveVisit(visit(), visit({ status: false, pass_state: 'ended' }));
-      const bodies = servePost('cancel');
-      renderScreen(<VisitorDetails visit={visit()} />);
-      const u = user();
-
-      await u.click(await screen.findByRole('button', { name: 'Cancel visit' }));
+      const { bodies, u } = await pressAction('cancel', 'Cancel visit');
       let dialog = await screen.findByRole('dialog', { name: 'Cancel this visit?' });
       expect(
         within(dialog).getByText(
@@ -357,10 +342,7 @@ describe('VisitorDetails', () => {
   describe('"Email pass"', () => {
     it('posts an empty object for the id the sharing block passes', async () => {
       serveVisit(visit({ email: 'asha@example.com' }));
-      const bodies = servePost('email-pass');
-      renderScreen(<VisitorDetails visit={visit()} />);
-      const u = user();
-      await u.click(await screen.findByRole('button', { name: 'Email pass' }));
+      const { bodies, u } = await pressAction('email-pass', 'Email pass');
       const dialog = await screen.findByRole('dialog');
       await u.click(within(dialog).getByRole('button', { name: 'Send email' }));
       expect(await screen.findByText('Visitor pass emailed.')).toBeInTheDocument();

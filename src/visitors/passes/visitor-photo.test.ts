@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
-import { fakePlatform } from '../../platform/testing/fake-platform.ts';
 import { TimeoutException } from '../../ui/errors.ts';
 import { loadVisitorPhoto } from './passes.api.ts';
+import { signedInOnFakeClock } from '../../test/fake-clock.ts';
 
 /** Answers the photo after `headersMs`, its bytes following `bodyMs` later. */
 function servePhoto(headersMs: number, bodyMs: number) {
@@ -25,13 +25,7 @@ function servePhoto(headersMs: number, bodyMs: number) {
 }
 
 describe('loadVisitorPhoto', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    fakePlatform().storage.values.set('auth_token', 't1');
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  signedInOnFakeClock();
 
   it.each([
     ['headers at 20 s and bytes at 29 s', 20_000, 9_000, 'photo'],

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
-import { renderScreen } from '../../test/render-screen.tsx';
+import { renderScreen, withTestBell } from '../../test/render-screen.tsx';
 import { pullToRefresh } from '../../test/pull-to-refresh.ts';
 import { useTimeZone } from '../../test/time-zone.ts';
 import { fakePlatform } from '../../platform/testing/fake-platform.ts';
@@ -12,7 +12,7 @@ import { FlatContext } from '../../core/services/flat-context.ts';
 import { appLifecycle } from '../../ui/lifecycle.ts';
 import type { Visit } from '../status/visit-status.ts';
 import { VisitorScreen } from './visitor-screen.tsx';
-import { serveInTurn, type ServedReply } from '../../test/serve-in-turn.ts';
+import { heldReply, serveInTurn, type ServedReply } from '../../test/serve-in-turn.ts';
 
 const minute = 60_000;
 const now = new Date('2026-03-05T10:30:00Z');
@@ -68,14 +68,7 @@ describe('VisitorScreen', () => {
   it('lists the cards of the selected flat with their details, status and start', async () => {
     FlatContext.ownerId = 'o-1';
     const seen = serveList({ visitors: [priya, vikram] });
-    renderScreen(
-      <VisitorScreen />,
-      'test',
-      {},
-      {
-        screens: { NotificationBell: () => <button>bell</button> },
-      },
-    );
+    renderScreen(<VisitorScreen />, 'test', {}, withTestBell);
     expect(screen.getByRole('heading', { name: 'Visitors' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'bell' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Loading visitors' })).toBeInTheDocument();
@@ -183,19 +176,12 @@ describe('VisitorScreen', () => {
     );
 
     it('drops the reply of a load that a newer one overtook', async () => {
-      let releaseFirst = () => {};
-      const first = new Promise<void>((resolve) => (releaseFirst = resolve));
-      serveList(
-        async () => {
-          await first;
-          return HttpResponse.json({ visitors: [vikram] });
-        },
-        { visitors: [priya] },
-      );
+      const first = heldReply({ visitors: [vikram] });
+      serveList(first.reply, { visitors: [priya] });
       renderScreen(<VisitorScreen />);
       pullToRefresh(screen.getByRole('textbox', { name: 'Search visitors' }));
       expect(await screen.findByRole('button', { name: /Priya Nair/ })).toBeInTheDocument();
-      releaseFirst();
+      first.release();
       await act(() => vi.advanceTimersByTimeAsync(50));
       expect(cardNames()).toEqual(['Priya Nair']);
     });

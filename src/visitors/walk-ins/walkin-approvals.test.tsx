@@ -128,6 +128,14 @@ function show(alertMode = false) {
   renderScreen(<WalkInApprovalsScreen alertMode={alertMode} />);
 }
 
+/** Shows the list and presses "Allow entry" on its first walk-in; gives the question it asks. */
+async function askToAllow(alertMode = false) {
+  const u = user();
+  show(alertMode);
+  await u.click(await screen.findByRole('button', { name: 'Allow entry' }));
+  return { u, dialog: await screen.findByRole('dialog') };
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   fakePlatform().storage.values.set('auth_token', 't1');
@@ -246,10 +254,7 @@ describe('a long list', () => {
     });
     const two = approved('2');
     const stub = service([visitor('1'), two, visitor('3', { status: 'rejected' })]);
-    const u = user();
-    show();
-    await u.click(await screen.findByRole('button', { name: 'Allow entry' }));
-    const dialog = await screen.findByRole('dialog');
+    const { u, dialog } = await askToAllow();
     stub.list = reply(
       visitor('1', { status: 'expired' }),
       two,
@@ -369,10 +374,7 @@ describe('new arrivals', () => {
 describe('decisions', () => {
   it('confirms, silences the alert, posts the answer, reloads and reports it', async () => {
     const stub = service([visitor('7')]);
-    const u = user();
-    show();
-    await u.click(await screen.findByRole('button', { name: 'Allow entry' }));
-    const dialog = await screen.findByRole('dialog');
+    const { u, dialog } = await askToAllow();
     expect(within(dialog).getByText('Allow this visitor?')).toBeInTheDocument();
     expect(
       within(dialog).getByText(
@@ -433,12 +435,8 @@ describe('decisions', () => {
 
   it('does nothing, not even silence the alert, when the dialog is cancelled', async () => {
     const stub = service([visitor('7')]);
-    const u = user();
-    show();
-    await u.click(await screen.findByRole('button', { name: 'Allow entry' }));
-    await u.click(
-      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }),
-    );
+    const { u, dialog } = await askToAllow();
+    await u.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(stub.decisions()).toEqual([]);
     expect(alertCalls('stop')).toEqual([]);
@@ -553,12 +551,8 @@ describe('answers in flight', () => {
 
   it('sends an alert-mode answer for the selected flat', async () => {
     const stub = service([visitor('7')]);
-    const u = user();
-    show(true);
-    await u.click(await screen.findByRole('button', { name: 'Allow entry' }));
-    await u.click(
-      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Allow entry' }),
-    );
+    const { u, dialog } = await askToAllow(true);
+    await u.click(within(dialog).getByRole('button', { name: 'Allow entry' }));
     await waitFor(() => expect(stub.decisions()).toHaveLength(1));
     expect(stub.decisions()[0]).toMatchObject({
       path: 'walkins/7/decision/',
@@ -600,10 +594,7 @@ describe('overlapping loads', () => {
 
   it('still reports a decision whose reload met a running poll', async () => {
     const stub = service([visitor('7')]);
-    const u = user();
-    show();
-    await u.click(await screen.findByRole('button', { name: 'Allow entry' }));
-    const dialog = await screen.findByRole('dialog');
+    const { u, dialog } = await askToAllow();
     stub.list = async () => {
       await delay(3_000);
       return HttpResponse.json([visitor('7', { status: 'approved' })]);

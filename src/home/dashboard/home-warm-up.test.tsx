@@ -24,4 +24,19 @@ describe('HomeWarmUp', () => {
     expect(container).toBeEmptyDOMElement();
     expect(sent).toEqual([]);
   });
+
+  // Each part whose first drawing lies between home's first replies and its gates.
+  it.each([
+    ['a priorities card, open, with its actions', '[data-key="warm-up"] .MuiButton-tonal'],
+    ['the navigation bar', 'nav.MuiBottomNavigation-root .MuiBottomNavigationAction-root'],
+  ])('draws %s out of sight', (_, selector) => {
+    const { container } = render(
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <HomeWarmUp />
+      </ThemeProvider>,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.hidden).toBe(true);
+    expect(box.querySelector(selector)).not.toBeNull();
+  });
 });

@@ -5,14 +5,18 @@ import { ActivityCard } from './activity-card.tsx';
 import { HomeAppBar } from './home-app-bar.tsx';
 import { QuickActions } from './quick-actions.tsx';
 import { EntranceAnimation } from '../../ui/entrance-animation.tsx';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import { PrioritySection } from './priorities/priority-section.tsx';
 
 const sampleGate = Gate.fromJson({ id: 'warm-up', name: '', device: { status: 'online' } });
 const none = () => {};
+const sampleRow = { title: '', body: '', due: '', urgent: true, detail: '', onTap: none };
 
 /**
- * Home's cards drawn once out of sight while the splash waits, then dropped: their styles and
- * code are then ready, so that home's own first drawing of them, on the way to its gates, is
- * quicker. Nothing of it is seen, reached or announced.
+ * Home's cards and the shell's navigation bar drawn once out of sight while the splash waits,
+ * then dropped: their styles and code are then ready, so that their first drawing on the way to
+ * home's gates is quicker. Nothing of it is seen, reached or announced.
  */
 export function HomeWarmUp() {
   const [done, setDone] = useState(false);
@@ -36,6 +40,20 @@ export function HomeWarmUp() {
         onRetry={none}
         onOpen={none}
       />
+      <PrioritySection
+        sectionKey="warm-up"
+        title=""
+        icon={null}
+        accent="#000"
+        first={[sampleRow]}
+        more={[sampleRow]}
+        actions={[{ label: '', onClick: none }]}
+        expanded
+        onToggle={none}
+      />
+      <BottomNavigation component="nav" value={0}>
+        <BottomNavigationAction value={0} showLabel label="" icon={null} />
+      </BottomNavigation>
     </div>
   );
 }

@@ -1,19 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../../core/theme/app-theme.ts';
 import { CommunityAccess } from '../access/community-access.ts';
+import { browserRoot } from '../../ui/testing/browser-root.ts';
 import { RecentCommunityPosts } from './recent-community-posts.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
+const root = browserRoot(() => {
   document.documentElement.style.fontSize = '';
 });
 
@@ -41,15 +34,13 @@ async function show(): Promise<HTMLElement> {
   });
   const host = document.body.appendChild(document.createElement('div'));
   host.style.width = '400px';
-  root = createRoot(host);
-  await act(async () => {
-    root?.render(
-      <ThemeProvider theme={AppTheme.lightTheme}>
-        <RecentCommunityPosts access={access} onViewMore={() => {}} refreshKey="k" />
-      </ThemeProvider>,
-    );
-    await new Promise((settle) => setTimeout(settle, 50));
-  });
+  root.mount(
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <RecentCommunityPosts access={access} onViewMore={() => {}} refreshKey="k" />
+    </ThemeProvider>,
+    host,
+  );
+  await act(() => new Promise((settle) => setTimeout(settle, 50)));
   return host;
 }
 

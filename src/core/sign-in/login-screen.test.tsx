@@ -316,6 +316,28 @@ describe('LoginScreen password sign-in', () => {
     await waitFor(() => expect(navigator.currentRoute()).toBe(mainShellRoute));
   });
 
+  it('waits at most 5 s for the unread count before opening the shell', async () => {
+    let asked = false;
+    installNeighbours({
+      services: {
+        refreshUnreadCount: () => {
+          asked = true;
+          return new Promise<void>(() => undefined);
+        },
+      },
+    });
+    answer('login/', signedIn);
+    shellReplies();
+    const user = setup();
+    renderLogin();
+    await signInWithPassword(user);
+    await waitFor(() => expect(asked).toBe(true));
+    await settle(4500);
+    expect(navigator.currentRoute()).toBe('/login');
+    await settle(600);
+    await waitFor(() => expect(navigator.currentRoute()).toBe(mainShellRoute));
+  });
+
   it('opens password reset and registration', async () => {
     installNeighbours({
       screens: {

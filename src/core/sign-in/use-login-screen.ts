@@ -24,6 +24,7 @@ import {
   type LoginView,
 } from './login-screen.reducer.ts';
 import { mainShellScreen } from '../start/start-screens.tsx';
+import { awaitUnreadCount } from '../start/unread-count-wait.ts';
 import { AuthResponse, User } from '../models/auth-models.ts';
 import { neighbours } from '../neighbours.ts';
 import type { LoginNotice } from './login-notice.ts';
@@ -186,9 +187,7 @@ function loginEffects(store: LoginStore) {
     await neighbours()
       .push.register()
       .catch(() => false);
-    await neighbours()
-      .refreshUnreadCount()
-      .catch(() => undefined);
+    await awaitUnreadCount();
     if (shown) navigator.replaceAll(mainShellScreen(authResponse));
   }
 

@@ -9,8 +9,9 @@ import { uses24HourClock } from '../../ui/clock.ts';
 import { SessionEnded } from '../../ui/errors.ts';
 import { navigator, type Screen } from '../../ui/navigator.tsx';
 import { useReducedMotion } from '../../ui/reduced-motion.ts';
-import { delay, withAbortingTimeout, withTimeout } from '../../ui/timers.ts';
+import { delay, withAbortingTimeout } from '../../ui/timers.ts';
 import { loginScreen, mainShellScreen, preloadStartScreens } from './start-screens.tsx';
+import { awaitUnreadCount } from './unread-count-wait.ts';
 import { neighbourScreens, neighbours } from '../neighbours.ts';
 import { useNeighbourScreens } from '../neighbours-provider.tsx';
 import { ScanningLogo } from '../brand/scanning-logo.tsx';
@@ -18,8 +19,6 @@ import { AuthService } from '../services/auth-service.ts';
 import { get } from '../services/session-http.ts';
 
 const introMs = 1100;
-/** The unread count has no time limit of its own: the splash goes on without it after this. */
-const unreadCountWaitMs = 5000;
 
 /** Checks a stored session after a short wait and leads to the shell or to the sign-in screen. */
 export async function checkAuth(isMounted: () => boolean): Promise<void> {
@@ -45,10 +44,7 @@ export async function checkAuth(isMounted: () => boolean): Promise<void> {
         );
         if (response.status === 200) {
           await neighbours().push.register();
-          // A late count still lands on the badge; only the wait for it is cut short.
-          await withTimeout(neighbours().refreshUnreadCount(), unreadCountWaitMs).catch(
-            () => undefined,
-          );
+          await awaitUnreadCount();
           await pagesLoaded.shell;
           if (isMounted()) navigator.replaceAll(mainShellScreen(stored));
           return;

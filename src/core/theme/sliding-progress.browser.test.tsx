@@ -1,20 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { describe, expect, it } from 'vitest';
 import LinearProgress from '@mui/material/LinearProgress';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from './app-theme.ts';
+import { browserRoot } from '../../ui/testing/browser-root.ts';
 import { slideStops } from './sliding-progress.ts';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | null = null;
-
-afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
-  document.body.replaceChildren();
-});
+const root = browserRoot();
 
 /** The bar's edges at `timeMs` into its animation, in % of the track from either end. */
 function edgesAt(bar: HTMLElement, track: HTMLElement, timeMs: number) {
@@ -40,13 +31,11 @@ describe('the indeterminate linear progress', () => {
   it.each(cases)('%s slides through its stops (delay %i ms)', (bar, delayMs, stops) => {
     const host = document.body.appendChild(document.createElement('div'));
     host.style.cssText = 'width: 400px;';
-    root = createRoot(host);
-    act(() =>
-      root?.render(
-        <ThemeProvider theme={AppTheme.lightTheme}>
-          <LinearProgress />
-        </ThemeProvider>,
-      ),
+    root.mount(
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <LinearProgress />
+      </ThemeProvider>,
+      host,
     );
     const track = host.querySelector<HTMLElement>('.MuiLinearProgress-root');
     const element = host.querySelector<HTMLElement>(`.MuiLinearProgress-${bar}`);

@@ -1,6 +1,13 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { apiBaseUrlProblem, contentSecurityPolicy, standInOrigin } from './src/build-rules.ts';
+import {
+  apiBaseUrlProblem,
+  compileHint,
+  compilesOnLoad,
+  contentSecurityPolicy,
+  hintFirst,
+  standInOrigin,
+} from './src/build-rules.ts';
 
 /** Puts the content policy first in the built page's head. */
 function contentPolicy(apiBaseUrl: string, development: boolean): Plugin {
@@ -21,6 +28,35 @@ function contentPolicy(apiBaseUrl: string, development: boolean): Plugin {
   };
 }
 
+/**
+ * Asks the engine to compile each chunk's functions as it loads the chunk, off the main thread,
+ * rather than each one at its first call.
+ */
+function eagerCompile(): Plugin {
+  return {
+    name: 'velmarquin-eager-compile',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            postBanner: (chunk) => (compilesOnLoad(chunk.moduleIds) ? compileHint : ''),
+          },
+        },
+      },
+    }),
+    // After the build's own last touches, which may put a line above the hint.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk') chunk.code = hintFirst(chunk.code);
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const production = mode === 'production';
@@ -33,7 +69,7 @@ export default defineConfig(({ mode, command }) => {
   // The browser tests' build adds pages that open one screen on its own (see src/app/testing/).
   const testPages = process.env.VELMARQUIN_TEST_PAGES === '1';
   return {
-    plugins: [react(), contentPolicy(apiBaseUrl, !production)],
+    plugins: [react(), contentPolicy(apiBaseUrl, !production), eagerCompile()],
     build: {
       target: 'es2022',
       ...(testPages

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { apiBaseUrlProblem, contentSecurityPolicy } from './build-rules.ts';
+import {
+  apiBaseUrlProblem,
+  compileHint,
+  compilesOnLoad,
+  contentSecurityPolicy,
+  hintFirst,
+} from './build-rules.ts';
 
 describe('apiBaseUrlProblem', () => {
   it.each([
@@ -47,5 +53,38 @@ describe('contentSecurityPolicy', () => {
     expect(policy['connect-src']).toBe(
       "'self' https://staging.velmarquin.com http://127.0.0.1:8787",
     );
+  });
+});
+
+describe('compile hints', () => {
+  it('marks every chunk but those of the document viewer’s library', () => {
+    expect(
+      compilesOnLoad([
+        '/app/src/home/dashboard/home-screen.tsx',
+        '/app/node_modules/react/index.js',
+      ]),
+    ).toBe(true);
+    expect(compilesOnLoad(['/app/node_modules/pdfjs-dist/build/pdf.mjs'])).toBe(false);
+  });
+
+  it.each([
+    [
+      'moves the hint above a line put over it',
+      `table();\n${compileHint}\ncode();`,
+      `${compileHint}\ntable();\ncode();`,
+    ],
+    [
+      'keeps a hint already first',
+      `${compileHint}\ntable();\ncode();`,
+      `${compileHint}\ntable();\ncode();`,
+    ],
+    ['leaves a chunk without the hint', 'table();\ncode();', 'table();\ncode();'],
+    [
+      'leaves a hint further down',
+      `a();\nb();\n${compileHint}\nc();`,
+      `a();\nb();\n${compileHint}\nc();`,
+    ],
+  ])('%s', (_, code, expected) => {
+    expect(hintFirst(code)).toBe(expected);
   });
 });

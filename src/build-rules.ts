@@ -48,3 +48,26 @@ export function contentSecurityPolicy(apiBaseUrl: string, development: boolean):
     "base-uri 'self'",
   ].join('; ');
 }
+
+/** Asks the engine to compile a whole file as it loads it; it counts only as the file's first line. */
+export const compileHint = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Whether a chunk of these modules carries the hint: nearly all the app's code runs on the way to
+ * its first screens, but most of the document viewer's library never runs.
+ */
+export function compilesOnLoad(moduleIds: readonly string[]): boolean {
+  return !moduleIds.some((id) => id.includes('/pdfjs-dist/'));
+}
+
+/**
+ * `code` with the hint back on its first line, where the build put one line (the chunk loader's
+ * table) above it. Neither line has source mappings, so swapping them keeps the source map right.
+ */
+export function hintFirst(code: string): string {
+  const firstLineEnd = code.indexOf('\n');
+  if (firstLineEnd < 0 || !code.startsWith(`${compileHint}\n`, firstLineEnd + 1)) return code;
+  const first = code.slice(0, firstLineEnd);
+  const rest = code.slice(firstLineEnd + compileHint.length + 2);
+  return `${compileHint}\n${first}\n${rest}`;
+}

@@ -27,7 +27,10 @@ export const pageProbe = `(() => {
         splashWaitEnds.push(performance.now());
         // The frames begun after the wait, for counting which of them showed the next page.
         const until = performance.now() + 2000;
-        const record = (at) => {
+        // The time each frame's callback ran, not the frame's own time stamp: a frame held up
+        // by a long task reports a start before the check that follows it.
+        const record = () => {
+          const at = performance.now();
           frameStarts.push(at);
           if (at < until) requestAnimationFrame(record);
         };

@@ -125,7 +125,7 @@ export function RecentCommunityPosts({
   useEffect(() => {
     const key = JSON.stringify([refreshKey, societyId ?? null]);
     if (shownFor.current !== null && shownFor.current !== key) {
-      patch({ posts: null, society: null, error: null });
+      startTransition(() => patch({ posts: null, society: null, error: null }));
     }
     shownFor.current = key;
     void load();

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
@@ -19,6 +19,10 @@ import { AuthService } from '../services/auth-service.ts';
 import { get } from '../services/session-http.ts';
 
 const introMs = 1100;
+
+const SignInWarmUp = lazy(() =>
+  import('../sign-in/sign-in-warm-up.tsx').then((m) => ({ default: m.SignInWarmUp })),
+);
 
 /** Checks a stored session after a short wait and leads to the shell or to the sign-in screen. */
 export async function checkAuth(isMounted: () => boolean): Promise<void> {
@@ -89,7 +93,8 @@ export function SplashScreen() {
     reducedMotion ? undefined : `${name} ${introMs}ms ${introEase} both`;
   // Started once the wait and the preloads have begun, and in the background.
   const [warmUp, setWarmUp] = useState(false);
-  useEffect(() => {
+  // The wait starts as the splash mounts, not after the rest of the app's first drawing.
+  useLayoutEffect(() => {
     let mounted = true;
     void checkAuth(() => mounted);
     startTransition(() => setWarmUp(true));
@@ -113,7 +118,14 @@ export function SplashScreen() {
       <Typography variant="bodySmall" noWrap>
         {config.credit}
       </Typography>
-      {warmUp && <screens.HomeWarmUp />}
+      {warmUp && (
+        <>
+          <screens.HomeWarmUp />
+          <Suspense fallback={null}>
+            <SignInWarmUp />
+          </Suspense>
+        </>
+      )}
     </Centred>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -20,8 +20,8 @@ export interface MyTextFieldProps {
   isPassword?: boolean;
 }
 
-/** The labelled single-line field of the sign-in form. */
-export function MyTextField({
+/** The labelled single-line field of the sign-in form; drawn again only when its props change. */
+export const MyTextField = memo(function MyTextField({
   value,
   onChange,
   label,
@@ -64,4 +64,4 @@ export function MyTextField({
       />
     </Box>
   );
-}
+});

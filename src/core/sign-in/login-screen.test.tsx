@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
+import type { TextFieldProps } from '@mui/material/TextField';
 import { server } from '../../test/msw-server.ts';
 import { api } from '../../test/api.ts';
 import { recordNeighbours } from '../../test/neighbour-log.ts';
@@ -15,6 +16,21 @@ import { LoginScreen } from './login-screen.tsx';
 import { mainShellRoute } from '../start/start-screens.tsx';
 import { installNeighbours, neighbours } from '../neighbours.ts';
 import { LoginNotice } from './login-notice.ts';
+
+// Counts the text fields' drawings; the field itself is the library's.
+const fieldDrawings = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@mui/material/TextField', async (importOriginal) => {
+  const { createElement, forwardRef } = await import('react');
+  const actual = await importOriginal<typeof import('@mui/material/TextField')>();
+  const Field = actual.default;
+  return {
+    ...actual,
+    default: forwardRef<HTMLDivElement, TextFieldProps>(function CountedField(props, ref) {
+      fieldDrawings.count += 1;
+      return createElement(Field, { ...props, ref });
+    }),
+  };
+});
 
 const deviceId = '1700000000000000';
 const unavailable = 'Sign-in is unavailable. Try again in a moment.';
@@ -186,6 +202,23 @@ describe('LoginScreen password sign-in', () => {
     await signInWithPassword(user);
     await waitFor(() => expect(navigator.currentRoute()).toBe(mainShellRoute));
     expect(busyAtSend).toEqual([false]);
+  });
+
+  it('draws neither text field again when the tap turns the form busy', async () => {
+    let answerLogin: () => void = () => {};
+    answer('login/', () => new Promise((resolve) => (answerLogin = () => resolve(signedIn()))));
+    shellReplies();
+    const user = setup();
+    renderLogin();
+    await user.type(screen.getByLabelText('Email or mobile number'), 'asha');
+    await user.type(screen.getByLabelText('Password'), 'secret');
+    fieldDrawings.count = 0;
+    await user.click(button('Sign In'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(screen.getByText('Signing in…')).toBeInTheDocument();
+    expect(fieldDrawings.count).toBe(0);
+    answerLogin();
+    await waitFor(() => expect(navigator.currentRoute()).toBe(mainShellRoute));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -65,6 +65,9 @@ function LoginForm({ actions, view }: { actions: LoginActions; view: LoginView }
   const hasChallenge = challengeId !== null;
   const channel = channelWord(view.useWhatsApp);
   const screens = useNeighbourScreens();
+  // Steady, so that the fields skip the form's other redraws (the tap that makes it busy).
+  const setUsername = useCallback((text: string) => actions.setText('username', text), [actions]);
+  const setPassword = useCallback((text: string) => actions.setText('password', text), [actions]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
       <LoginLogo />
@@ -80,12 +83,12 @@ function LoginForm({ actions, view }: { actions: LoginActions; view: LoginView }
           <MyTextField
             label="Email or mobile number"
             value={view.username}
-            onChange={(text) => actions.setText('username', text)}
+            onChange={setUsername}
           />
           <MyTextField
             label="Password"
             value={view.password}
-            onChange={(text) => actions.setText('password', text)}
+            onChange={setPassword}
             obscureText
             isPassword
           />

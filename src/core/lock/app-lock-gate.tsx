@@ -9,7 +9,8 @@ import { CoverScreen } from '../../ui/cover-screen.tsx';
 import { HiddenWhen } from '../../ui/hidden-when.tsx';
 import { AppLockController, useAppLock, useLockOnLeave, type AppLockSnapshot } from './app-lock.ts';
 
-function LockScreen({ lock }: { lock: AppLockSnapshot }) {
+/** What covers the app while it is locked. */
+export function LockScreen({ lock }: { lock: AppLockSnapshot }) {
   const controller = AppLockController.instance;
   return (
     <CoverScreen margin="28px" background="background.default">

@@ -21,6 +21,7 @@ describe('SignInWarmUp', () => {
     expect(box).toHaveAttribute('inert');
     expect(box.querySelector('.MuiTouchRipple-ripple')).not.toBeNull();
     expect(box.querySelector('[aria-busy]')).toBeNull();
+    expect(box.querySelector('h1')).toHaveTextContent('Velmarquin is locked');
 
     await nextFrame();
     // The button turned busy, as a tap on it turns it.

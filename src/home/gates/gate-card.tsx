@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -10,11 +11,13 @@ import { GateUnlockControl } from './gate-unlock-control.tsx';
 
 export interface GateCardProps {
   gate: Gate;
+  /** The flat whose profile listed the gate, handed back to `onOpen`. */
+  ownerId: string | null;
   society: string;
   slideToOpen: boolean;
   unlocking: boolean;
   opened: boolean;
-  onOpen: () => void;
+  onOpen: (gateId: string, ownerId: string | null) => void;
 }
 
 /** The society and building of a gate, each left out when blank. */
@@ -25,8 +28,35 @@ export function gatePlace(society: string, buildingName: string): string {
     .join(' · ');
 }
 
-/** One gate: where it is, whether its reader is online, and the control that opens it. */
-export function GateCard({ gate, society, slideToOpen, unlocking, opened, onOpen }: GateCardProps) {
+/** Whether two loads of a gate look the same on its card. */
+function sameShownGate(a: Gate, b: Gate): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.name === b.name &&
+      a.buildingName === b.buildingName &&
+      a.device.status === b.device.status)
+  );
+}
+
+function sameCard(a: GateCardProps, b: GateCardProps): boolean {
+  return (
+    sameShownGate(a.gate, b.gate) &&
+    a.ownerId === b.ownerId &&
+    a.society === b.society &&
+    a.slideToOpen === b.slideToOpen &&
+    a.unlocking === b.unlocking &&
+    a.opened === b.opened &&
+    a.onOpen === b.onOpen
+  );
+}
+
+/**
+ * One gate: where it is, whether its reader is online, and the control that opens it. A refresh
+ * that brings the gate back unchanged does not draw its card again.
+ */
+export const GateCard = memo(function GateCard(props: GateCardProps) {
+  const { gate, ownerId, society, slideToOpen, unlocking, opened, onOpen } = props;
   const online = gate.device.status;
   const place = gatePlace(society, gate.buildingName);
   return (
@@ -74,8 +104,8 @@ export function GateCard({ gate, society, slideToOpen, unlocking, opened, onOpen
         online={online}
         unlocking={unlocking}
         opened={opened}
-        onOpen={onOpen}
+        onOpen={() => onOpen(gate.id, ownerId)}
       />
     </Card>
   );
-}
+}, sameCard);

@@ -61,11 +61,12 @@ export function GateSection(props: GateSectionProps) {
         <GateCard
           key={keys[index]}
           gate={gate}
+          ownerId={ownerId}
           society={society}
           slideToOpen={slideToOpen}
           unlocking={opening.has(gate.id) && !opened.has(gate.id)}
           opened={opened.has(gate.id)}
-          onOpen={() => props.onOpen(gate.id, ownerId)}
+          onOpen={props.onOpen}
         />
       ))}
     </Box>

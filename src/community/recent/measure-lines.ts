@@ -1,10 +1,12 @@
 import type { CSSProperties } from 'react';
 
-/**
- * The height of `count` lines of text in `style` at the page's current text scale, measured by
- * laying out lines of "Ag" off screen. Zero where nothing is laid out (tests without a layout).
- */
-export function measureLines(style: CSSProperties, count: number): number {
+/** Lines of text to measure: `count` lines in `style`. */
+export interface LinesToMeasure {
+  style: CSSProperties;
+  count: number;
+}
+
+function probeFor({ style, count }: LinesToMeasure): HTMLDivElement {
   const probe = document.createElement('div');
   Object.assign(probe.style, {
     position: 'absolute',
@@ -22,8 +24,18 @@ export function measureLines(style: CSSProperties, count: number): number {
         : (style.letterSpacing ?? ''),
   });
   probe.textContent = Array.from({ length: count }, () => 'Ag').join('\n');
-  document.body.append(probe);
-  const height = probe.getBoundingClientRect().height;
-  probe.remove();
-  return height;
+  return probe;
+}
+
+/**
+ * The height of each set of lines at the page's current text scale, measured by laying out
+ * lines of "Ag" off screen, all in one layout. Zero where nothing is laid out (tests without a
+ * layout).
+ */
+export function measureLines(sets: readonly LinesToMeasure[]): number[] {
+  const probes = sets.map(probeFor);
+  document.body.append(...probes);
+  const heights = probes.map((probe) => probe.getBoundingClientRect().height);
+  for (const probe of probes) probe.remove();
+  return heights;
 }

@@ -44,14 +44,18 @@ interface RecentState {
 }
 
 function cardLines(theme: Theme): CardLines {
-  const { fontFamily } = theme.typography;
-  const of = (style: React.CSSProperties, n: number) => measureLines({ fontFamily, ...style }, n);
-  return {
-    label: of(theme.typography.labelMedium, 1),
-    title: of(theme.typography.titleMedium, 2),
-    author: of(theme.typography.bodySmall, 1),
-    counts: of(theme.typography.labelSmall, 1),
-  };
+  const { fontFamily, labelMedium, titleMedium, bodySmall, labelSmall } = theme.typography;
+  const lines = (style: React.CSSProperties, count: number) => ({
+    style: { fontFamily, ...style },
+    count,
+  });
+  const [label = 0, title = 0, author = 0, counts = 0] = measureLines([
+    lines(labelMedium, 1),
+    lines(titleMedium, 2),
+    lines(bodySmall, 1),
+    lines(labelSmall, 1),
+  ]);
+  return { label, title, author, counts };
 }
 
 function StatusCard({ message, action }: { message: string; action?: ReactNode }) {

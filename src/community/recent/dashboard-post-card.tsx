@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -25,7 +26,7 @@ export interface DashboardPostCardProps {
   post: PostRecord;
   access: CommunityAccess;
   titleHeight: number;
-  onOpen: () => void;
+  onOpen: (post: PostRecord) => void;
 }
 
 const clamp = (lines: number) => ({
@@ -36,7 +37,13 @@ const clamp = (lines: number) => ({
 });
 
 /** A post of the home strip, in a card of the row's fixed size. */
-export function DashboardPostCard({ post, access, titleHeight, onOpen }: DashboardPostCardProps) {
+/** One recent post; drawn again only when its props change, not with every redraw of the strip. */
+export const DashboardPostCard = memo(function DashboardPostCard({
+  post,
+  access,
+  titleHeight,
+  onOpen,
+}: DashboardPostCardProps) {
   const removed = isRemoved(post);
   const attachments = attachmentsOf(post);
   const withImages = !removed && attachments.some(isImage);
@@ -56,7 +63,7 @@ export function DashboardPostCard({ post, access, titleHeight, onOpen }: Dashboa
       }}
     >
       <CardActionArea
-        onClick={onOpen}
+        onClick={() => onOpen(post)}
         sx={{
           height: '100%',
           // 14 px from the card's outer edge: its 1 px outline takes the first of them.
@@ -113,4 +120,4 @@ export function DashboardPostCard({ post, access, titleHeight, onOpen }: Dashboa
       </CardActionArea>
     </Card>
   );
-}
+});

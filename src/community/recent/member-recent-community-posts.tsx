@@ -15,6 +15,8 @@ const noFlat = 'no-flat';
 /** The home tab's strip of recent posts, reloading after a refresh, a flat change or "View more". */
 export function MemberRecentCommunityPosts({ refreshKey }: MemberRecentCommunityPostsProps) {
   const [viewMoreCount, setViewMoreCount] = useState(0);
+  // One access for the strip's life, so that its cards skip its redraws.
+  const [access] = useState(() => memberCommunityAccess());
   const ownerId = useScreenFlat();
   const viewMore = async () => {
     await navigator.push({
@@ -26,7 +28,7 @@ export function MemberRecentCommunityPosts({ refreshKey }: MemberRecentCommunity
   };
   return (
     <RecentCommunityPosts
-      access={memberCommunityAccess()}
+      access={access}
       onViewMore={() => void viewMore()}
       refreshKey={`${ownerId ?? noFlat}:${refreshKey}:${viewMoreCount}`}
     />

@@ -12,6 +12,13 @@ import { memberCommunityAccess } from '../entry/member-community-access.ts';
 import { navigator } from '../../ui/navigator.tsx';
 import { MemberRecentCommunityPosts } from './member-recent-community-posts.tsx';
 import { RecentCommunityPosts } from './recent-community-posts.tsx';
+import { categoryLabel } from '../access/post-categories.ts';
+
+// Each card reads its category's label as it draws: a call is a card's drawing.
+vi.mock('../access/post-categories.ts', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../access/post-categories.ts')>();
+  return { ...actual, categoryLabel: vi.fn(actual.categoryLabel) };
+});
 
 type Answer = () => Response | Promise<Response>;
 
@@ -227,5 +234,20 @@ describe('MemberRecentCommunityPosts', () => {
     act(() => void navigator.pop());
     await waitFor(() => expect(log.queries).toHaveLength(3));
     expect(await screen.findAllByTestId('recent-post')).toHaveLength(3);
+  });
+  it('draws no card again when home redraws the strip', async () => {
+    serve(() => HttpResponse.json({ messages: posts, society }));
+    let rebuild: () => void = () => {};
+    function Home() {
+      const [, redraw] = useState(0);
+      rebuild = () => redraw((count) => count + 1);
+      return <MemberRecentCommunityPosts refreshKey={0} />;
+    }
+    renderScreen(<Home />);
+    await screen.findAllByTestId('recent-post');
+    vi.mocked(categoryLabel).mockClear();
+    act(() => rebuild());
+    expect(screen.getAllByTestId('recent-post')).toHaveLength(3);
+    expect(categoryLabel).not.toHaveBeenCalled();
   });
 });

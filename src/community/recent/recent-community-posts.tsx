@@ -19,6 +19,7 @@ import { navigator } from '../../ui/navigator.tsx';
 import { useTextScale } from '../../ui/screen-metrics.ts';
 import { useElementSize } from '../../ui/use-element-size.ts';
 import { useScreenState } from '../../ui/use-screen-state.ts';
+import { useSteadyHandler } from '../../ui/use-steady-handler.ts';
 import { CommunityAccess } from '../access/community-access.ts';
 import { communitySocietyName } from '../access/community-text.ts';
 import { postIdOf, textOf, type PostRecord } from '../access/post-record.ts';
@@ -144,7 +145,9 @@ export function RecentCommunityPosts({
   };
 
   const { posts, society, error } = state;
-  const shown = stripAccess(access, society);
+  // Kept while the access and the society stay, so that the cards skip the strip's redraws.
+  const shown = useMemo(() => stripAccess(access, society), [stripAccess, access, society]);
+  const openPost = useSteadyHandler((post: PostRecord) => void open(shown, postIdOf(post)));
   const layout = stripLayout(width, textScale);
   // Measuring lays text out at once; the heights change only with the theme and the text scale,
   // which the measurement reads from the page. Measured when cards are first drawn, not while the
@@ -182,7 +185,7 @@ export function RecentCommunityPosts({
               post={post}
               access={shown}
               titleHeight={lines.title}
-              onOpen={() => void open(shown, postIdOf(post))}
+              onOpen={openPost}
             />
           </Box>
         ))}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import CampaignOutlinedIcon from '@mui/icons-material/CampaignOutlined';
@@ -57,7 +57,8 @@ export const DashboardPriorities = memo(function DashboardPriorities({
   const [controller] = useState(
     () =>
       new PrioritiesController(
-        { setData: (data) => patch({ data }), isMounted },
+        // In the background: the home screen's gates wait on replies that may come just after.
+        { setData: (data) => startTransition(() => patch({ data })), isMounted },
         { token, ownerId },
       ),
   );

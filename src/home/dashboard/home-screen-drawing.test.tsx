@@ -40,6 +40,8 @@ describe('HomeScreen before its background drawing', () => {
       await held;
       return profileReply('Palm Grove', []);
     };
+    // The priorities block applies its reply in the background too; it stays out here.
+    service.priorities = () => new Promise(() => {});
     renderHome(userJson({ user_type: 'tenant' }));
     const shown = () => ({
       appBar: screen.queryByRole('button', { name: 'Open navigation menu' }) !== null,

@@ -21,6 +21,8 @@ export default defineConfig({
       '@capacitor/local-notifications',
       '@capacitor/push-notifications',
       '@tanstack/react-virtual',
+      // Imported by the splash's warm-up, which loads on its own.
+      '@mui/material/ButtonBase/TouchRipple',
     ],
   },
   test: {

@@ -13,6 +13,8 @@ import { lazyPage } from './lazy-page.ts';
 import { lazyWidget } from './lazy-widget.tsx';
 import { preloadable } from './preloadable.tsx';
 
+const noWarmUp = () => null;
+
 /** The shell's tab screens and the home tab's widgets, loaded ahead of the shell. */
 export const tabScreens = {
   HomeScreen: preloadable(() =>
@@ -78,8 +80,12 @@ export const appNeighbours: { services: NeighbourServices; screens: NeighbourScr
       import('../home/dashboard/community-banner.tsx').then((m) => m.CommunityBanner),
     ),
     NotificationBell: tabScreens.NotificationBell,
+    // Only a head start: a warm-up that fails to load draws nothing, and the splash goes on.
     HomeWarmUp: lazyWidget(() =>
-      import('../home/dashboard/home-warm-up.tsx').then((m) => m.HomeWarmUp),
+      import('../home/dashboard/home-warm-up.tsx').then(
+        (m) => m.HomeWarmUp,
+        () => noWarmUp,
+      ),
     ),
     NotificationsScreen: lazyPage(() =>
       import('../home/notifications/notifications-screen.tsx').then((m) => m.NotificationsScreen),

@@ -20,9 +20,17 @@ import { get } from '../services/session-http.ts';
 
 const introMs = 1100;
 
+// Only a head start: a warm-up that fails to load draws nothing, and the splash goes on.
 const SignInWarmUp = lazy(() =>
-  import('../sign-in/sign-in-warm-up.tsx').then((m) => ({ default: m.SignInWarmUp })),
+  import('../sign-in/sign-in-warm-up.tsx').then(
+    (m) => ({ default: m.SignInWarmUp }),
+    () => ({ default: Nothing }),
+  ),
 );
+
+function Nothing(): null {
+  return null;
+}
 
 /** Checks a stored session after a short wait and leads to the shell or to the sign-in screen. */
 export async function checkAuth(isMounted: () => boolean): Promise<void> {

@@ -12,8 +12,7 @@ import { pickDocument } from '../ui/pick-document.ts';
 import { lazyPage } from './lazy-page.ts';
 import { lazyWidget } from './lazy-widget.tsx';
 import { preloadable } from './preloadable.tsx';
-
-const noWarmUp = () => null;
+import { Nothing } from '../ui/nothing.ts';
 
 /** The shell's tab screens and the home tab's widgets, loaded ahead of the shell. */
 export const tabScreens = {
@@ -84,7 +83,7 @@ export const appNeighbours: { services: NeighbourServices; screens: NeighbourScr
     HomeWarmUp: lazyWidget(() =>
       import('../home/dashboard/home-warm-up.tsx').then(
         (m) => m.HomeWarmUp,
-        () => noWarmUp,
+        () => Nothing,
       ),
     ),
     NotificationsScreen: lazyPage(() =>

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { AuthResponse, User } from './models/auth-models.ts';
+import { Nothing } from '../ui/nothing.ts';
 
 /**
  * What the core and each feature area need of the other areas. Areas never import each other;
@@ -185,10 +186,6 @@ export interface NeighbourScreens {
   MemberNoticesScreen: ComponentType<MemberNoticesScreenProps>;
   MemberNoticeScreen: ComponentType<MemberNoticeScreenProps>;
   MemberRecentCommunityPosts: ComponentType<MemberRecentCommunityPostsProps>;
-}
-
-function Nothing(): null {
-  return null;
 }
 
 function inertServices(): NeighbourServices {

@@ -36,8 +36,10 @@ const clamp = (lines: number) => ({
   overflow: 'hidden',
 });
 
-/** A post of the home strip, in a card of the row's fixed size. */
-/** One recent post; drawn again only when its props change, not with every redraw of the strip. */
+/**
+ * A post of the home strip, in a card of the row's fixed size; drawn again only when its props
+ * change, not with every redraw of the strip.
+ */
 export const DashboardPostCard = memo(function DashboardPostCard({
   post,
   access,

@@ -17,6 +17,7 @@ import { useNeighbourScreens } from '../neighbours-provider.tsx';
 import { ScanningLogo } from '../brand/scanning-logo.tsx';
 import { AuthService } from '../services/auth-service.ts';
 import { get } from '../services/session-http.ts';
+import { Nothing } from '../../ui/nothing.ts';
 
 const introMs = 1100;
 
@@ -27,10 +28,6 @@ const SignInWarmUp = lazy(() =>
     () => ({ default: Nothing }),
   ),
 );
-
-function Nothing(): null {
-  return null;
-}
 
 /** Checks a stored session after a short wait and leads to the shell or to the sign-in screen. */
 export async function checkAuth(isMounted: () => boolean): Promise<void> {

@@ -8,6 +8,7 @@ import { EntranceAnimation } from '../../ui/entrance-animation.tsx';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { PrioritySection } from './priorities/priority-section.tsx';
+import { Nothing } from '../../ui/nothing.ts';
 
 const sampleGate = Gate.fromJson({ id: 'warm-up', name: '', device: { status: 'online' } });
 const none = () => {};
@@ -56,8 +57,4 @@ export function HomeWarmUp() {
       </BottomNavigation>
     </div>
   );
-}
-
-function Nothing(): null {
-  return null;
 }
